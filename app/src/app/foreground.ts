@@ -1,0 +1,27 @@
+import { AppStore, handleOpenUrl } from './app-store';
+import { homeHooks } from './home-hooks';
+import { todayText } from './today';
+
+export interface ForegroundDeps {
+  today: () => string;
+  detectionDarkTheme: () => Promise<void>;
+}
+
+/** Runs each time the app returns to the foreground. */
+export function onForeground(deps: ForegroundDeps = { today: todayText, detectionDarkTheme: async () => {} }): void {
+  if (AppStore.isPauseIgnore) {
+    AppStore.isPauseIgnore = false;
+    return;
+  }
+  const today = deps.today();
+  if (today !== AppStore.todayDate) {
+    AppStore.todayDate = today;
+    const home = homeHooks();
+    if (home) {
+      home.getEventList({ refreshAppearance: false, scrollTop: home.scrollTop() });
+      home.getGroupList();
+    }
+  }
+  void deps.detectionDarkTheme();
+  handleOpenUrl();
+}

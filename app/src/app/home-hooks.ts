@@ -1,0 +1,19 @@
+// The home screen registers its refresh operations while it is present in the current view, so other
+// screens and the shell can refresh it without importing it.
+export interface HomeHooks {
+  getEventList(options: { refreshAppearance: boolean; scrollTop: number | null }): void;
+  getGroupList(): void;
+  latestGroupIdx: number | string | null;
+  scrollTop(): number;
+}
+
+let hooks: HomeHooks | null = null;
+
+export function setHomeHooks(h: HomeHooks | null): void {
+  hooks = h;
+}
+
+/** The home screen's operations, when it is present in the current view. */
+export function homeHooks(): HomeHooks | null {
+  return hooks;
+}

@@ -1,0 +1,13 @@
+import { AppStore } from './app-store';
+import { getApp } from './app';
+import { hasLock } from './lock';
+import { mainViewExists } from './opening';
+
+/** A tap on one of the app's notifications, with the event id. */
+export function handleNotification(id: number | string): void {
+  if (mainViewExists() && !hasLock()) {
+    getApp().views.main?.router.navigate(`/event/view/${id}`);
+    return;
+  }
+  AppStore.handleOpenUrl = id;
+}

@@ -1,0 +1,44 @@
+import { device } from '../platform/device';
+import { lifecycle } from '../platform/lifecycle';
+import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
+import { getApp } from './app';
+import { applyDarkMode } from './system-bars';
+import { openRatingPrompt } from './rating';
+
+let mainViewCreated = false;
+
+export function mainViewExists(): boolean {
+  return mainViewCreated;
+}
+
+/** Creates the main view at the home screen. Passcode start-up calls this too. */
+export function createMainView(): void {
+  if (mainViewCreated) return;
+  mainViewCreated = true;
+  const app = getApp();
+  const view = app.views.create('.view-main', { url: '/', name: 'main', main: true, browserHistory: false });
+  setNavigator((url) => view.router.navigate(url));
+}
+
+/** The opening steps; they do nothing once the main view exists. */
+export function openingSteps(): void {
+  if (mainViewCreated) return;
+  createMainView();
+  const app = getApp();
+  if (device.platform === 'ios' && app.darkMode) applyDarkMode(true);
+  hideSplashScreen(() => {
+    openRatingPrompt();
+    handleOpenUrl();
+    if (device.platform === 'ios') {
+      void lifecycle
+        .getLaunchNotification()
+        .then((launch) => {
+          if (launch && launch.action === 'click') {
+            const idText = String(launch.id).slice(0, -1);
+            if (idText !== '') app.views.main?.router.navigate(`/event/view/${idText}`);
+          }
+        })
+        .catch(() => undefined);
+    }
+  });
+}

@@ -1,0 +1,12 @@
+import type { Router } from 'framework7/types';
+import { errorRoute } from '../screens/error/route';
+import { homeRoute } from '../screens/home/route';
+
+/** The main view's routes. Screens below "/settings/" are nested so their paths join onto it. */
+export const settingsChildren: Router.RouteParameters[] = [];
+
+export const routes: Router.RouteParameters[] = [
+  homeRoute,
+  // The error screen catches every path no other route matches; it must stay last.
+  errorRoute,
+];

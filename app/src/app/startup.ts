@@ -1,0 +1,69 @@
+import { device, type PlatformName } from '../platform/device';
+import { kvStore } from '../platform/kv-store';
+import { settingsStore } from '../platform/settings-store';
+import { splash } from '../platform/splash';
+import { isYearOrMoreBefore } from './rules/dates';
+import { todayText } from './today';
+import { AppStore } from './app-store';
+
+/** What the start-up sequence calls; the real ones are wired in main.ts, unit tests pass fakes. */
+export interface StartupDeps {
+  platform: PlatformName;
+  today: () => string;
+  setVersion: (v: string) => void;
+  fixDataDirectory: () => void;
+  setAllNotificationCreate: () => void;
+  translationInit: (lang: string | null) => Promise<void>;
+  setAndroidNotch: () => Promise<boolean>;
+  detectionDarkTheme: () => Promise<void>;
+  verifyLock: (success: () => void, failure: (err: { cancelled: boolean; message: string }) => void) => void;
+  openingSteps: () => void;
+  exitApp: () => void;
+}
+
+/** Device id: the stored one, or the platform's, stored on the first start. A failed write is ignored. */
+async function loadDeviceId(): Promise<void> {
+  let stored: unknown = null;
+  try {
+    stored = await kvStore.get('uuid');
+  } catch {
+    stored = null;
+  }
+  if (typeof stored === 'string' && stored !== '') {
+    AppStore.uuid = stored;
+    return;
+  }
+  const id = await device.getId();
+  AppStore.uuid = id;
+  await kvStore.set('uuid', id).catch(() => undefined);
+}
+
+/** The start-up sequence, run once when the device is ready. */
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  await splash.hide().catch(() => undefined);
+  void loadDeviceId().catch(() => undefined);
+  void device
+    .getAppVersion()
+    .then(deps.setVersion)
+    .catch(() => undefined);
+  deps.fixDataDirectory();
+  if (deps.platform === 'ios') {
+    const last = settingsStore.getItem('iosNotificationSetLastDate');
+    const today = deps.today();
+    if (!last || isYearOrMoreBefore(last, today)) {
+      deps.setAllNotificationCreate();
+      settingsStore.setItem('iosNotificationSetLastDate', today);
+    }
+  }
+  await deps.translationInit(settingsStore.getItem('lang'));
+  if (deps.platform === 'android') await deps.setAndroidNotch();
+  await deps.detectionDarkTheme();
+  const cnt = parseInt(settingsStore.getItem('app-cnt') ?? '', 10);
+  settingsStore.setItem('app-cnt', String(Number.isFinite(cnt) ? cnt + 1 : 1));
+  deps.verifyLock(deps.openingSteps, (err) => {
+    // A cancelled fingerprint closes the app; any other failure leaves it on the splash overlay.
+    if (err.cancelled) deps.exitApp();
+  });
+}
+
+export const defaultToday = (): string => todayText();

@@ -1,0 +1,36 @@
+import { getApp } from './app';
+import { escapeHtml } from './escape';
+
+export const ERROR_COLOR = '#f44336';
+
+/**
+ * Shows a toast. `html` is markup of our own (icons); outside text goes in through `showTextToast`,
+ * `showErrorToast` or `showSuccessToast`, which escape it.
+ */
+export function showToast(html: string, ms?: number, background?: string): void {
+  const toast = getApp().toast.create({
+    text: html,
+    closeTimeout: ms ?? 3000,
+    destroyOnClose: true,
+    cssClass: background ? 'toast-colored' : '',
+    on: {
+      open(t: { el: HTMLElement }) {
+        if (background) t.el.style.background = background;
+      },
+    },
+  });
+  toast.open();
+}
+
+export function showTextToast(text: string, ms?: number): void {
+  showToast(escapeHtml(text), ms);
+}
+
+/** The app's error toast: red, a warning icon before the text, 4000 ms. */
+export function showErrorToast(text: string): void {
+  showToast(`<i class="f7-icons toast-icon">exclamationmark_triangle_fill</i><span>${escapeHtml(text)}</span>`, 4000, ERROR_COLOR);
+}
+
+export function showSuccessToast(text: string, ms?: number): void {
+  showToast(`<i class="f7-icons toast-icon">checkmark_alt_circle_fill</i><span>${escapeHtml(text)}</span>`, ms);
+}

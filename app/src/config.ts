@@ -1,0 +1,40 @@
+// Settings of the build, from VITE_* variables. Defaults point at the companion server on the same origin.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export interface OtherApp {
+  /** Key of the app in the maker's app list. */
+  id: string;
+  androidPackage: string;
+  iosScheme: string;
+  iosStoreUrl: string;
+}
+
+export const config = {
+  appName: 'LUMORA',
+  appVersion: __APP_VERSION__,
+  packageId: setting('VITE_PACKAGE_ID', 'app.lumora.dday'),
+  iosId: setting('VITE_IOS_ID', '1000000000'),
+  appShareUrl: setting('VITE_APP_SHARE_URL', 'https://lumora.app/'),
+  googleSheetUrl: setting('VITE_GOOGLE_SHEET_URL', ''),
+  /** The sharing server; empty means the origin the app was served from. */
+  sharingServer: setting('VITE_SHARING_SERVER', ''),
+  webServer: setting('VITE_WEB_SERVER', ''),
+  appListServer: setting('VITE_APP_LIST_SERVER', ''),
+  googleApiKey: setting('VITE_GOOGLE_API_KEY', ''),
+  googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
+  dropboxAppKey: setting('VITE_DROPBOX_APP_KEY', ''),
+  collectionDeveloperCode: setting('VITE_COLLECTION_DEVELOPER_CODE', ''),
+  otherApps: JSON.parse(setting('VITE_OTHER_APPS', '[]')) as OtherApp[],
+};
+
+/** Base address of a service, without a trailing slash; the page's own origin when not set. */
+export function serviceBase(which: 'sharingServer' | 'webServer' | 'appListServer'): string {
+  const v = config[which];
+  if (v) return v.replace(/\/+$/, '');
+  return typeof location === 'undefined' ? '' : location.origin;
+}

@@ -1,0 +1,27 @@
+import type { PageContext } from '../../../types/f7';
+import { t } from '../../app/i18n';
+
+/** Shown for every path no route matches. */
+export function ErrorPage(_props: Record<string, unknown>, { $h }: PageContext): () => unknown {
+  return () => $h`
+    <div class="page page-error">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
+          </div>
+          <div class="title" data-i18n="error">${t('error')}</div>
+        </div>
+      </div>
+      <div class="page-content">
+        <div class="error-screen">
+          <i class="f7-icons error-screen-icon">exclamationmark_triangle</i>
+          <div class="error-screen-title" data-i18n="error">${t('error')}</div>
+          <div class="error-screen-text" data-i18n="could-not-load">${t('could-not-load')}</div>
+          <a href="#" class="button button-tonal back error-screen-back" data-i18n="back">${t('back')}</a>
+        </div>
+      </div>
+    </div>
+  `;
+}

@@ -1,0 +1,2 @@
+// Declarations shared by pure modules (none yet).
+export {};

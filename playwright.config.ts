@@ -1,0 +1,40 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './tools/test/ensure-chromium.mjs';
+
+// Workers inherit the runner's environment, so the port and data folder are chosen once, here.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+process.env.E2E_DATA ??= mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
+const port = process.env.E2E_PORT;
+const executablePath = findChromium() ?? undefined;
+
+const android = { ...devices['Pixel 7'], browserName: 'chromium' as const };
+const ios = { ...devices['iPhone 14'], browserName: 'chromium' as const, defaultBrowserType: 'chromium' as const };
+
+export default defineConfig({
+  testDir: 'app/e2e',
+  timeout: 30_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    launchOptions: { executablePath },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    { name: 'android', use: android, metadata: { platform: 'android' } },
+    { name: 'ios', use: ios, metadata: { platform: 'ios' }, grep: /@ios|@both/ },
+  ],
+  webServer: {
+    command: `npx tsx server/src/server.ts`,
+    url: `http://127.0.0.1:${port}/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: port, HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA, APP_DIR: 'app/dist-test', RATE_LIMIT_OFF: '1' },
+  },
+});
