@@ -1,0 +1,292 @@
+// Day labels (D-12, D-day, D+85, 1y 2m 6d) and date lines of events, for the seven counting modes.
+// Pure: texts come through `setDayTexts`, dates are civil day numbers (see civil.ts).
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat.js';
+import utc from 'dayjs/plugin/utc.js';
+import {
+  MONTH_SCALE,
+  addMonthsToDayNumber,
+  daysInMonth,
+  monthsAndDays,
+  readDateParts,
+  toDayNumber,
+  type CivilDate,
+} from './civil';
+import { LUNAR_LAST_YEAR, lunarToDayNumber } from './lunar';
+
+dayjs.extend(localizedFormat);
+dayjs.extend(utc);
+
+/** The counting mode stored as `type` of an event. */
+export type CalculationType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
+export const CalculationTypes = {
+  dDay: 1,
+  dayCount: 2,
+  monthly: 3,
+  annually: 4,
+  monthsAndDays: 5,
+  lunarCalendar: 6,
+  yearsMonthsDays: 7,
+} as const satisfies Record<string, CalculationType>;
+
+/** Where the labels get their words; registered by the localisation code. */
+export interface DayTexts {
+  /** Text of a translation key in the current language. */
+  t: (key: string) => string;
+  /** The device's preferred language tag (as "en-US"), undefined while the platform cannot tell. */
+  locale: () => string | undefined;
+}
+
+const ENGLISH: Record<string, string> = {
+  'event.years-short': 'y',
+  'event.months-short': 'm',
+  'event.days-short': 'd',
+  'form.monthly': 'Monthly',
+  'form.annually': 'Annually',
+  'form.lunar-calendar': 'Lunar Calendar',
+  days: 'days',
+};
+
+const defaultTexts: DayTexts = { t: (key) => ENGLISH[key] ?? key, locale: () => undefined };
+let texts: DayTexts = defaultTexts;
+
+/**
+ * Registers the translation lookup and the device language tag, e.g. once at start-up:
+ * `setDayTexts({ t: (key) => i18next.t(key), locale: () => _LOCALE })`. Both are read on every call,
+ * so a later language change needs no new registration. `null` restores English and the platform locale.
+ * A key the translator does not know (it returns the key or nothing) falls back to English.
+ */
+export function setDayTexts(source: Partial<DayTexts> | null): void {
+  texts = { t: source?.t ?? defaultTexts.t, locale: source?.locale ?? defaultTexts.locale };
+}
+
+function text(key: string): string {
+  const value = texts.t(key);
+  return value && value !== key ? value : (ENGLISH[key] ?? key);
+}
+
+// Today's date, kept until local midnight (and at most a minute, in case the zone changes).
+let todayCache: CivilDate = { year: 0, month: 0, day: 0 };
+let todayFrom = Infinity;
+let todayUntil = -Infinity;
+
+function localToday(): CivilDate {
+  const now = Date.now();
+  if (now >= todayFrom && now < todayUntil) return todayCache;
+  const d = new Date(now);
+  todayCache = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  todayFrom = now;
+  todayUntil = Math.min(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(), now + 60_000);
+  return todayCache;
+}
+
+const scratchToday: CivilDate = { year: 0, month: 0, day: 0 };
+const scratchDate: CivilDate = { year: 0, month: 0, day: 0 };
+
+/** `today` as given ("YYYY-MM-DD"), or the local calendar date when absent or malformed. */
+function resolveToday(today: string | undefined): CivilDate {
+  if (today !== undefined && readDateParts(today, scratchToday)) {
+    if (scratchToday.day <= daysInMonth(scratchToday.year, scratchToday.month)) return scratchToday;
+  }
+  return localToday();
+}
+
+function toType(type: unknown): number {
+  if (typeof type === 'number') return Number.isInteger(type) ? type : 0;
+  if (typeof type === 'string' && /^\d{1,2}$/.test(type)) return Number(type);
+  return 0;
+}
+
+function dLabel(todayMinusDate: number): string {
+  if (todayMinusDate === 0) return 'D-day';
+  return todayMinusDate > 0 ? 'D+' + todayMinusDate : 'D' + todayMinusDate;
+}
+
+/**
+ * The day label of an event.
+ * @param date the event's "YYYY-MM-DD" (for mode 6 its year, month and day are a lunar date)
+ * @param type the `CalculationType`, as the integer or its decimal text
+ * @param isOneDay the record's text; only "true" makes mode 2 count the date itself as day 1
+ * @param today "YYYY-MM-DD", defaulting to the local calendar date
+ * @returns "D-day", "D-12", "D+85", a span such as "1y 2m 6d", or "" (a lunar date with no return
+ *   within 1799..2101, a malformed date or an unknown type)
+ */
+export function getDayDiff(
+  date: string,
+  type: number | string,
+  isOneDay?: string | null,
+  today?: string,
+): string {
+  const mode = toType(type);
+  if (mode < 1 || mode > 7) return '';
+  const d = scratchDate;
+  if (!readDateParts(date, d)) return '';
+  const t = resolveToday(today);
+  const tn = toDayNumber(t.year, t.month, t.day);
+
+  if (mode === 6) {
+    // The earliest return on or after today; a late lunar month of last year's lunar year falls in
+    // January or February, and a lunar year lacking the 30th is passed over.
+    for (let year = t.year - 1; year <= LUNAR_LAST_YEAR; year++) {
+      const s = lunarToDayNumber(year, d.month, d.day);
+      if (s !== null && s >= tn) return dLabel(tn - s);
+    }
+    return '';
+  }
+
+  if (d.day > daysInMonth(d.year, d.month)) return '';
+  const dn = toDayNumber(d.year, d.month, d.day);
+
+  switch (mode) {
+    case 1:
+    case 2: {
+      const oneDay = mode === 2 && isOneDay === 'true';
+      let n = tn - dn;
+      if (n === 0) return oneDay ? 'D+1' : 'D-day';
+      if (oneDay && n > 0) n += 1;
+      return dLabel(n);
+    }
+    case 3: {
+      const k = d.day;
+      if (k > daysInMonth(t.year, t.month)) {
+        // Placed as the event view places it: counted on from the 1st, so the 31st in April is 1 May.
+        return 'D' + (tn - (toDayNumber(t.year, t.month, 1) + k - 1));
+      }
+      if (t.day === k) return 'D-day';
+      if (t.day < k) return 'D-' + (k - t.day);
+      return 'D' + (tn - addMonthsToDayNumber(t.year, t.month, k, 1));
+    }
+    case 4: {
+      const y = anniversary(d, t.year);
+      if (y >= tn) return dLabel(tn - y);
+      // Next year's date from the stored one, so a leap year's 29 February is not lost to the 28th.
+      return 'D' + (tn - anniversary(d, t.year + 1));
+    }
+    default:
+      return span(mode, dn, tn, d, t);
+  }
+}
+
+function anniversary(d: CivilDate, year: number): number {
+  const dim = daysInMonth(year, d.month);
+  return toDayNumber(year, d.month, d.day > dim ? dim : d.day);
+}
+
+function span(mode: number, dn: number, tn: number, d: CivilDate, t: CivilDate): string {
+  const days = text('event.days-short');
+  if (dn === tn) return '1' + days;
+  if (dn === tn + 1) return '-1' + days;
+  let packed: number;
+  let negative = false;
+  if (dn < tn) {
+    // The event's own day counts as day 1: start the span one day earlier.
+    let sy = d.year;
+    let sm = d.month;
+    let sd = d.day - 1;
+    if (sd === 0) {
+      sm -= 1;
+      if (sm === 0) {
+        sm = 12;
+        sy -= 1;
+      }
+      sd = daysInMonth(sy, sm);
+    }
+    packed = monthsAndDays(sy, sm, sd, t.year, t.month, t.day);
+  } else {
+    negative = true;
+    packed = monthsAndDays(t.year, t.month, t.day, d.year, d.month, d.day);
+  }
+  let months = Math.floor(packed / MONTH_SCALE);
+  const rest = packed - months * MONTH_SCALE;
+  let label = negative ? '-' : '';
+  if (mode === 7) {
+    const years = Math.floor(months / 12);
+    months -= years * 12;
+    if (years !== 0) label += years + text('event.years-short') + ' ';
+  }
+  if (months !== 0) label += months + text('event.months-short') + ' ';
+  if (rest !== 0) label += rest + days;
+  return label === '' ? '1' + days : label;
+}
+
+// Platform formatters are costly to build; keep one per language tag and kind.
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatter(kind: 'day' | 'monthDay'): Intl.DateTimeFormat | null {
+  if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') return null;
+  const tag = texts.locale()?.replace(/_/g, '-') || undefined;
+  const key = kind + '|' + (tag ?? '');
+  let f = formatters.get(key);
+  if (f === undefined) {
+    const options: Intl.DateTimeFormatOptions =
+      kind === 'day'
+        ? { day: 'numeric', timeZone: 'UTC' }
+        : { month: 'short', day: 'numeric', timeZone: 'UTC' };
+    try {
+      f = new Intl.DateTimeFormat(tag, options);
+    } catch {
+      f = null; // a tag the platform cannot read: use the plain form
+    }
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+function dayOfMonthText(day: number): string {
+  const f = formatter('day');
+  return f ? f.format(Date.UTC(2000, 0, day)) : day + text('days');
+}
+
+function monthDayText(month: number, day: number): string {
+  const f = formatter('monthDay');
+  if (!f) return plainMonthDay(month, day);
+  // A lunar 30th of the 2nd month has no Gregorian twin: format the 1st and put the day in its place.
+  if (day > daysInMonth(2000, month)) {
+    const dayText = formatter('day')!.format(Date.UTC(2000, 0, day));
+    return f
+      .formatToParts(Date.UTC(2000, month - 1, 1))
+      .map((p) => (p.type === 'day' ? dayText : p.value))
+      .join('');
+  }
+  return f.format(Date.UTC(2000, month - 1, day));
+}
+
+/** Day and short month name in the order of the date library locale's long date format. */
+function plainMonthDay(month: number, day: number): string {
+  const name = calendarDate(2000, month, 1).format('MMM');
+  const longFormat = (dayjs.Ls[dayjs.locale()]?.formats?.LL ?? 'MMMM D, YYYY').replace(/\[[^\]]*\]/g, '');
+  const dayAt = longFormat.indexOf('D');
+  const monthAt = longFormat.indexOf('M');
+  return dayAt >= 0 && dayAt < monthAt ? `${day} ${name}` : `${name} ${day}`;
+}
+
+function calendarDate(year: number, month: number, day: number): dayjs.Dayjs {
+  // In UTC, so a day the local zone skipped (Apia, 30 December 2011) is still written as itself.
+  const ms = new Date(Date.UTC(2000, month - 1, day)).setUTCFullYear(year);
+  return dayjs.utc(ms);
+}
+
+/**
+ * The date line of an event in the current date locale and device language.
+ * @param type the `CalculationType` as an integer; anything else gives ""
+ * @param date the event's "YYYY-MM-DD"
+ * @param _today accepted for symmetry with `getDayDiff`; the date line does not depend on today
+ */
+export function getDisplayLocaleDateFormat(type: number, date: string, _today?: string): string {
+  if (typeof type !== 'number' || !Number.isInteger(type) || type < 1 || type > 7) return '';
+  const d: CivilDate = { year: 0, month: 0, day: 0 };
+  if (!readDateParts(date, d)) return '';
+  switch (type) {
+    case 3:
+      return text('form.monthly') + ' | ' + dayOfMonthText(d.day);
+    case 4:
+    case 6:
+      return (
+        text(type === 4 ? 'form.annually' : 'form.lunar-calendar') + ' | ' + monthDayText(d.month, d.day)
+      );
+    default:
+      if (d.day > daysInMonth(d.year, d.month)) return '';
+      return calendarDate(d.year, d.month, d.day).format('L');
+  }
+}
