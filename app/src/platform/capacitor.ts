@@ -1,0 +1,39 @@
+// The adapter set of the phone builds and of the plain web build: Capacitor's plugins (native, or their web
+// side), plus our own web implementations where Capacitor has no plugin.
+import { createCapacitorBrowser } from './browser.capacitor';
+import { createCapacitorClipboard } from './clipboard.capacitor';
+import { createCapacitorDevice } from './device.capacitor';
+import { createWebDisplay } from './display.web';
+import { createCapacitorFiles } from './files.capacitor';
+import { createCapacitorHaptics } from './haptics.capacitor';
+import { createCapacitorKeyboard } from './keyboard.capacitor';
+import { createCapacitorKvStore } from './kv-store.capacitor';
+import { createCapacitorLifecycle } from './lifecycle.capacitor';
+import { createCapacitorNotifications } from './notifications.capacitor';
+import { createWebRating } from './rating.web';
+import { installPorts } from './registry';
+import { createWebSettingsStore } from './settings-store.web';
+import { createCapacitorShare } from './share.capacitor';
+import { createCapacitorSplash } from './splash.capacitor';
+import { createCapacitorSystemBars } from './system-bars.capacitor';
+
+export function installCapacitorPlatform(): void {
+  const clipboard = createCapacitorClipboard();
+  installPorts({
+    device: createCapacitorDevice(),
+    lifecycle: createCapacitorLifecycle(),
+    keyboard: createCapacitorKeyboard(),
+    systemBars: createCapacitorSystemBars(),
+    display: createWebDisplay(),
+    splash: createCapacitorSplash(),
+    haptics: createCapacitorHaptics(),
+    rating: createWebRating(),
+    kvStore: createCapacitorKvStore(),
+    settingsStore: createWebSettingsStore(),
+    files: createCapacitorFiles(),
+    share: createCapacitorShare(clipboard),
+    clipboard,
+    browser: createCapacitorBrowser(),
+    notifications: createCapacitorNotifications(),
+  });
+}

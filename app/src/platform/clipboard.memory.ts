@@ -1,0 +1,12 @@
+import type { ClipboardPort } from './clipboard';
+import { Faults } from './memory-faults';
+
+export class MemoryClipboard implements ClipboardPort {
+  readonly faults = new Faults();
+  readonly copied: string[] = [];
+
+  async writeText(text: string): Promise<void> {
+    await this.faults.gate('writeText');
+    this.copied.push(text);
+  }
+}

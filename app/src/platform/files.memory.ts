@@ -1,0 +1,81 @@
+import { toBytes } from './bytes';
+import { assertPlainFileName } from './file-name';
+import type { Directory, FilesPort } from './files';
+import { Faults } from './memory-faults';
+
+type Where = { dir: Directory; name: string };
+
+export class MemoryFiles implements FilesPort {
+  readonly faults = new Faults();
+  readonly dirs: Record<Directory, Map<string, Uint8Array>> = { data: new Map(), cache: new Map() };
+  /** Addresses handed out by `displayUrl` and not yet released. */
+  readonly liveUrls = new Set<string>();
+  private urlSeq = 0;
+
+  constructor(initial: Partial<Record<Directory, Record<string, Uint8Array | string>>> = {}) {
+    for (const dir of ['data', 'cache'] as const) {
+      for (const [name, data] of Object.entries(initial[dir] ?? {})) {
+        this.dirs[dir].set(name, typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
+      }
+    }
+  }
+
+  async write({ dir, name, data }: Where & { data: Blob | Uint8Array | string }): Promise<void> {
+    await this.faults.gate('write');
+    assertPlainFileName(name);
+    this.dirs[dir].set(name, await toBytes(data));
+  }
+
+  async read({ dir, name }: Where): Promise<Uint8Array> {
+    await this.faults.gate('read');
+    return this.existing(dir, name).slice();
+  }
+
+  async exists({ dir, name }: Where): Promise<boolean> {
+    await this.faults.gate('exists');
+    assertPlainFileName(name);
+    return this.dirs[dir].has(name);
+  }
+
+  async remove({ dir, name }: Where): Promise<void> {
+    await this.faults.gate('remove');
+    this.existing(dir, name);
+    this.dirs[dir].delete(name);
+  }
+
+  async list(dir: Directory): Promise<string[]> {
+    await this.faults.gate('list');
+    return [...this.dirs[dir].keys()];
+  }
+
+  async displayUrl({ dir, name }: Where): Promise<string> {
+    await this.faults.gate('displayUrl');
+    this.existing(dir, name);
+    const url = `memory://${dir}/${encodeURIComponent(name)}#${++this.urlSeq}`;
+    this.liveUrls.add(url);
+    return url;
+  }
+
+  releaseUrl(url: string): void {
+    this.liveUrls.delete(url);
+  }
+
+  async nativeUri({ dir, name }: Where): Promise<string> {
+    await this.faults.gate('nativeUri');
+    assertPlainFileName(name);
+    return `memory://${dir}/${encodeURIComponent(name)}`;
+  }
+
+  /** A stored file as text (for assertions). */
+  text(dir: Directory, name: string): string | undefined {
+    const bytes = this.dirs[dir].get(name);
+    return bytes && new TextDecoder().decode(bytes);
+  }
+
+  private existing(dir: Directory, name: string): Uint8Array {
+    assertPlainFileName(name);
+    const bytes = this.dirs[dir].get(name);
+    if (!bytes) throw new Error(`file "${name}" does not exist`);
+    return bytes;
+  }
+}

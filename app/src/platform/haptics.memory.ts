@@ -1,0 +1,22 @@
+import type { HapticsPort } from './haptics';
+import { Faults } from './memory-faults';
+
+export type HapticName = 'impactLight' | 'selectionTick' | 'notifySuccess';
+
+export class MemoryHaptics implements HapticsPort {
+  readonly faults = new Faults();
+  readonly log: HapticName[] = [];
+
+  async impactLight(): Promise<void> {
+    await this.faults.gate('impactLight');
+    this.log.push('impactLight');
+  }
+  async selectionTick(): Promise<void> {
+    await this.faults.gate('selectionTick');
+    this.log.push('selectionTick');
+  }
+  async notifySuccess(): Promise<void> {
+    await this.faults.gate('notifySuccess');
+    this.log.push('notifySuccess');
+  }
+}

@@ -1,0 +1,45 @@
+import { Handlers } from './handlers';
+import type { KeyboardPort } from './keyboard';
+import { Faults } from './memory-faults';
+
+export class MemoryKeyboard implements KeyboardPort {
+  readonly faults = new Faults();
+  scroll: boolean | null = null;
+  accessoryBarVisible: boolean | null = null;
+  style: 'dark' | 'light' | null = null;
+  readonly willShow = new Handlers<[number]>();
+  readonly didShow = new Handlers<[number]>();
+  readonly willHide = new Handlers<[]>();
+
+  constructor(readonly present = true) {}
+
+  async setScroll(enabled: boolean): Promise<void> {
+    await this.faults.gate('setScroll');
+    this.scroll = enabled;
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    await this.faults.gate('setAccessoryBarVisible');
+    this.accessoryBarVisible = visible;
+  }
+  async setStyle(style: 'dark' | 'light'): Promise<void> {
+    await this.faults.gate('setStyle');
+    this.style = style;
+  }
+  onWillShow(handler: (height: number) => void): () => void {
+    return this.willShow.add(handler);
+  }
+  onDidShow(handler: (height: number) => void): () => void {
+    return this.didShow.add(handler);
+  }
+  onWillHide(handler: () => void): () => void {
+    return this.willHide.add(handler);
+  }
+
+  show(height: number): void {
+    this.willShow.emit(height);
+    this.didShow.emit(height);
+  }
+  hide(): void {
+    this.willHide.emit();
+  }
+}

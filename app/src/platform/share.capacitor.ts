@@ -1,0 +1,57 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import type { ClipboardPort } from './clipboard';
+import { UnavailableError } from './registry';
+import type { ShareOptions, SharePort } from './share';
+
+/**
+ * Where no share sheet exists the link (or else the text) is copied instead and the share rejects with this,
+ * so the caller can tell the user it was copied.
+ */
+export class CopiedInsteadError extends Error {
+  constructor(readonly copied: string) {
+    super('sharing is unavailable; the text was copied instead');
+    this.name = 'CopiedInstead';
+  }
+}
+
+export function isCopiedInstead(e: unknown): e is CopiedInsteadError {
+  return e instanceof Error && e.name === 'CopiedInstead';
+}
+
+/** Copies the link, or else the text, and rejects with CopiedInsteadError; files alone cannot be copied. */
+export async function copyInsteadOfSharing(options: ShareOptions, clipboard: ClipboardPort): Promise<never> {
+  const text = options.url ?? options.text;
+  if (!text) throw new UnavailableError('Sharing files');
+  await clipboard.writeText(text);
+  throw new CopiedInsteadError(text);
+}
+
+export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
+  const native = Capacitor.isNativePlatform();
+  return {
+    async share(options) {
+      const { title, text, url, files } = options;
+      if (native) {
+        await Share.share({
+          title: title ?? undefined,
+          text: text ?? undefined,
+          url: url ?? undefined,
+          files: files ?? undefined,
+          dialogTitle: title ?? undefined,
+        });
+        return;
+      }
+      // The web's share sheet (navigator.share, where the browser has one) takes no stored files.
+      const webCanShare = !files?.length && (await Share.canShare()).value;
+      if (!webCanShare) return copyInsteadOfSharing(options, clipboard);
+      try {
+        await Share.share({ title: title ?? undefined, text: text ?? undefined, url: url ?? undefined });
+      } catch (e) {
+        // The user closing the sheet is a cancel; a sheet the browser refuses to open is no sheet at all.
+        if ((e as { name?: unknown }).name === 'AbortError') throw e;
+        return copyInsteadOfSharing(options, clipboard);
+      }
+    },
+  };
+}

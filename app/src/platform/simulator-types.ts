@@ -1,0 +1,64 @@
+// What browser tests set before the app loads (`window.__lumoraSim`) and the hooks the test build exposes
+// (`window.__lumora`). Types only, so e2e tests can import them.
+import type { LaunchNotification } from './lifecycle';
+import type { RatingOptions } from './rating';
+import type { ShareOptions } from './share';
+import type { StatusBarStyle } from './system-bars';
+
+export interface SimFacts {
+  /** The platform to pose as; Android by default. */
+  platform?: 'android' | 'ios';
+  /** A display cut-out at the top (top inset 32 px). */
+  notch?: boolean;
+  /** The preferred language tag; the browser's own by default. */
+  languageTag?: string;
+  /** The system's dark mode; the browser's colour scheme by default. */
+  dark?: boolean;
+  /** The app was launched by a tap on this local notification. */
+  launchNotification?: LaunchNotification | null;
+  deviceId?: string;
+}
+
+export interface SimCall {
+  port: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface SimHooks {
+  pressBack(): void;
+  pause(): void;
+  resume(): void;
+  openUrl(url: string): void;
+  tapNotification(eventId: number): void;
+  /** Changes what display.isDarkMode answers and the colour scheme the toolkit sees, and reports the change. */
+  setSystemDark(dark: boolean): void;
+  showKeyboard(height: number): void;
+  hideKeyboard(): void;
+
+  readonly shared: ShareOptions[];
+  readonly copied: string[];
+  /** Addresses opened in the system browser. */
+  readonly opened: string[];
+  /** How many times the app closed itself. */
+  readonly exited: number;
+  readonly statusBar: { style: StatusBarStyle | null; color: string | null; overlays: boolean };
+  readonly navigationBar: { color: string; lightButtons: boolean } | null;
+  /** "impactLight" | "selectionTick" | "notifySuccess", in order. */
+  readonly haptics: string[];
+  readonly rating: { configured: RatingOptions | null; uses: number };
+  readonly keyboard: {
+    scroll: boolean | null;
+    accessoryBarVisible: boolean | null;
+    style: 'dark' | 'light' | null;
+  };
+  /** Calls of ports that have no record of their own (the notification component, ...). */
+  readonly calls: SimCall[];
+}
+
+declare global {
+  interface Window {
+    __lumoraSim?: SimFacts;
+    __lumora?: SimHooks;
+  }
+}

@@ -1,0 +1,215 @@
+// The platform of the test build: real web storage (localStorage, IndexedDB files) under a simulated phone
+// whose facts come from `window.__lumoraSim` and whose events and records are driven and read through
+// `window.__lumora`. Loaded only in test mode; a production build contains none of it.
+import { Device } from '@capacitor/device';
+import { MemoryBrowser } from './browser.memory';
+import { MemoryClipboard } from './clipboard.memory';
+import type { DevicePort, PlatformName } from './device';
+import { buildVersion } from './device.capacitor';
+import { MemoryDisplay } from './display.memory';
+import { createCapacitorFiles } from './files.capacitor';
+import { MemoryHaptics } from './haptics.memory';
+import { MemoryKeyboard } from './keyboard.memory';
+import { createCapacitorKvStore } from './kv-store.capacitor';
+import { MemoryLifecycle } from './lifecycle.memory';
+import { MemoryRating } from './rating.memory';
+import { installPorts } from './registry';
+import { createWebSettingsStore } from './settings-store.web';
+import { MemoryShare } from './share.memory';
+import { simCalls } from './simulator-record';
+import type { SimFacts, SimHooks } from './simulator-types';
+import { MemorySplash } from './splash.memory';
+import { MemorySystemBars } from './system-bars.memory';
+
+export { recordCall } from './simulator-record';
+
+const NOTCH_TOP = 32;
+const DARK = '(prefers-color-scheme: dark)';
+const LIGHT = '(prefers-color-scheme: light)';
+
+/** Holds notification taps that come before the app listens, as the phone keeps a launching tap. */
+class SimLifecycle extends MemoryLifecycle {
+  private readonly pendingTaps: number[] = [];
+
+  override onNotificationTap(handler: (eventId: number) => void): () => void {
+    const off = super.onNotificationTap(handler);
+    for (const id of this.pendingTaps.splice(0)) handler(id);
+    return off;
+  }
+
+  override tapNotification(eventId: number): void {
+    if (this.notificationTap.size === 0) this.pendingTaps.push(eventId);
+    else super.tapNotification(eventId);
+  }
+}
+
+/** The navigation bar exists on Android only. */
+class SimSystemBars extends MemorySystemBars {
+  constructor(private readonly platform: PlatformName) {
+    super();
+    // On iOS the web view reaches under the status bar from the start.
+    this.statusBar.overlays = platform === 'ios';
+  }
+
+  override async setNavigationBar(options: { color: string; lightButtons: boolean }): Promise<void> {
+    if (this.platform === 'android') await super.setNavigationBar(options);
+  }
+}
+
+/** A media query list the simulator controls, so the toolkit's own dark-mode detection follows the sim. */
+class SimColorScheme {
+  private readonly lists: { dark: FakeMediaQueryList; light: FakeMediaQueryList };
+
+  constructor(private dark: boolean) {
+    this.lists = {
+      dark: new FakeMediaQueryList(DARK, () => this.dark),
+      light: new FakeMediaQueryList(LIGHT, () => !this.dark),
+    };
+    const real = window.matchMedia.bind(window);
+    window.matchMedia = (query: string): MediaQueryList => {
+      const q = query.replace(/\s+/g, '').toLowerCase();
+      if (q === '(prefers-color-scheme:dark)') return this.lists.dark.asList();
+      if (q === '(prefers-color-scheme:light)') return this.lists.light.asList();
+      return real(query);
+    };
+  }
+
+  set(dark: boolean): void {
+    if (dark === this.dark) return;
+    this.dark = dark;
+    this.lists.dark.fire();
+    this.lists.light.fire();
+  }
+}
+
+class FakeMediaQueryList extends EventTarget {
+  onchange: ((this: MediaQueryList, e: MediaQueryListEvent) => unknown) | null = null;
+  private readonly legacy = new Set<(this: MediaQueryList, e: MediaQueryListEvent) => unknown>();
+
+  constructor(
+    readonly media: string,
+    private readonly read: () => boolean,
+  ) {
+    super();
+  }
+
+  get matches(): boolean {
+    return this.read();
+  }
+
+  addListener(l: ((this: MediaQueryList, e: MediaQueryListEvent) => unknown) | null): void {
+    if (l) this.legacy.add(l);
+  }
+
+  removeListener(l: ((this: MediaQueryList, e: MediaQueryListEvent) => unknown) | null): void {
+    if (l) this.legacy.delete(l);
+  }
+
+  asList(): MediaQueryList {
+    return this;
+  }
+
+  fire(): void {
+    const e = new MediaQueryListEvent('change', { matches: this.matches, media: this.media });
+    this.dispatchEvent(e);
+    this.onchange?.call(this.asList(), e);
+    for (const l of this.legacy) l.call(this.asList(), e);
+  }
+}
+
+export function installSimulatorPlatform(): SimHooks {
+  const facts: SimFacts = window.__lumoraSim ?? {};
+  const platform: PlatformName = facts.platform === 'ios' ? 'ios' : 'android';
+  const notch = facts.notch === true;
+  const dark = facts.dark ?? window.matchMedia(DARK).matches;
+
+  const colorScheme = new SimColorScheme(dark);
+  // An iOS web view gets its notch as the CSS safe area, which desktop Chromium never reports; Android's is
+  // applied by the app itself from the display insets.
+  if (platform === 'ios' && notch)
+    document.documentElement.style.setProperty('--f7-safe-area-top', `${NOTCH_TOP}px`);
+
+  let exited = 0;
+  const device: DevicePort = {
+    platform,
+    getId: async () => facts.deviceId ?? (await Device.getId()).identifier,
+    getOsVersion: () => Promise.resolve(platform === 'ios' ? '17.4' : '14'),
+    getLanguageTag: () => Promise.resolve(facts.languageTag ?? navigator.language),
+    getAppVersion: () => Promise.resolve(buildVersion()),
+    exitApp: () => {
+      exited++;
+      return Promise.resolve();
+    },
+  };
+  const lifecycle = new SimLifecycle({ launchNotification: facts.launchNotification ?? null });
+  const keyboard = new MemoryKeyboard(true);
+  const systemBars = new SimSystemBars(platform);
+  const display = new MemoryDisplay({
+    cutout: notch,
+    insets: { top: notch ? NOTCH_TOP : 0, right: 0, bottom: 0, left: 0 },
+    dark,
+    canDetectDarkMode: true,
+  });
+  const haptics = new MemoryHaptics();
+  const rating = new MemoryRating();
+  const share = new MemoryShare();
+  const clipboard = new MemoryClipboard();
+  const browser = new MemoryBrowser();
+
+  installPorts({
+    device,
+    lifecycle,
+    keyboard,
+    systemBars,
+    display,
+    splash: new MemorySplash(),
+    haptics,
+    rating,
+    kvStore: createCapacitorKvStore(),
+    settingsStore: createWebSettingsStore(),
+    files: createCapacitorFiles(),
+    share,
+    clipboard,
+    browser,
+  });
+
+  const hooks: SimHooks = {
+    pressBack: () => void lifecycle.pressBack(),
+    pause: () => lifecycle.firePause(),
+    resume: () => lifecycle.fireResume(),
+    openUrl: (url) => lifecycle.openUrl(url),
+    tapNotification: (eventId) => lifecycle.tapNotification(eventId),
+    setSystemDark(d) {
+      display.setSystemDark(d);
+      colorScheme.set(d);
+    },
+    showKeyboard: (height) => keyboard.show(height),
+    hideKeyboard: () => keyboard.hide(),
+    shared: share.shared,
+    copied: clipboard.copied,
+    opened: browser.opened,
+    get exited() {
+      return exited;
+    },
+    get statusBar() {
+      return { ...systemBars.statusBar };
+    },
+    get navigationBar() {
+      return systemBars.navigationBar && { ...systemBars.navigationBar };
+    },
+    haptics: haptics.log,
+    get rating() {
+      return { configured: rating.configured, uses: rating.uses };
+    },
+    get keyboard() {
+      return {
+        scroll: keyboard.scroll,
+        accessoryBarVisible: keyboard.accessoryBarVisible,
+        style: keyboard.style,
+      };
+    },
+    calls: simCalls,
+  };
+  window.__lumora = hooks;
+  return hooks;
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { assertBrowserUrl } from '../../src/platform/browser-url';
+import { base64ToBytes, bytesToBase64 } from '../../src/platform/bytes';
+import { MemoryClipboard } from '../../src/platform/clipboard.memory';
+import { copyInsteadOfSharing, isCopiedInstead } from '../../src/platform/share.capacitor';
+import { platformFromUserAgent } from '../../src/platform/web-platform';
+
+describe('platform of a browser tab', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile Safari',
+      'ios',
+    ],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15', 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15', 'ios'],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+      'android',
+    ],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Gecko/20100101 Firefox/127.0', 'android'],
+  ])('%s → %s', (ua, platform) => {
+    expect(platformFromUserAgent(ua)).toBe(platform);
+  });
+});
+
+describe('sharing without a share sheet', () => {
+  it.each([
+    [{ title: 'LUMORA', text: 'Count days', url: 'https://example.org/app' }, 'https://example.org/app'],
+    [{ title: null, text: 'Count days', url: null }, 'Count days'],
+  ])('copies the link, else the text, and says so', async (o, copied) => {
+    const clipboard = new MemoryClipboard();
+    const err: unknown = await copyInsteadOfSharing({ ...o, files: null }, clipboard).catch(
+      (e: unknown) => e,
+    );
+    expect(isCopiedInstead(err)).toBe(true);
+    expect(clipboard.copied).toEqual([copied]);
+  });
+
+  it('is unavailable for files alone', async () => {
+    const clipboard = new MemoryClipboard();
+    const o = { title: null, text: null, url: null, files: ['/DATA/shot.png'] };
+    await expect(copyInsteadOfSharing(o, clipboard)).rejects.toMatchObject({ name: 'UnavailableError' });
+    expect(clipboard.copied).toEqual([]);
+  });
+});
+
+it.each([
+  ['https://example.org/privacy', true],
+  ['http://127.0.0.1:8080/terms', true],
+  ['javascript:alert(1)', false],
+  ['data:text/html,<script>1</script>', false],
+  ['not a url', false],
+])('the system browser opens %s: %s', (url, ok) => {
+  if (ok) expect(() => assertBrowserUrl(url)).not.toThrow();
+  else expect(() => assertBrowserUrl(url)).toThrow();
+});
+
+it('base64 survives bytes longer than one conversion chunk', () => {
+  const bytes = Uint8Array.from({ length: 0x8000 * 2 + 3 }, (_, i) => (i * 7) % 256);
+  expect(Buffer.from(base64ToBytes(bytesToBase64(bytes))).equals(Buffer.from(bytes))).toBe(true);
+});
