@@ -1,0 +1,177 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { repoRoot, shippedDataDir } from '../../config.js';
+import { baseUrl } from '../../lib/base-url.js';
+import { errorBody, metaSchema, successMeta } from '../../lib/errors.js';
+import { LANGUAGES, pickLanguage, readLanguageFile, translatedPercent } from '../../lib/languages.js';
+import { readCatalogue, type AppTexts, type CatalogueApp } from './catalogue.js';
+
+const ICON_PATTERN = '^[a-z0-9-]+\\.svg$';
+const iconsDir = path.join(shippedDataDir, 'app-icons');
+
+const appEntrySchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    sku: { type: 'string' },
+    name: { type: 'string' },
+    description: { type: 'string' },
+    img: { type: 'string' },
+    url: { type: 'string' },
+  },
+} as const;
+
+async function buildVersion(): Promise<string> {
+  try {
+    const pkg = JSON.parse(await fs.readFile(path.join(repoRoot, 'app', 'package.json'), 'utf8')) as {
+      version?: string;
+    };
+    return pkg.version ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export default async function appListRoutes(app: FastifyInstance): Promise<void> {
+  const { config } = app;
+  const catalogue = await readCatalogue(path.join(shippedDataDir, 'app-list.json'));
+  const ownVersion = await buildVersion();
+
+  const findApp = (id: string): CatalogueApp | undefined =>
+    catalogue.find((a) => a.id === id) ?? catalogue.find((a) => a.sku === id.split('.').pop());
+
+  app.get<{ Querystring: { lang?: string } }>(
+    '/app/list',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 64 } } },
+        response: {
+          200: {
+            type: 'object',
+            properties: { meta: metaSchema, data: { type: 'array', items: appEntrySchema } },
+          },
+        },
+      },
+    },
+    (request) => {
+      const base = baseUrl(request, config.publicUrl);
+      const tag = request.query.lang ?? 'en';
+      const data = catalogue.map((entry) => {
+        const code = pickLanguage(tag, new Set(Object.keys(entry.texts)));
+        const texts = (entry.texts[code] ?? entry.texts.en) as AppTexts;
+        return {
+          id: entry.id,
+          sku: entry.sku,
+          name: texts.name,
+          description: texts.description,
+          img: `${base}/app/icon/${entry.icon}`,
+          url: entry.url,
+        };
+      });
+      return { meta: successMeta, data };
+    },
+  );
+
+  app.get<{ Querystring: { platform: string; app: string } }>(
+    '/app/version',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['platform', 'app'],
+          properties: {
+            platform: { type: 'string', enum: ['android', 'ios', 'Android', 'iOS'] },
+            app: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              meta: metaSchema,
+              data: { type: 'object', properties: { version: { type: 'string' } } },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const entry = findApp(request.query.app);
+      if (!entry) return reply.status(404).send(errorBody(404, 'unknown app'));
+      const platform = request.query.platform.toLowerCase() as 'android' | 'ios';
+      const version = entry.version?.[platform] ?? (entry.id === config.appId ? ownVersion : '');
+      if (!version) return reply.status(404).send(errorBody(404, 'no version for this platform'));
+      return { meta: successMeta, data: { version } };
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/app/icon/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', pattern: ICON_PATTERN } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const file = path.join(iconsDir, request.params.name);
+      try {
+        await fs.access(file);
+      } catch {
+        return reply.status(404).send(errorBody(404, 'not found'));
+      }
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(createReadStream(file));
+    },
+  );
+
+  app.get(
+    '/translate',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            id: { type: 'string', maxLength: 200 },
+            locale: { type: 'string', maxLength: 64 },
+            device: { type: 'string', maxLength: 32 },
+            device_version: { type: 'string', maxLength: 64 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              meta: metaSchema,
+              data: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: { id: { type: 'string' }, percent: { type: 'string' } },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async () => {
+      const english = await readLanguageFile(config.langDir, 'en');
+      if (english === null) return { meta: successMeta, data: [] };
+      const data = await Promise.all(
+        LANGUAGES.filter((l) => l.code !== 'en').map(async (l) => ({
+          id: l.name,
+          percent: `${translatedPercent(english, await readLanguageFile(config.langDir, l.code))}%`,
+        })),
+      );
+      return { meta: successMeta, data };
+    },
+  );
+}

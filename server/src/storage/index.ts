@@ -1,0 +1,3 @@
+export * from './types.js';
+export { SqliteStorage } from './sqlite.js';
+export { FilePictureStore } from './file-pictures.js';

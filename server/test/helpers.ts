@@ -1,0 +1,134 @@
+import { mkdtemp, rm, mkdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  langDir: string;
+  /** Builds the app again on the same folders, as after a restart. */
+  restart(): Promise<FastifyInstance>;
+  close(): Promise<void>;
+}
+
+export const LANG_FIXTURES: Record<string, unknown> = {
+  en: { hello: 'Hello', ok: 'OK', form: { title: 'Title', date: 'Date' } },
+  ko: { hello: '안녕하세요', ok: '확인', form: { title: '제목', date: '' } },
+  de: { hello: 'Hallo', ok: 'OK' },
+};
+
+export async function startServer(options: AppOptions = {}): Promise<TestServer> {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'lumora-server-'));
+  const dataDir = path.join(root, 'data');
+  const langDir = path.join(root, 'lang');
+  await mkdir(langDir);
+  for (const [code, texts] of Object.entries(LANG_FIXTURES)) {
+    await writeFile(path.join(langDir, `${code}.json`), JSON.stringify(texts));
+  }
+  const build = () =>
+    buildApp({
+      dataDir,
+      langDir,
+      appDir: path.join(root, 'no-app'),
+      rateLimits: { upload: 1000, delete: 1000, feedback: 1000 },
+      ...options,
+    });
+  const server: TestServer = {
+    app: await build(),
+    dataDir,
+    langDir,
+    async restart() {
+      await server.app.close();
+      server.app = await build();
+      return server.app;
+    },
+    async close() {
+      await server.app.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+export interface Picture {
+  name: string;
+  bytes: Buffer;
+  field?: string;
+}
+
+/** A multipart body as the app sends it: the pictures first, then the text parts. */
+export async function multipart(
+  fields: Record<string, string>,
+  pictures: Picture[] = [],
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const p of pictures) {
+    form.append(p.field ?? 'images[]', new Blob([new Uint8Array(p.bytes)], { type: 'image/jpeg' }), p.name);
+  }
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type') as string },
+  };
+}
+
+export function sampleEvents(
+  cover = '2024-05-01_1231714500000000.jpg',
+  icon = '2024-05-01_4561714500000001.jpg',
+) {
+  return JSON.stringify([
+    {
+      idx: 1,
+      title: 'Wedding <3',
+      date: '2024-10-12',
+      type: 1,
+      isOneDay: 'true',
+      cover,
+      textColor: '#ffffff',
+      icon,
+      notification: 'true',
+      alarmDay: 'true',
+      alarmYear: 'true',
+      group: 2,
+    },
+    {
+      idx: 2,
+      title: 'Started running',
+      date: '2023-03-01',
+      type: 2,
+      isOneDay: 'true',
+      cover: 'img/cover/cover_photo3.jpg',
+      textColor: '#222222',
+      icon: 'ic_heart',
+      notification: 'false',
+      alarmDay: 'true',
+      alarmYear: 'true',
+      group: 2,
+    },
+  ]);
+}
+
+export function uploadFields(overrides: Record<string, string | undefined> = {}): Record<string, string> {
+  const fields: Record<string, string | undefined> = {
+    event: sampleEvents(),
+    is_collection: 'N',
+    uuid: 'install-id-4f1c2b',
+    platform: 'Android',
+    app_version: '1.0.0',
+    locale: 'us',
+    ...overrides,
+  };
+  return Object.fromEntries(Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined));
+}
+
+export async function upload(app: FastifyInstance, fields: Record<string, string>, pictures: Picture[] = []) {
+  const body = await multipart(fields, pictures);
+  return app.inject({ method: 'POST', url: '/lumora/group/upload', ...body });
+}
+
+export function keyOf(shareUrl: string): string {
+  return shareUrl.split('/').pop() as string;
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqliteStorage } from '../src/storage/index.js';
+import { startServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const post = (url: string, fields: Record<string, string>) =>
+  server.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+const count = (table: 'feedback' | 'translation_offers') =>
+  (server.app.storage as SqliteStorage).count(table);
+
+const feedback = {
+  content: 'Please add a widget',
+  device: 'Android',
+  device_version: '14',
+  app: 'com.korvane.lumora',
+  version: '1.0.0',
+  locale: 'en-US',
+};
+const offer = {
+  language: 'Korean',
+  account: 'me@example.com',
+  name: 'Mina',
+  memo: '',
+  app: 'LUMORA',
+  device: 'iOS',
+};
+
+describe('feedback', () => {
+  it('stores feedback and answers with code 200', async () => {
+    const res = await post('/api/feedback/insert', feedback);
+    expect(res.json()).toEqual({ meta: { code: 200, message: 'success' } });
+    expect(count('feedback')).toBe(1);
+  });
+
+  it.each([
+    ['empty content', { ...feedback, content: '' }],
+    ['blank content', { ...feedback, content: '   ' }],
+    ['no content', { device: 'Android' }],
+    ['an unknown field', { ...feedback, email: 'x@example.com' }],
+    ['content over the limit', { ...feedback, content: 'x'.repeat(10_001) }],
+  ])('refuses %s and stores nothing', async (_label, fields) => {
+    const res = await post('/api/feedback/insert', fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ meta: { code: number } }>().meta.code).toBe(400);
+    expect(count('feedback')).toBe(0);
+  });
+
+  it('answers a body over the size limit with 413', async () => {
+    const res = await post('/api/feedback/insert', { ...feedback, content: 'x'.repeat(70 * 1024) });
+    expect(res.statusCode).toBe(413);
+    expect(count('feedback')).toBe(0);
+  });
+
+  it('limits the rate per client', async () => {
+    await server.app.close();
+    server.app = await (
+      await import('../src/app.js')
+    ).buildApp({
+      dataDir: server.dataDir,
+      appDir: '/nonexistent',
+      rateLimits: { feedback: 2 },
+    });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await post('/api/feedback/insert', feedback)).statusCode);
+    expect(codes).toEqual([200, 200, 429]);
+  });
+});
+
+describe('translation offer', () => {
+  it('stores an offer with an empty memo and answers "success"', async () => {
+    const res = await post('/api/translate/insert', offer);
+    expect(res.json<{ meta: { message: string } }>().meta.message).toBe('success');
+    expect(count('translation_offers')).toBe(1);
+  });
+
+  it.each(['language', 'account', 'name'])('refuses an offer without %s', async (field) => {
+    const res = await post('/api/translate/insert', { ...offer, [field]: '' });
+    expect(res.statusCode).toBe(400);
+    expect(count('translation_offers')).toBe(0);
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    ['/privacy/lumora.html', 'Privacy Policy'],
+    ['/terms/lumora.html', 'Terms of Service'],
+    ['/thanks_to/lumora.html', 'THANKS TO'],
+  ])('serves %s', async (url, heading) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain(heading);
+  });
+
+  it('lists the licences of the installed packages and the fonts', async () => {
+    const res = await server.app.inject({ url: '/license/quillet.html' });
+    expect(res.statusCode).toBe(200);
+    const html = res.body;
+    for (const name of ['fastify', 'better-sqlite3', 'framework7', 'i18next', 'Gaegu', 'Pacifico']) {
+      expect(html).toContain(`>${name}<`);
+    }
+    expect(html).toContain('OFL-1.1');
+    expect(html).toContain('MIT');
+    // Development tools are not shipped.
+    expect(html).not.toContain('>vitest<');
+  });
+});
+
+describe('cross-origin requests', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['https://evil.example', false],
+  ])('from %s allowed: %s', async (origin, allowed) => {
+    const res = await server.app.inject({ url: '/health', headers: { origin } });
+    expect(res.json()).toEqual({ status: 'ok' });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('web app', () => {
+  it('serves the built app at "/" beside the routes', async () => {
+    const { mkdtemp, writeFile: write, rm } = await import('node:fs/promises');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const appDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-app-'));
+    await write(path.join(appDir, 'index.html'), '<!doctype html><title>LUMORA</title>');
+    await server.app.close();
+    server.app = await (await import('../src/app.js')).buildApp({ dataDir: server.dataDir, appDir });
+    const res = await server.app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>LUMORA</title>');
+    expect((await server.app.inject({ url: '/health' })).json()).toEqual({ status: 'ok' });
+    await rm(appDir, { recursive: true, force: true });
+  });
+});
