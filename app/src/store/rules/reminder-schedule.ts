@@ -1,0 +1,214 @@
+// Which reminders an event gets, when, and what they say. Pure: the service turns the result into
+// scheduled notifications.
+//
+// - Counting modes 2, 5 and 7 (days since): every 100th day (day 100 is the date plus 99 when the date
+//   counts as day 1) and every full year (29 February falls on 28 February in common years).
+// - Mode 1 (D-Day): the same steps on both sides of the date: D-300, D-200, D-100, one year before, the
+//   day itself, then D+100, ... and the anniversaries once it has passed.
+// - Modes 3, 4 and 6 repeat on their own calendar; the editor hides their reminder switches, so none.
+// - Reminders ring at 09:00 local time. Today's counts only while 09:00 is still ahead.
+// - At most REMINDER_SLOTS per event (its notification ids have one decimal digit for the kind, 0 being the
+//   bar entry), and only within `horizonDays`. Platforms with a pending limit (iOS: 64) keep the soonest
+//   reminders over all events (`fitToPendingLimit`); the yearly full refresh tops them up.
+import {
+  addYears,
+  formatDayNumber,
+  fromDayNumber,
+  parseCivilDate,
+  toDayNumber,
+  type CivilDate,
+} from '../../days/civil';
+
+export const REMINDER_HOUR = 9;
+export const REMINDER_MINUTE = 0;
+/** Kind digit 0 is the bar entry; 1 to 9 are the reminders of an event, soonest first. */
+export const BAR_ENTRY_KIND = 0;
+export const REMINDER_SLOTS = 9;
+export const DEFAULT_HORIZON_DAYS = 3660;
+
+/** Translates `key` with `vars`; `fallback` is the English text with {{placeholders}}. */
+export type Translate = (key: string, vars: Record<string, string | number>, fallback: string) => string;
+
+export const englishTranslate: Translate = (_key, vars, fallback) =>
+  fallback.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
+
+export interface ReminderSource {
+  title: string;
+  date: string;
+  type: number | string;
+  isOneDay?: string;
+  alarmDay?: string;
+  alarmYear?: string;
+}
+
+export type ReminderKind = 'days' | 'years' | 'd-day';
+
+export interface Reminder {
+  /** "YYYY-MM-DD" of the day it rings. */
+  date: string;
+  dayNumber: number;
+  kind: ReminderKind;
+  /** Days or years from the date; negative before it, 0 for the day itself. */
+  count: number;
+  title: string;
+  body: string;
+}
+
+export interface ReminderOptions {
+  today: CivilDate;
+  /** Minutes since local midnight now. */
+  minutesNow: number;
+  horizonDays?: number;
+  max?: number;
+  translate?: Translate;
+}
+
+function ordinal(n: number): string {
+  const tens = n % 100;
+  if (tens >= 11 && tens <= 13) return `${n}th`;
+  return `${n}${['th', 'st', 'nd', 'rd'][n % 10] ?? 'th'}`;
+}
+
+function bodyOf(kind: ReminderKind, count: number, t: Translate): string {
+  if (kind === 'd-day') return t('notification.d-day', {}, 'D-day · Today is the day');
+  const cnt = Math.abs(count);
+  if (kind === 'days') {
+    return count > 0
+      ? t('notification.days-since', { cnt }, 'D+{{cnt}} · {{cnt}} days today')
+      : t('notification.days-left', { cnt }, 'D-{{cnt}} · {{cnt}} days to go');
+  }
+  return count > 0
+    ? t(
+        'notification.anniversary',
+        { cnt, count: cnt, ordinal: ordinal(cnt) },
+        '{{ordinal}} anniversary today',
+      )
+    : t('notification.years-left', { cnt, count: cnt }, cnt === 1 ? '1 year to go' : '{{cnt}} years to go');
+}
+
+function yearsFrom(date: CivilDate, years: number): number {
+  const d = addYears(date, years);
+  return toDayNumber(d.year, d.month, d.day);
+}
+
+/** The event's coming reminders, soonest first. */
+export function reminderSchedule(event: ReminderSource, options: ReminderOptions): Reminder[] {
+  const type = Number(event.type);
+  if (type !== 1 && type !== 2 && type !== 5 && type !== 7) return [];
+  const hundreds = event.alarmDay === 'true';
+  const years = event.alarmYear === 'true';
+  if (!hundreds && !years) return [];
+  const date = typeof event.date === 'string' ? parseCivilDate(event.date) : null;
+  if (!date) return [];
+
+  const max = Math.max(0, Math.floor(options.max ?? REMINDER_SLOTS));
+  const todayNumber = toDayNumber(options.today.year, options.today.month, options.today.day);
+  const first = todayNumber + (options.minutesNow >= REMINDER_HOUR * 60 + REMINDER_MINUTE ? 1 : 0);
+  const last = todayNumber + Math.max(0, Math.floor(options.horizonDays ?? DEFAULT_HORIZON_DAYS));
+  const day = toDayNumber(date.year, date.month, date.day);
+  // The date counts as day 1 ("Starts from 1") only in the modes that count days since.
+  const shift = type !== 1 && event.isOneDay === 'true' ? 1 : 0;
+
+  const found = new Map<number, { kind: ReminderKind; count: number }>();
+  const put = (dn: number, kind: ReminderKind, count: number): void => {
+    if (dn < first || dn > last) return;
+    // A day that is both a 100th day and an anniversary rings once, as the anniversary.
+    const had = found.get(dn);
+    if (!had || kind !== 'days') found.set(dn, { kind, count });
+  };
+
+  if (type === 1) put(day, 'd-day', 0);
+  if (hundreds) {
+    // Only the steps that can fall inside [first, last]; far dates must not loop over every step.
+    const kFrom = Math.max(1, Math.ceil((first - day + shift) / 100));
+    for (let k = kFrom, n = 0; day + 100 * k - shift <= last && n < max; k++, n++) {
+      put(day + 100 * k - shift, 'days', 100 * k);
+    }
+    if (type === 1) {
+      const kTo = Math.floor((day - first) / 100);
+      const kDown = Math.max(1, Math.ceil((day - last) / 100));
+      for (let k = kTo, n = 0; k >= kDown && n < max; k--, n++) put(day - 100 * k, 'days', -100 * k);
+    }
+  }
+  if (years) {
+    const todayYear = fromDayNumber(first).year;
+    const nFrom = Math.max(1, todayYear - date.year - 1);
+    for (let n = nFrom, c = 0; yearsFrom(date, n) <= last && c < max; n++) {
+      const dn = yearsFrom(date, n);
+      if (dn >= first) {
+        put(dn, 'years', n);
+        c++;
+      }
+    }
+    if (type === 1) {
+      const lastYear = fromDayNumber(last).year;
+      const nTo = date.year - todayYear + 1;
+      const nDown = Math.max(1, date.year - lastYear - 1);
+      for (let n = nTo, c = 0; n >= nDown && c < max; n--) {
+        const dn = yearsFrom(date, -n);
+        if (dn >= first && dn <= last) {
+          put(dn, 'years', -n);
+          c++;
+        }
+      }
+    }
+  }
+
+  const t = options.translate ?? englishTranslate;
+  return [...found.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .slice(0, max)
+    .map(([dn, r]) => ({
+      date: formatDayNumber(dn),
+      dayNumber: dn,
+      kind: r.kind,
+      count: r.count,
+      title: event.title,
+      body: bodyOf(r.kind, r.count, t),
+    }));
+}
+
+/** The notification id of an event's notice: the event id with one more decimal digit, the kind. */
+export function notificationId(eventId: number, kind: number): number {
+  return eventId * 10 + kind;
+}
+
+/** The event id of a notification id (its last decimal digit dropped). */
+export function eventIdOfNotification(id: number): number {
+  return Math.floor(id / 10);
+}
+
+/** Every notification id an event can have (bar entry and reminder slots). */
+export function notificationIdsOfEvent(eventId: number): number[] {
+  return Array.from({ length: REMINDER_SLOTS + 1 }, (_, kind) => notificationId(eventId, kind));
+}
+
+export interface TimedNotice {
+  id: number;
+  /** Milliseconds since 1970; null counts as soonest (it cannot be moved). */
+  at: number | null;
+}
+
+/**
+ * Under a pending limit, keeps the soonest notices over those already pending (`kept`) and those to add
+ * (`wanted`). Returns the wanted notices that fit and the ids of pending ones they push out.
+ */
+export function fitToPendingLimit<T extends TimedNotice>(
+  kept: readonly TimedNotice[],
+  wanted: readonly T[],
+  limit: number | null,
+): { schedule: T[]; cancel: number[] } {
+  if (limit === null || kept.length + wanted.length <= limit) return { schedule: [...wanted], cancel: [] };
+  const all = [
+    ...kept.map((n, i) => ({ n, old: true, i })),
+    ...wanted.map((n, i) => ({ n, old: false, i })),
+  ].sort(
+    (a, b) => (a.n.at ?? -Infinity) - (b.n.at ?? -Infinity) || Number(b.old) - Number(a.old) || a.i - b.i,
+  );
+  const fit = all.slice(0, Math.max(0, limit));
+  const out = all.slice(Math.max(0, limit));
+  return {
+    schedule: fit.filter((x) => !x.old).map((x) => x.n as T),
+    cancel: out.filter((x) => x.old).map((x) => x.n.id),
+  };
+}

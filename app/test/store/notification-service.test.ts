@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
+import { configureNotificationService, NotificationService } from '../../src/store/notification-service';
+import { englishTranslate } from '../../src/store/rules/reminder-schedule';
+import { setEventObj } from '../../src/store/utils-store';
+import { event } from './fixtures';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = installMemoryPlatform();
+  configureNotificationService({ now: () => new Date(2025, 2, 20, 8, 0) });
+});
+afterEach(() => {
+  configureNotificationService({
+    now: () => new Date(),
+    translate: englishTranslate,
+    barText: (e) => e.date,
+  });
+});
+
+const pendingIds = () => [...p.notifications.pending.keys()].sort((a, b) => a - b);
+const shownIds = () => [...p.notifications.shown.keys()];
+
+describe('create', () => {
+  it('shows the bar entry and schedules the reminders at 09:00 under the event id with one more digit', async () => {
+    await NotificationService.create(event({ idx: 42, notification: 'true', icon: 'ic_star' }));
+    expect(shownIds()).toEqual([420]);
+    expect(p.notifications.shown.get(420)).toMatchObject({ title: 'Trip', ongoing: true, icon: 'ic_star' });
+    expect(pendingIds()).toEqual([421, 422, 423, 424, 425, 426, 427, 428, 429]);
+    const first = p.notifications.pending.get(421)!;
+    expect(first.at).toEqual(new Date(2025, 3, 10, 9, 0));
+    expect(first.body).toBe('D+100 · 100 days today');
+  });
+
+  it.each([
+    ['notification off: reminders only', { notification: 'false' }, null, 9],
+    [
+      'reminders off: bar entry only',
+      { notification: 'true', alarmDay: 'false', alarmYear: 'false' },
+      'ic_heart',
+      0,
+    ],
+    ['a mode without reminders', { notification: 'true', type: 4 }, 'ic_heart', 0],
+    [
+      'a data-file icon is left to the platform',
+      { notification: 'true', icon: '1700000000000.png' },
+      null,
+      9,
+    ],
+  ])('%s', async (_name, over, barIcon, pending) => {
+    await NotificationService.create(event({ idx: 5, ...over }));
+    expect(p.notifications.shown.size).toBe(over.notification === 'true' ? 1 : 0);
+    if (over.notification === 'true') expect(p.notifications.shown.get(50)?.icon).toBe(barIcon);
+    expect(p.notifications.pending.size).toBe(pending);
+  });
+
+  it('follows the record: switching everything off removes what an earlier save set', async () => {
+    await NotificationService.create(event({ idx: 3, notification: 'true' }));
+    await NotificationService.create(
+      event({ idx: 3, notification: 'false', alarmDay: 'false', alarmYear: 'false' }),
+    );
+    expect(shownIds()).toEqual([]);
+    expect(pendingIds()).toEqual([]);
+  });
+
+  it('accepts an id stored as text', async () => {
+    await NotificationService.create(event({ idx: '7', alarmYear: 'false' }));
+    expect(pendingIds()[0]).toBe(71);
+  });
+
+  it('uses the configured texts', async () => {
+    configureNotificationService({
+      translate: (key, vars) => `${key} ${vars.cnt}`,
+      barText: (e) => `bar ${e.date}`,
+    });
+    await NotificationService.create(event({ idx: 1, notification: 'true', alarmYear: 'false' }));
+    expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01');
+    expect(p.notifications.pending.get(11)?.body).toBe('notification.days-since 100');
+  });
+
+  it('on iOS shows no bar entry and keeps the soonest 64 over all events', async () => {
+    p = installMemoryPlatform({ platform: 'ios' });
+    // Eight events of nine reminders each: 72 wanted, 64 fit.
+    for (let i = 1; i <= 8; i++) {
+      await NotificationService.create(
+        event({ idx: i, notification: 'true', date: `2025-0${i}-01`, type: 1 }),
+      );
+    }
+    expect(p.notifications.shown.size).toBe(0);
+    expect(p.notifications.pending.size).toBe(64);
+    const latestKept = Math.max(...[...p.notifications.pending.values()].map((n) => n.at!.getTime()));
+    // Everything dropped lies after everything kept.
+    const all = [];
+    for (let i = 1; i <= 8; i++) all.push(event({ idx: i, date: `2025-0${i}-01`, type: 1 }));
+    const q = installMemoryPlatform({ notifications: { pendingLimit: null, supportsOngoing: false } });
+    for (const e of all) await NotificationService.create(e);
+    const dropped = [...q.notifications.pending.values()].filter((n) => !p.notifications.pending.has(n.id));
+    expect(dropped).toHaveLength(8);
+    expect(dropped.every((n) => n.at!.getTime() >= latestKept)).toBe(true);
+  });
+
+  it('rejects a record without a usable id and leaves the rest alone', async () => {
+    await NotificationService.create(event({ idx: 2 }));
+    await expect(NotificationService.create(event({ idx: 'x' }))).rejects.toThrow();
+    expect(pendingIds()).toHaveLength(9);
+  });
+});
+
+describe('remove and clear', () => {
+  beforeEach(async () => {
+    for (const idx of [1, 2, 3]) await NotificationService.create(event({ idx, notification: 'true' }));
+  });
+
+  it.each([
+    ['one id', 2, [1, 3]],
+    ['an id as text', '2', [1, 3]],
+    ['a list', [1, '3'], [2]],
+    ['an empty list', [], [1, 2, 3]],
+  ])('remove with %s', async (_name, ids, left) => {
+    await NotificationService.remove(ids);
+    const owners = (list: number[]) => [...new Set(list.map((id) => Math.floor(id / 10)))];
+    expect(owners(pendingIds())).toEqual(left);
+    expect(owners(shownIds()).sort()).toEqual(left);
+  });
+
+  it('clear removes everything', async () => {
+    await NotificationService.clear();
+    expect(p.notifications.pending.size + p.notifications.shown.size).toBe(0);
+  });
+
+  it('a failing platform reports the failure', async () => {
+    p.notifications.faults.failNext('cancel');
+    await expect(NotificationService.remove(1)).rejects.toThrow();
+  });
+});
+
+describe('setAllNotificationCreate', () => {
+  it('rebuilds every notification from the stored events', async () => {
+    await NotificationService.create(event({ idx: 9 })); // no longer stored: must go
+    await setEventObj([
+      event({ idx: 1, notification: 'true' }),
+      event({ idx: 2, alarmDay: 'false', alarmYear: 'false' }),
+    ]);
+    await NotificationService.setAllNotificationCreate();
+    expect(shownIds()).toEqual([10]);
+    expect(pendingIds()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it('keeps the soonest under the iOS limit', async () => {
+    p = installMemoryPlatform({ platform: 'ios' });
+    await setEventObj(
+      Array.from({ length: 10 }, (_, i) => event({ idx: i + 1, date: `2024-0${(i % 9) + 1}-10` })),
+    );
+    await NotificationService.setAllNotificationCreate();
+    expect(p.notifications.pending.size).toBe(64);
+  });
+
+  it('with an unreadable event list it rejects and removes nothing', async () => {
+    await NotificationService.create(event({ idx: 4 }));
+    p.kvStore.makeUnreadable('event');
+    await expect(NotificationService.setAllNotificationCreate()).rejects.toThrow();
+    expect(pendingIds()).toHaveLength(9);
+  });
+
+  it('skips records without a usable id', async () => {
+    await setEventObj([event({ idx: 'x' }), event({ idx: 2 })]);
+    await NotificationService.setAllNotificationCreate();
+    expect(pendingIds()[0]).toBe(21);
+  });
+});
+
+describe('permission and battery', () => {
+  it.each([
+    ['granted', 'granted', true, 'granted'],
+    ['denied', 'granted', false, 'denied'],
+    ['prompt', 'granted', true, 'granted'],
+    ['prompt', 'denied', false, 'denied'],
+  ] as const)('permission %s, answered %s', async (permission, answer, granted, after) => {
+    p = installMemoryPlatform({ notifications: { permission, answer } });
+    expect(await NotificationService.requestPermissionNotifications()).toBe(granted);
+    expect(p.notifications.permission).toBe(after);
+  });
+
+  it('a failing permission request rejects', async () => {
+    p.notifications.faults.failNext('checkPermission');
+    await expect(NotificationService.requestPermissionNotifications()).rejects.toThrow();
+  });
+
+  it.each([
+    [{ ignoringBatteryOptimizations: true }, null, true],
+    [{ ignoringBatteryOptimizations: false }, null, false],
+    [{ ignoringBatteryOptimizations: false }, 'isIgnoringBatteryOptimizations', true],
+  ])('battery exemption %j with fault %s reads %s', async (options, fault, exempt) => {
+    p = installMemoryPlatform({ notifications: options });
+    if (fault) p.notifications.faults.failNext(fault);
+    expect(await NotificationService.isIgnoringBatteryOptimizations()).toBe(exempt);
+  });
+
+  it('opens the battery settings, or says they are unavailable', async () => {
+    await NotificationService.actionBatterySettings();
+    expect(p.notifications.batterySettingsOpened).toBe(1);
+    p = installMemoryPlatform({ notifications: { batterySettings: false } });
+    await expect(NotificationService.actionBatterySettings()).rejects.toThrow(/unavailable/);
+  });
+});
+
+describe('onNotificationTap', () => {
+  it('hands over the event id of the tapped notification', () => {
+    const got: number[] = [];
+    const off = NotificationService.onNotificationTap((id) => got.push(id));
+    p.notifications.tap(420);
+    p.notifications.tap(4237);
+    off();
+    p.notifications.tap(10);
+    expect(got).toEqual([42, 423]);
+  });
+});
