@@ -1,0 +1,188 @@
+// The item a list shows for one event: a picture card, a row with or without a thumbnail, or a grid cell.
+// Built with DOM calls so titles and other outside texts can only ever be text.
+import './cards.css';
+import { COVER_THUMB_DIR } from '../../assets/names';
+import { resolveCover, type CoverSource } from '../../store/rules/cover';
+import { DEFAULT_TEXT_COLOR, type EventRecord } from '../../store/records';
+import { getDayDiff, getDisplayLocaleDateFormat } from '../day-diff';
+import type { ViewMode } from './rules/view-mode';
+
+export type { ViewMode } from './rules/view-mode';
+
+export interface EventHtmlOptions {
+  /** "YYYY-MM-DD" to count from; the local calendar date when absent. */
+  today?: string;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function typeNumber(type: unknown): number {
+  if (typeof type === 'number') return type;
+  if (typeof type === 'string' && /^\d+$/.test(type)) return Number(type);
+  return 0;
+}
+
+function texts(event: EventRecord, options?: EventHtmlOptions): { title: string; day: string; date: string } {
+  const type = typeNumber(event.type);
+  const date = typeof event.date === 'string' ? event.date : '';
+  return {
+    title: typeof event.title === 'string' ? event.title : String(event.title ?? ''),
+    day: getDayDiff(date, type, event.isOneDay ?? null, options?.today),
+    date: getDisplayLocaleDateFormat(type, date),
+  };
+}
+
+export function eventHref(event: EventRecord): string {
+  return `/event/view/${encodeURIComponent(String(event.idx))}`;
+}
+
+/** A built-in cover's thumbnail: "img/cover/x.jpg" → "img/cover/thumb/x.jpg". */
+function thumbPath(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return COVER_THUMB_DIR + name;
+}
+
+/** Marks `node` to get its picture from `lazyLoadImage`. */
+function markLazy(node: HTMLElement, cover: CoverSource, thumb: boolean): void {
+  if (cover.kind === 'builtin') {
+    node.classList.add('lazy');
+    node.setAttribute(
+      node.tagName === 'IMG' ? 'data-src' : 'data-background',
+      thumb ? thumbPath(cover.path) : cover.path,
+    );
+  } else if (cover.kind === 'file') {
+    node.classList.add('lazy');
+    node.setAttribute('data-file', cover.name);
+  }
+}
+
+function thumbnail(cover: CoverSource, className: string): HTMLElement {
+  if (cover.kind === 'color') {
+    const disc = el('span', `${className} event-thumb-color`);
+    disc.style.backgroundColor = cover.color;
+    return disc;
+  }
+  if (cover.kind === 'none') return el('span', `${className} event-thumb-none`);
+  const img = el('img', className);
+  img.alt = '';
+  img.decoding = 'async';
+  markLazy(img, cover, true);
+  return img;
+}
+
+function handle(): HTMLElement {
+  return el('div', 'sortable-handler');
+}
+
+function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof texts>): HTMLElement {
+  const li = el('li', 'event-item event-card-item');
+  const a = el('a', 'event-card');
+  a.href = eventHref(event);
+  a.style.color =
+    typeof event.textColor === 'string' && event.textColor !== '' ? event.textColor : DEFAULT_TEXT_COLOR;
+  if (cover.kind === 'color') {
+    a.classList.add('event-card-color');
+    a.style.backgroundColor = cover.color;
+  } else if (cover.kind !== 'none') {
+    a.classList.add('event-card-picture');
+    markLazy(a, cover, false);
+  }
+  a.append(
+    el('div', 'event-card-day', t.day),
+    el('div', 'event-card-title', t.title),
+    el('div', 'event-card-date', t.date),
+  );
+  li.append(a, handle());
+  return li;
+}
+
+function rowItem(
+  event: EventRecord,
+  cover: CoverSource,
+  t: ReturnType<typeof texts>,
+  withThumb: boolean,
+): HTMLElement {
+  const li = el('li', 'event-item event-row-item');
+  const a = el('a', 'item-link item-content event-row');
+  a.href = eventHref(event);
+  if (withThumb) {
+    const media = el('div', 'item-media');
+    media.append(thumbnail(cover, 'event-thumb'));
+    a.append(media);
+  }
+  const inner = el('div', 'item-inner');
+  const titleBox = el('div', 'item-title event-row-texts');
+  titleBox.append(el('div', 'event-row-title', t.title), el('div', 'item-footer event-row-date', t.date));
+  inner.append(titleBox, el('div', 'item-after event-row-day', t.day));
+  a.append(inner);
+  li.append(a, handle());
+  return li;
+}
+
+function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof texts>): HTMLElement {
+  const a = el('a', 'event-item event-cell');
+  a.href = eventHref(event);
+  a.append(
+    thumbnail(cover, 'event-cell-thumb'),
+    el('div', 'event-cell-day', t.day),
+    el('div', 'event-cell-title', t.title),
+  );
+  return a;
+}
+
+/** The item of one event in `mode`; it carries the event's `idx` and leads to its view. */
+export function getEventHtml(event: EventRecord, mode: ViewMode, options?: EventHtmlOptions): HTMLElement {
+  const cover = resolveCover(event.cover);
+  const t = texts(event, options);
+  let item: HTMLElement;
+  switch (mode) {
+    case 'grid':
+      item = gridItem(event, cover, t);
+      break;
+    case 'list-cover':
+      item = rowItem(event, cover, t, true);
+      break;
+    case 'list':
+      item = rowItem(event, cover, t, false);
+      break;
+    default:
+      item = cardItem(event, cover, t);
+  }
+  item.dataset.idx = String(event.idx);
+  return item;
+}
+
+/**
+ * The whole list of `events` in `mode`, built off-document in one pass: a sortable list of rows or cards,
+ * or a grid of 4 columns (6 on medium and 8 on large screens).
+ */
+export function buildEventList(
+  events: readonly EventRecord[],
+  mode: ViewMode,
+  options?: EventHtmlOptions,
+): HTMLElement {
+  if (mode === 'grid') {
+    const grid = el('div', 'event-list event-grid grid grid-cols-4 medium-grid-cols-6 large-grid-cols-8');
+    for (const e of events) grid.append(getEventHtml(e, mode, options));
+    return grid;
+  }
+  const wrap = el(
+    'div',
+    `list sortable event-list ${mode === 'card' ? 'event-cards no-hairlines no-chevron' : `event-rows event-rows-${mode}`}`,
+  );
+  const ul = el('ul', '');
+  const frag = document.createDocumentFragment();
+  for (const e of events) frag.append(getEventHtml(e, mode, options));
+  ul.append(frag);
+  wrap.append(ul);
+  return wrap;
+}
