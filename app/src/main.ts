@@ -1,11 +1,14 @@
 import './app/f7';
 import './styles/app.css';
-import { createApp, setVersion } from './app/app';
+import { createApp } from "./app/app";
+import type { F7App } from "../types/f7";
+import { setVersion } from './app/app-instance';
 import { onBackButton } from './app/back-button';
 import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
-import { handleOpenURL } from './app/links';
+import { handleOpenURL, setGroupDownloader } from './app/links';
+import { downloadGroup } from './sharing/download-group';
 import { verifyTouchIdAndFingerprint } from './app/lock';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
@@ -13,8 +16,10 @@ import { registerSplashOverlay } from './app/splash';
 import { runStartup, defaultToday } from './app/startup';
 import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotch } from './app/system-bars';
 import { translationInit } from './app/i18n';
+import { showErrorToast, showTextToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
+import { NotificationService } from './store/notification-service';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -24,6 +29,17 @@ async function installPlatform(): Promise<void> {
     const cap = await import('./platform/capacitor');
     cap.installCapacitorPlatform();
   }
+}
+
+/** Test builds only: lets browser tests reach the toolkit and the shell's entries. */
+function exposeTestHooks(app: F7App): void {
+  const w = window as unknown as { __lumora?: Record<string, unknown> };
+  w.__lumora = Object.assign(w.__lumora ?? {}, {
+    app,
+    navigate: (url: string) => app.views.main?.router.navigate(url),
+    showErrorToast,
+    showTextToast,
+  });
 }
 
 async function boot(): Promise<void> {
@@ -36,8 +52,10 @@ async function boot(): Promise<void> {
   registerHaptics();
   app.on('darkModeChange', (dark: boolean) => applyDarkMode(dark));
   registerKeyboard();
+  if (import.meta.env.MODE === 'test') exposeTestHooks(app);
   lifecycle.onBackButton(onBackButton);
   lifecycle.onResume(() => onForeground({ today: defaultToday, detectionDarkTheme }));
+  setGroupDownloader((key) => void downloadGroup(key));
   lifecycle.onUrlOpen(handleOpenURL);
   lifecycle.onNotificationTap(handleNotification);
 
@@ -47,7 +65,7 @@ async function boot(): Promise<void> {
     today: defaultToday,
     setVersion,
     fixDataDirectory: () => undefined,
-    setAllNotificationCreate: () => undefined,
+    setAllNotificationCreate: () => void NotificationService.setAllNotificationCreate().catch(() => undefined),
     translationInit,
     setAndroidNotch,
     detectionDarkTheme,

@@ -4,13 +4,10 @@ import { config } from '../config';
 import { device } from '../platform/device';
 import { routes } from './routes';
 import { translateMounted } from './mount-translate';
+import { setAppInstance } from './app-instance';
+import type { F7App } from '../../types/f7';
 
-type F7 = InstanceType<typeof Framework7>;
-
-let f7: F7 | null = null;
-
-/** While set, switches and sliders give no haptic feedback (screens set it while filling controls). */
-export const appFlags = { ignoreHapticFeedback: false };
+export { appFlags, getApp, hasApp, setVersion, version } from './app-instance';
 
 /** The app object's toolkit settings. */
 export function appParameters(): Framework7Parameters & Record<string, unknown> {
@@ -35,25 +32,9 @@ export function appParameters(): Framework7Parameters & Record<string, unknown> 
   };
 }
 
-export function createApp(): F7 {
-  f7 = new Framework7(appParameters());
-  return f7;
+export function createApp(): F7App {
+  const app = new Framework7(appParameters()) as F7App;
+  setAppInstance(app);
+  return app;
 }
 
-export function getApp(): F7 {
-  if (!f7) throw new Error('app not created');
-  return f7;
-}
-
-export function hasApp(): boolean {
-  return f7 !== null;
-}
-
-export function version(): string {
-  return appVersion;
-}
-
-let appVersion = '';
-export function setVersion(v: string): void {
-  appVersion = v;
-}

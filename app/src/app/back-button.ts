@@ -1,6 +1,6 @@
 import { device } from '../platform/device';
 import { AppStore } from './app-store';
-import { getApp, hasApp } from './app';
+import { getApp, hasApp } from './app-instance';
 import { afterIgnoreMethod, decideBack, type BackAction, type BackState } from './rules/back-button';
 import { showTextToast } from './toast';
 import { t } from './i18n';

@@ -1,5 +1,5 @@
 import { haptics } from '../platform/haptics';
-import { appFlags, getApp } from './app';
+import { appFlags, getApp } from './app-instance';
 
 /** Haptic feedback of the toolkit's controls. */
 export function registerHaptics(): void {

@@ -1,5 +1,5 @@
 import { AppStore } from './app-store';
-import { getApp } from './app';
+import { getApp } from './app-instance';
 import { hasLock } from './lock';
 import { mainViewExists } from './opening';
 

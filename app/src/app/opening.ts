@@ -1,7 +1,7 @@
 import { device } from '../platform/device';
 import { lifecycle } from '../platform/lifecycle';
 import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
-import { getApp } from './app';
+import { getApp } from './app-instance';
 import { applyDarkMode } from './system-bars';
 import { openRatingPrompt } from './rating';
 

@@ -3,7 +3,7 @@ import { display } from '../platform/display';
 import { keyboard } from '../platform/keyboard';
 import { systemBars } from '../platform/system-bars';
 import { AppStore, type StatusBarStyle } from './app-store';
-import { getApp, hasApp } from './app';
+import { getApp, hasApp } from './app-instance';
 
 /** Applies a status-bar style and records it, so overlays can return to it. Other values are ignored. */
 export function setStatusBarStyle(style: string): void {

@@ -1,4 +1,4 @@
-import { getApp } from './app';
+import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 
 export const ERROR_COLOR = '#f44336';

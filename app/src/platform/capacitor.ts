@@ -11,6 +11,7 @@ import { createCapacitorKvStore } from './kv-store.capacitor';
 import { createCapacitorLifecycle } from './lifecycle.capacitor';
 import { createCapacitorNotifications } from './notifications.capacitor';
 import { createWebRating } from './rating.web';
+import { FetchHttp } from './http.fetch';
 import { installPorts } from './registry';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
@@ -35,5 +36,6 @@ export function installCapacitorPlatform(): void {
     clipboard,
     browser: createCapacitorBrowser(),
     notifications: createCapacitorNotifications(),
+    http: new FetchHttp(),
   });
 }

@@ -16,6 +16,7 @@ import type { LaunchNotification } from './lifecycle';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryNotifications, type MemoryNotificationsOptions } from './notifications.memory';
 import { MemoryRating } from './rating.memory';
+import { MemoryHttp } from './http.memory';
 import { installPorts } from './registry';
 import { MemorySettingsStore } from './settings-store.memory';
 import { MemoryShare } from './share.memory';
@@ -60,6 +61,7 @@ export interface MemoryPlatform {
   clipboard: MemoryClipboard;
   browser: MemoryBrowser;
   notifications: MemoryNotifications;
+  http: MemoryHttp;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -96,6 +98,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     notifications: new MemoryNotifications(
       o.notifications ?? (o.platform === 'ios' ? { pendingLimit: 64, supportsOngoing: false } : {}),
     ),
+    http: new MemoryHttp(),
   };
   installPorts({ ...platform });
   return platform;

@@ -13,6 +13,7 @@ import { MemoryKeyboard } from './keyboard.memory';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryRating } from './rating.memory';
+import { FetchHttp } from './http.fetch';
 import { installPorts } from './registry';
 import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
@@ -171,6 +172,7 @@ export function installSimulatorPlatform(): SimHooks {
     share,
     clipboard,
     browser,
+    http: new FetchHttp(),
   });
 
   const hooks: SimHooks = {

@@ -1,0 +1,109 @@
+// Shared browser-test fixtures: pose as a phone, seed the stores, fix the clock and wait for start-up.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface SimOptions {
+  platform?: 'android' | 'ios';
+  notch?: boolean;
+  languageTag?: string;
+  dark?: boolean;
+  launchNotification?: { action: string; id: number } | null;
+  deviceId?: string;
+}
+
+export interface Seed {
+  /** Key-value store contents (records, counters), stored as the app stores them. */
+  kv?: Record<string, unknown>;
+  /** Settings store contents. */
+  settings?: Record<string, string>;
+}
+
+export interface Lumora {
+  /** Poses as a phone, seeds the stores, fixes the clock and opens the app; resolves once the first screen shows. */
+  start(options?: { sim?: SimOptions; seed?: Seed; now?: string | Date; path?: string }): Promise<void>;
+  /** Reads a key-value store entry as the app stored it (parsed JSON, or null). */
+  kv(key: string): Promise<unknown>;
+  setting(key: string): Promise<string | null>;
+  /** Calls a test hook on window.__lumora. */
+  hook(name: string, ...args: unknown[]): Promise<unknown>;
+  /** Reads a record of window.__lumora (shared, copied, opened, calls ...). */
+  record<T = unknown>(name: string): Promise<T>;
+}
+
+export const DEFAULT_NOW = '2026-03-15T10:00:00';
+
+/** The key-value store's prefix in the web view's storage (Capacitor Preferences on the web). */
+export const KV_PREFIX = 'CapacitorStorage.';
+
+export function platformOf(projectName: string): 'android' | 'ios' {
+  return projectName === 'ios' ? 'ios' : 'android';
+}
+
+async function startApp(page: Page, projectName: string, o: Parameters<Lumora['start']>[0] = {}): Promise<void> {
+  const sim: SimOptions = { platform: platformOf(projectName), ...o.sim };
+  await page.clock.install({ time: new Date(o.now ?? DEFAULT_NOW) });
+  await page.addInitScript(
+    ({ sim, seed, prefix }) => {
+      const w = window as unknown as { __lumoraSim: unknown };
+      w.__lumoraSim = sim;
+      // Seed only once per test, so a reload keeps what the app wrote.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(seed.kv ?? {})) localStorage.setItem(prefix + k, JSON.stringify(v));
+      for (const [k, v] of Object.entries(seed.settings ?? {})) localStorage.setItem(k, v);
+    },
+    { sim, seed: o.seed ?? {}, prefix: KV_PREFIX },
+  );
+  await page.goto(o.path ?? './');
+  await page.waitForFunction(() => {
+    const s = document.getElementById('splash');
+    return !!document.querySelector('.view-main .page') && (!s || s.style.display === 'none');
+  });
+}
+
+export const test = base.extend<{ lumora: Lumora }>({
+  lumora: async ({ page }, use, info) => {
+    await use({
+      start: (o) => startApp(page, info.project.name, o),
+      kv: (key) =>
+        page.evaluate(
+          ([k, prefix]) => {
+            const v = localStorage.getItem(prefix + k);
+            return v === null ? null : (JSON.parse(v) as unknown);
+          },
+          [key, KV_PREFIX] as const,
+        ),
+      setting: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+      hook: (name, ...args) =>
+        page.evaluate(
+          ([n, a]) => {
+            const hooks = (window as unknown as { __lumora: Record<string, (...x: unknown[]) => unknown> }).__lumora;
+            return hooks[n]?.(...a);
+          },
+          [name, args] as const,
+        ),
+      record: <T,>(name: string) =>
+        page.evaluate((n) => (window as unknown as { __lumora: Record<string, unknown> }).__lumora[n], name) as Promise<T>,
+    });
+  },
+});
+
+export { expect };
+
+/** A small event record for seeding. */
+export function event(idx: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    idx,
+    title: `Event ${idx}`,
+    date: '2026-01-01',
+    type: 1,
+    isOneDay: 'true',
+    cover: '#1d96e0',
+    textColor: '#ffffff',
+    icon: 'ic_heart',
+    notification: 'false',
+    alarmDay: 'true',
+    alarmYear: 'true',
+    group: 0,
+    ...over,
+  };
+}

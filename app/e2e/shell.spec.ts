@@ -1,0 +1,69 @@
+import { test, expect } from './fixtures';
+
+test.describe('app shell', () => {
+  test('starts to the home screen and fades the splash @both', async ({ page, lumora }) => {
+    await lumora.start();
+    await expect(page.locator('.view-main .page-home')).toBeVisible();
+    await expect(page.locator('#splash')).toBeHidden();
+    expect(await lumora.setting('app-cnt')).toBe('1');
+    expect(typeof (await lumora.kv('uuid'))).toBe('string');
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('splash')?.style.display === 'none');
+    expect(await lumora.setting('app-cnt')).toBe('2');
+  });
+
+  test('an unknown path shows the error screen with a working back link', async ({ page, lumora }) => {
+    await lumora.start();
+    await lumora.hook('navigate', '/no/such/screen');
+    const errorPage = page.locator('.page-error.page-current');
+    await expect(errorPage.locator('.error-screen-title')).toHaveText('Error');
+    await expect(errorPage.locator('.error-screen-text')).toHaveText('Could not load');
+    await errorPage.locator('.error-screen-back').click();
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+  });
+
+  test('back on the first page asks to press again, a second press within 3 s exits', async ({ page, lumora }) => {
+    await lumora.start();
+    await lumora.hook('pressBack');
+    await expect(page.locator('.toast')).toContainText('Press again to exit');
+    expect(await lumora.record('exited')).toBe(0);
+    await lumora.hook('pressBack');
+    expect(await lumora.record('exited')).toBe(1);
+  });
+
+  test('with a dialog over a sheet, one press closes the dialog only', async ({ page, lumora }) => {
+    await lumora.start();
+    await page.evaluate(() => {
+      const app = (window as unknown as { __lumora: { app: Record<string, { create(o: object): { open(): void } }> } }).__lumora.app;
+      app.sheet!.create({ content: '<div class="sheet-modal test-sheet"><div class="sheet-modal-inner">sheet</div></div>' }).open();
+      app.dialog!.create({ text: 'dialog', cssClass: 'test-dialog' }).open();
+    });
+    await expect(page.locator('.test-dialog.modal-in')).toBeVisible();
+    await lumora.hook('pressBack');
+    await expect(page.locator('.test-dialog')).toHaveCount(0);
+    await expect(page.locator('.test-sheet.modal-in')).toBeVisible();
+    await lumora.hook('pressBack');
+    await expect(page.locator('.test-sheet.modal-in')).toHaveCount(0);
+  });
+
+  test('Android: system dark mode on resume turns the app dark and the navigation bar #121212', async ({ page, lumora }) => {
+    await lumora.start({ sim: { dark: false } });
+    await expect(page.locator('html')).not.toHaveClass(/dark/);
+    await lumora.hook('setSystemDark', true);
+    await lumora.hook('pause');
+    await lumora.hook('resume');
+    await expect(page.locator('html')).toHaveClass(/dark/);
+    const bar = await lumora.record<{ color: string; lightButtons: boolean }>('navigationBar');
+    expect(bar).toEqual({ color: '#121212', lightButtons: true });
+    expect(await lumora.record<{ style: string }>('statusBar')).toMatchObject({ style: 'styleLightContent' });
+  });
+
+  test('toast text with markup shows as text @both', async ({ page, lumora }) => {
+    await lumora.start();
+    await lumora.hook('showErrorToast', '<b>bold</b><img src=x onerror="window.__pwned=1">');
+    const toast = page.locator('.toast');
+    await expect(toast).toContainText('<b>bold</b><img src=x');
+    await expect(toast.locator('b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppStore } from '../../src/app/app-store';
+import { onForeground } from '../../src/app/foreground';
+import { setHomeHooks } from '../../src/app/home-hooks';
+import { collectionKeyOf } from '../../src/app/links';
+
+describe('foreground handler', () => {
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    AppStore.isPauseIgnore = false;
+    AppStore.todayDate = '2026-12-23';
+    setHomeHooks({
+      getEventList: ({ scrollTop }) => calls.push(`list ${scrollTop}`),
+      getGroupList: () => calls.push('groups'),
+      latestGroupIdx: null,
+      scrollTop: () => 420,
+    });
+  });
+  const deps = (today: string) => ({ today: () => today, detectionDarkTheme: async () => void calls.push('dark') });
+
+  it('same date: leaves the list alone', () => {
+    onForeground(deps('2026-12-23'));
+    expect(calls).toEqual(['dark']);
+  });
+
+  it('new date: redraws the list at the same scroll position and the tabs', () => {
+    onForeground(deps('2026-12-24'));
+    expect(calls).toEqual(['list 420', 'groups', 'dark']);
+    expect(AppStore.todayDate).toBe('2026-12-24');
+  });
+
+  it('with isPauseIgnore only clears the flag', () => {
+    AppStore.isPauseIgnore = true;
+    onForeground(deps('2026-12-24'));
+    expect(calls).toEqual([]);
+    expect(AppStore.isPauseIgnore).toBe(false);
+    expect(AppStore.todayDate).toBe('2026-12-23');
+  });
+});
+
+describe('collection links', () => {
+  it.each([
+    ['lumora://collection?url=abc123', 'abc123'],
+    ['lumora://collection?url=https%3A%2F%2Fhost%2Flumora%2Fc%2Fk9', 'https://host/lumora/c/k9'],
+    ['lumora://collection?other=1', null],
+    ['lumora://collection', null],
+    ['lumora://dropbox/oauth2?code=1', null],
+  ])('%s', (url, key) => {
+    expect(collectionKeyOf(url)).toBe(key);
+  });
+});
