@@ -85,18 +85,6 @@ export function compareDates(a: CivilDate, b: CivilDate): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
-const DIGIT_0 = 48;
-
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const c = text.charCodeAt(i) - DIGIT_0;
-    if (c < 0 || c > 9) return -1;
-    value = value * 10 + c;
-  }
-  return value;
-}
-
 /**
  * Reads "YYYY-MM-DD" without checking the day against the month (a lunar 2/30 must pass).
  * Returns false for any other shape; the parts land in `out`, so hot paths allocate nothing.
@@ -104,11 +92,22 @@ function digitsAt(text: string, start: number, count: number): number {
 export function readDateParts(text: string, out: CivilDate): boolean {
   if (typeof text !== 'string' || text.length !== 10) return false;
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31) return false;
-  out.year = year;
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const m0 = text.charCodeAt(5) - 48;
+  const m1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  // Any character outside '0'..'9' turns up as a value outside 0..9, negative ones included.
+  if ((y0 | y1 | y2 | y3 | m0 | m1 | d0 | d1) >>> 0 > 15 || y0 > 9 || y1 > 9 || y2 > 9 || y3 > 9)
+    return false;
+  if (m0 > 9 || m1 > 9 || d0 > 9 || d1 > 9) return false;
+  const month = m0 * 10 + m1;
+  const day = d0 * 10 + d1;
+  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
+  out.year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
   out.month = month;
   out.day = day;
   return true;
@@ -121,14 +120,17 @@ export function parseCivilDate(text: string): CivilDate | null {
   return date;
 }
 
-function pad(value: number, width: number): string {
-  const text = String(value);
-  return text.length >= width ? text : '0000'.slice(0, width - text.length) + text;
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => (i < 10 ? '0' : '') + i);
+
+function year4(year: number): string {
+  if (year >= 1000 && year <= 9999) return String(year);
+  const text = String(Math.abs(year));
+  return (year < 0 ? '-' : '') + '0000'.slice(text.length) + text;
 }
 
 /** "YYYY-MM-DD" with Latin digits. */
 export function formatCivilDate(date: CivilDate): string {
-  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+  return year4(date.year) + '-' + TWO_DIGITS[date.month]! + '-' + TWO_DIGITS[date.day]!;
 }
 
 export function formatDayNumber(dayNumber: number): string {
@@ -143,6 +145,11 @@ export function parseDayNumber(text: string): number | null {
 /** Today's local calendar date (the machine's time zone decides which day it is, nothing more). */
 export function localToday(now: Date = new Date()): CivilDate {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/** Today's local date as "YYYY-MM-DD": read once per drawn list and pass it to every label. */
+export function localTodayText(now: Date = new Date()): string {
+  return formatCivilDate(localToday(now));
 }
 
 /** Calendar span from the earlier to the later of two dates; `negative` when `from` is after `to`. */

@@ -36,6 +36,11 @@ export interface DayTexts {
   t: (key: string) => string;
   /** The device's preferred language tag (as "en-US"), undefined while the platform cannot tell. */
   locale: () => string | undefined;
+  /**
+   * The current language code. The span suffixes are looked up again whenever it changes, so labels
+   * do not pay for a translation lookup on every call.
+   */
+  language: () => string;
 }
 
 const ENGLISH: Record<string, string> = {
@@ -48,22 +53,53 @@ const ENGLISH: Record<string, string> = {
   days: 'days',
 };
 
-const defaultTexts: DayTexts = { t: (key) => ENGLISH[key] ?? key, locale: () => undefined };
+const defaultTexts: DayTexts = {
+  t: (key) => ENGLISH[key] ?? key,
+  locale: () => undefined,
+  language: () => '',
+};
 let texts: DayTexts = defaultTexts;
 
 /**
- * Registers the translation lookup and the device language tag, e.g. once at start-up:
- * `setDayTexts({ t: (key) => i18next.t(key), locale: () => _LOCALE })`. Both are read on every call,
- * so a later language change needs no new registration. `null` restores English and the platform locale.
+ * Registers the translation lookup, the device language tag and the language code, once at start-up:
+ * `setDayTexts({ t: (key) => i18next.t(key), locale: () => _LOCALE, language: () => i18next.language })`.
+ * They are read when needed, so a language change needs no new registration; `refreshDayTexts()` forces
+ * the span suffixes to be read again (after new texts were added for the same language).
+ * `null` restores English and the platform locale.
  * A key the translator does not know (it returns the key or nothing) falls back to English.
  */
 export function setDayTexts(source: Partial<DayTexts> | null): void {
-  texts = { t: source?.t ?? defaultTexts.t, locale: source?.locale ?? defaultTexts.locale };
+  texts = {
+    t: source?.t ?? defaultTexts.t,
+    locale: source?.locale ?? defaultTexts.locale,
+    language: source?.language ?? defaultTexts.language,
+  };
+  refreshDayTexts();
+}
+
+/** Reads the span suffixes ("y", "m", "d" in English) again from the translation layer. */
+export function refreshDayTexts(): void {
+  suffixLanguage = null;
 }
 
 function text(key: string): string {
   const value = texts.t(key);
   return value && value !== key ? value : (ENGLISH[key] ?? key);
+}
+
+let suffixLanguage: string | null = null;
+// Suffixes with the space that follows years and months in a label.
+let yearsSuffix = 'y ';
+let monthsSuffix = 'm ';
+let daysSuffix = 'd';
+
+function loadSuffixes(): void {
+  const language = texts.language();
+  if (language === suffixLanguage) return;
+  yearsSuffix = text('event.years-short') + ' ';
+  monthsSuffix = text('event.months-short') + ' ';
+  daysSuffix = text('event.days-short');
+  suffixLanguage = language;
 }
 
 // Today's date, kept until local midnight (and at most a minute, in case the zone changes).
@@ -81,15 +117,22 @@ function localToday(): CivilDate {
   return todayCache;
 }
 
-const scratchToday: CivilDate = { year: 0, month: 0, day: 0 };
 const scratchDate: CivilDate = { year: 0, month: 0, day: 0 };
+
+// A list asks with the same today for every event: read it once.
+let givenTodayText = '';
+let givenToday: CivilDate = { year: 0, month: 0, day: 0 };
 
 /** `today` as given ("YYYY-MM-DD"), or the local calendar date when absent or malformed. */
 function resolveToday(today: string | undefined): CivilDate {
-  if (today !== undefined && readDateParts(today, scratchToday)) {
-    if (scratchToday.day <= daysInMonth(scratchToday.year, scratchToday.month)) return scratchToday;
-  }
-  return localToday();
+  if (today === undefined) return localToday();
+  if (today === givenTodayText) return givenToday;
+  const parsed: CivilDate = { year: 0, month: 0, day: 0 };
+  if (!readDateParts(today, parsed) || parsed.day > daysInMonth(parsed.year, parsed.month))
+    return localToday();
+  givenTodayText = today;
+  givenToday = parsed;
+  return parsed;
 }
 
 function toType(type: unknown): number {
@@ -174,7 +217,8 @@ function anniversary(d: CivilDate, year: number): number {
 }
 
 function span(mode: number, dn: number, tn: number, d: CivilDate, t: CivilDate): string {
-  const days = text('event.days-short');
+  loadSuffixes();
+  const days = daysSuffix;
   if (dn === tn) return '1' + days;
   if (dn === tn + 1) return '-1' + days;
   let packed: number;
@@ -203,9 +247,9 @@ function span(mode: number, dn: number, tn: number, d: CivilDate, t: CivilDate):
   if (mode === 7) {
     const years = Math.floor(months / 12);
     months -= years * 12;
-    if (years !== 0) label += years + text('event.years-short') + ' ';
+    if (years !== 0) label += years + yearsSuffix;
   }
-  if (months !== 0) label += months + text('event.months-short') + ' ';
+  if (months !== 0) label += months + monthsSuffix;
   if (rest !== 0) label += rest + days;
   return label === '' ? '1' + days : label;
 }

@@ -5,6 +5,7 @@ import {
   calendarSpan,
   formatCivilDate,
   fromDayNumber,
+  localTodayText,
   parseCivilDate,
   parseDayNumber,
   toDayNumber,
@@ -43,6 +44,11 @@ describe('parse and format', () => {
     expect(formatCivilDate(date('0999-01-05'))).toBe('0999-01-05');
     expect(formatCivilDate(date('2024-02-29'))).toBe('2024-02-29');
   });
+});
+
+it('gives the local date as text', () => {
+  expect(localTodayText(new Date(2025, 2, 20, 23, 59))).toBe('2025-03-20');
+  expect(localTodayText(new Date(2025, 2, 21, 0, 1))).toBe('2025-03-21');
 });
 
 describe('month and year arithmetic', () => {

@@ -2,7 +2,12 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/de.js';
 import 'dayjs/locale/ko.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDayDiff, getDisplayLocaleDateFormat, setDayTexts } from '../../src/days/day-diff';
+import {
+  getDayDiff,
+  getDisplayLocaleDateFormat,
+  refreshDayTexts,
+  setDayTexts,
+} from '../../src/days/day-diff';
 import { dayCases } from './day-diff-cases';
 
 afterEach(() => {
@@ -37,6 +42,21 @@ describe('getDayDiff', () => {
     setDayTexts({ t: (key) => (key === 'event.days-short' ? 'j' : key) });
     expect(getDayDiff('2024-01-15', 5, 'false', '2025-03-20')).toBe('14m 6j');
   });
+});
+
+it('reads the suffixes again when the language changes', () => {
+  const resources: Record<string, Record<string, string>> = {
+    en: {},
+    ko: { 'event.years-short': '년', 'event.months-short': '개월', 'event.days-short': '일' },
+  };
+  let language = 'en';
+  setDayTexts({ t: (key) => resources[language]![key] ?? key, language: () => language });
+  expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1y 2m 6d');
+  language = 'ko';
+  expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1년 2개월 6일');
+  resources.ko!['event.days-short'] = 'd';
+  refreshDayTexts();
+  expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1년 2개월 6d');
 });
 
 describe('getDisplayLocaleDateFormat', () => {
