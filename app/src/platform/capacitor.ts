@@ -1,5 +1,6 @@
 // The adapter set of the phone builds and of the plain web build: Capacitor's plugins (native, or their web
 // side), plus our own web implementations where Capacitor has no plugin.
+import { createCapacitorAppLauncher } from './app-launcher.capacitor';
 import { createCapacitorBrowser } from './browser.capacitor';
 import { createCapacitorClipboard } from './clipboard.capacitor';
 import { createCapacitorDevice } from './device.capacitor';
@@ -35,6 +36,7 @@ export function installCapacitorPlatform(): void {
     share: createCapacitorShare(clipboard),
     clipboard,
     browser: createCapacitorBrowser(),
+    appLauncher: createCapacitorAppLauncher(),
     notifications: createCapacitorNotifications(),
     http: new FetchHttp(),
   });

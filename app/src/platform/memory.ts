@@ -1,6 +1,7 @@
 // The in-memory platform for unit tests: every port backed by a fake that records what the app did, lets the
 // test play the phone (pause, resume, links, back button, notification taps, dark mode, keyboard) and can be
 // told to fail (`<handle>.faults.failNext('method')`, `kvStore.makeUnreadable('key')`).
+import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBrowser } from './browser.memory';
 import { MemoryClipboard } from './clipboard.memory';
 import type { PlatformName } from './device';
@@ -100,6 +101,6 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     ),
     http: new MemoryHttp(),
   };
-  installPorts({ ...platform });
+  installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;
 }

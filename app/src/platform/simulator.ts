@@ -2,6 +2,7 @@
 // whose facts come from `window.__lumoraSim` and whose events and records are driven and read through
 // `window.__lumora`. Loaded only in test mode; a production build contains none of it.
 import { Device } from '@capacitor/device';
+import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBrowser } from './browser.memory';
 import { MemoryClipboard } from './clipboard.memory';
 import type { DevicePort, PlatformName } from './device';
@@ -172,6 +173,7 @@ export function installSimulatorPlatform(): SimHooks {
     share,
     clipboard,
     browser,
+    appLauncher: new MemoryAppLauncher(platform),
     http: new FetchHttp(),
   });
 

@@ -1,0 +1,103 @@
+// Opens one of the maker's other apps from the home menu, or leads the user to it when it is not installed.
+import { config, serviceBase } from '../config';
+import { appLauncher } from '../platform/app-launcher';
+import { browser } from '../platform/browser';
+import { device } from '../platform/device';
+import { http, httpRequest, responseJson } from '../platform/http';
+import { getApp } from './app-instance';
+import {
+  otherAppsTable,
+  readAppListReply,
+  type AppListEntry,
+  type OtherAppRow,
+} from '../screens/home/rules/other-apps';
+
+const APP_LIST_TIMEOUT_MS = 15000;
+
+/** The other apps the menu offers. */
+export function otherApps(): OtherAppRow[] {
+  return otherAppsTable(config.otherApps);
+}
+
+function openLink(url: string | undefined): void {
+  if (url) void browser.open(url).catch(() => undefined);
+}
+
+function showAppDialog(entry: AppListEntry): void {
+  const app = getApp();
+  const dialog = app.dialog.create({
+    cssClass: 'other-app-dialog',
+    closeByBackdropClick: true,
+    destroyOnClose: true,
+    // Our own markup only; the entry's texts are filled in below as text.
+    content: `
+      <a href="#" class="link other-app-close" aria-label="close"><i class="f7-icons">xmark</i></a>
+      <img class="other-app-icon" alt="">
+      <div class="other-app-name"></div>
+      <div class="other-app-description"></div>
+      <a href="#" class="button button-fill button-large button-round other-app-download">Download App</a>`,
+  });
+  const el = dialog.el;
+  const icon = el.querySelector<HTMLImageElement>('.other-app-icon');
+  if (icon && /^https?:\/\//i.test(entry.img)) icon.src = entry.img;
+  else icon?.remove();
+  el.querySelector('.other-app-name')!.textContent = entry.name;
+  el.querySelector('.other-app-description')!.textContent = entry.description;
+  el.querySelector('.other-app-close')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    dialog.close();
+  });
+  el.querySelector('.other-app-download')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    dialog.close();
+    openLink(entry.url);
+  });
+  dialog.open();
+}
+
+async function askAppList(row: OtherAppRow): Promise<void> {
+  const app = getApp();
+  app.preloader.show();
+  try {
+    const tag = await device.getLanguageTag().catch(() => 'en');
+    const res = await http.request(
+      httpRequest({
+        url: `${serviceBase('appListServer')}/app/list?lang=${encodeURIComponent(tag)}`,
+        timeoutMs: APP_LIST_TIMEOUT_MS,
+      }),
+    );
+    const outcome =
+      res.status >= 200 && res.status < 300 ? readAppListReply(responseJson(res), row.id) : null;
+    if (outcome === null) openLink(row.iosStoreUrl);
+    else if (outcome.kind === 'entry') showAppDialog(outcome.entry);
+    else if (outcome.kind === 'fallback') openLink(row.iosStoreUrl);
+  } catch {
+    openLink(row.iosStoreUrl);
+  } finally {
+    app.preloader.hide();
+  }
+}
+
+/**
+ * Launches the maker's app `key`. When it cannot be launched: on iOS its store link opens; on Android the
+ * app list is asked for the app's entry, shown in a dialog (the store link when the list cannot be had).
+ * Reports nothing.
+ */
+export async function startAppFn(key: string): Promise<void> {
+  const row = otherApps().find((r) => r.id === key);
+  if (!row) return;
+  try {
+    await appLauncher.launch({
+      androidPackage: row.androidPackage || null,
+      iosScheme: row.iosScheme || null,
+    });
+    return;
+  } catch {
+    // not installed: lead the user to it
+  }
+  if (device.platform === 'ios') {
+    openLink(row.iosStoreUrl);
+    return;
+  }
+  await askAppList(row);
+}
