@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures';
+
+const LANGUAGE_PATH = '/settings/language/';
+
+test.describe('language screen', () => {
+  test('lists the 21 languages with the current one selected @both', async ({ page, lumora }) => {
+    await lumora.start({ sim: { languageTag: 'en-US' } });
+    await lumora.hook('navigate', LANGUAGE_PATH);
+    const screen = page.locator('.page-language.page-current');
+    await expect(screen.locator('.title-large-text')).toHaveText('Language Settings');
+    const rows = screen.locator('.language-row');
+    await expect(rows).toHaveCount(21);
+    await expect(rows.first()).toHaveText('Bahasa Indonesia');
+    await expect(rows.last()).toHaveText('한국어');
+    await expect(screen.locator('input[value="en"]')).toBeChecked();
+    // none of the shipped languages is written right to left
+    await expect(screen.locator('.language-row[dir="rtl"]')).toHaveCount(0);
+  });
+
+  test('choosing Korean translates the screen at once and survives a restart @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ sim: { languageTag: 'en-US' } });
+    await lumora.hook('navigate', LANGUAGE_PATH);
+    const screen = page.locator('.page-language.page-current');
+    await screen.locator('.language-row[data-code="ko"] label').click();
+    await expect(screen.locator('.title-large-text')).toHaveText('언어 설정');
+    await expect(screen.locator('.navbar .title')).toHaveText('언어 설정');
+    expect(await lumora.setting('lang')).toBe('ko');
+
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('splash')?.style.display === 'none');
+    await lumora.hook('navigate', LANGUAGE_PATH);
+    const again = page.locator('.page-language.page-current');
+    await expect(again.locator('.title-large-text')).toHaveText('언어 설정');
+    await expect(again.locator('input[value="ko"]')).toBeChecked();
+  });
+
+  test('a device tag ko-KR with no stored language starts in Korean', async ({ page, lumora }) => {
+    await lumora.start({ sim: { languageTag: 'ko-KR' } });
+    await lumora.hook('navigate', '/no/such/screen');
+    await expect(page.locator('.page-error.page-current .error-screen-title')).toHaveText('오류');
+    expect(await lumora.setting('lang')).toBeNull();
+  });
+
+  test('a stored language without a file is removed and English is used', async ({ page, lumora }) => {
+    await lumora.start({ sim: { languageTag: 'ko-KR' }, seed: { settings: { lang: 'xx' } } });
+    expect(await lumora.setting('lang')).toBeNull();
+    await lumora.hook('navigate', LANGUAGE_PATH);
+    const screen = page.locator('.page-language.page-current');
+    await expect(screen.locator('.title-large-text')).toHaveText('Language Settings');
+    await expect(screen.locator('input[value="en"]')).toBeChecked();
+  });
+});
