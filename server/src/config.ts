@@ -42,6 +42,8 @@ export interface Config {
   /** The app's reverse-domain identifier. */
   appId: string;
   trustProxy: boolean;
+  /** How long a page of the collection list may be served from memory; 0 turns that off. */
+  listCacheMs: number;
   limits: Limits;
   rateLimits: RateLimits;
 }
@@ -67,6 +69,7 @@ export function defaultConfig(): Config {
     corsOrigins: [],
     appId: 'com.korvane.lumora',
     trustProxy: false,
+    listCacheMs: 2000,
     limits: { ...defaultLimits },
     rateLimits: { ...defaultRateLimits },
   };
@@ -108,6 +111,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     appId: env.APP_ID || base.appId,
     trustProxy: env.TRUST_PROXY === 'true',
+    listCacheMs: env.LIST_CACHE_MS === '0' ? 0 : intSetting(env, 'LIST_CACHE_MS', base.listCacheMs),
     limits: {
       pictureBytes: intSetting(env, 'MAX_PICTURE_BYTES', base.limits.pictureBytes),
       pictures: intSetting(env, 'MAX_PICTURES', base.limits.pictures),

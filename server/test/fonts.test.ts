@@ -54,9 +54,19 @@ describe('font list', () => {
     const [entry] = await fontList();
     const res = await server.app.inject({ url: new URL(entry!.preview_url.ko!).pathname });
     expect(res.headers['content-type']).toBe('image/svg+xml');
-    expect(res.body).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"/);
+    expect(res.body).toMatch(/^<svg [^>]*viewBox="-?\d+ -?\d+ \d+ \d+"/);
     expect(res.body).toMatch(/<path d="M[-\d.]+/);
     expect(res.body).not.toContain('<text');
+  });
+
+  it('writes only finite numbers into every sample', async () => {
+    for (const entry of await fontList()) {
+      for (const url of Object.values(entry.preview_url)) {
+        const res = await server.app.inject({ url: new URL(url).pathname });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).not.toMatch(/NaN|Infinity|undefined/);
+      }
+    }
   });
 
   it.each([

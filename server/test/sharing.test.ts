@@ -347,6 +347,17 @@ describe('collection delete', () => {
     expect(await exists(key)).toBe(true);
   });
 
+  it('takes a deleted collection off the list at once', async () => {
+    const key = await collection('Short-lived', '', 'owner-1');
+    const listed = async () => {
+      const res = await server.app.inject({ url: '/lumora/collection/list?index=0&size=30' });
+      return res.json<{ data: Array<{ url: string }> }>().data.map((c) => c.url);
+    };
+    expect(await listed()).toEqual([key]);
+    await del({ url: key, uuid: 'owner-1' });
+    expect(await listed()).toEqual([]);
+  });
+
   it('lets a moderator with the configured code delete any collection', async () => {
     const key = await collection('Spam', '', 'owner-1');
     const out = await del({ url: key, uuid: 'moderator-phone', admin: 'true', code: 'm0d3r8' });

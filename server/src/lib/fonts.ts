@@ -49,6 +49,27 @@ export function fontFilePath(font: FontSource, format: FontFormat): string {
 
 const SAMPLE_SIZE = 48;
 
+const num = (v: number) => String(Math.round(v * 100) / 100);
+
+/** SVG path data of a glyph outline (opentype.js's own writer turns some rounded numbers into NaN). */
+function pathData(path: opentype.Path): string {
+  return path.commands
+    .map((c) => {
+      switch (c.type) {
+        case 'M':
+        case 'L':
+          return `${c.type}${num(c.x)} ${num(c.y)}`;
+        case 'Q':
+          return `Q${num(c.x1)} ${num(c.y1)} ${num(c.x)} ${num(c.y)}`;
+        case 'C':
+          return `C${num(c.x1)} ${num(c.y1)} ${num(c.x2)} ${num(c.y2)} ${num(c.x)} ${num(c.y)}`;
+        default:
+          return 'Z';
+      }
+    })
+    .join('');
+}
+
 /** Sample images of the text of "hello" per language, drawn as paths so no font is needed to show them. */
 export class FontSamples {
   private readonly parsed = new Map<number, Promise<opentype.Font>>();
@@ -103,13 +124,25 @@ export class FontSamples {
       const text = (await this.helloTexts()).get(code) as string;
       const scale = SAMPLE_SIZE / font.unitsPerEm;
       const ascent = Math.ceil(font.ascender * scale);
-      const height = ascent + Math.ceil(-font.descender * scale);
-      const width = Math.max(1, Math.ceil(font.getAdvanceWidth(text, SAMPLE_SIZE)));
-      const d = font.getPath(text, 0, ascent, SAMPLE_SIZE).toPathData(2);
+      // One path per glyph: some renderers drop glyphs of a single joined path.
+      const glyphs = font.getPaths(text, 0, ascent, SAMPLE_SIZE).filter((g) => g.commands.length > 0);
+      // The drawn outline decides the box: advance widths alone cut off slanted and swashed letters.
+      const boxes = glyphs.map((g) => g.getBoundingBox());
+      const box = {
+        x1: Math.min(0, ...boxes.map((b) => b.x1)),
+        y1: Math.min(0, ...boxes.map((b) => b.y1)),
+        x2: Math.max(1, ...boxes.map((b) => b.x2)),
+        y2: Math.max(1, ...boxes.map((b) => b.y2)),
+      };
+      const left = Math.floor(Math.min(0, box.x1)) - 1;
+      const top = Math.floor(Math.min(0, box.y1)) - 1;
+      const width = Math.ceil(box.x2) + 1 - left;
+      const height = Math.ceil(Math.max(box.y2, ascent - font.descender * scale)) + 1 - top;
       result =
-        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${left} ${top} ${width} ${height}" width="${width}" height="${height}">` +
         `<style>path{fill:#333}@media (prefers-color-scheme:dark){path{fill:#eee}}</style>` +
-        `<path d="${d}"/></svg>`;
+        glyphs.map((g) => `<path d="${pathData(g)}"/>`).join('') +
+        '</svg>';
     }
     this.svgs.set(cacheKey, result);
     return result;

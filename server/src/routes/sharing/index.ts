@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { baseUrl } from '../../lib/base-url.js';
 import { badRequest, errorBody, HttpError, metaSchema, successMeta, tooLarge } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
+import { ReplyCache } from '../../lib/reply-cache.js';
 import { GROUP_KEY_PATTERN, isPictureName, keyFromUrlParam, PICTURE_NAME_PATTERN } from '../../lib/names.js';
 import { hashSecret, matchesHash, secretsEqual } from '../../lib/secrets.js';
 import { PictureExistsError, type StagedPicture } from '../../storage/index.js';
@@ -83,6 +84,7 @@ function newKey(): string {
 
 export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   const { storage, config } = app;
+  const listCache = new ReplyCache(config.listCacheMs, 500);
 
   app.post(
     '/lumora/group/upload',
@@ -141,6 +143,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
           },
           staged,
         );
+        if (isCollection) listCache.clear();
         return { meta: successMeta, url: `${baseUrl(request, config.publicUrl)}/lumora/c/${key}` };
       } catch (err) {
         await storage.pictures.discard(staged);
@@ -222,17 +225,30 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { index, size, search } = request.query;
-      const items = await storage.listCollections({
-        offset: index,
-        limit: size,
-        search: search || undefined,
-      });
-      return {
-        meta: successMeta,
-        data: items.map((c) => ({ title: c.title, description: c.description, url: c.key, event: c.events })),
-      };
+      const cacheKey = `${index}/${size}/${search ?? ''}`;
+      let body = listCache.get(cacheKey);
+      if (body === undefined) {
+        const readAt = listCache.generation;
+        const items = await storage.listCollections({
+          offset: index,
+          limit: size,
+          search: search || undefined,
+        });
+        const serialize = reply.getSerializationFunction('200') as (payload: unknown) => string;
+        body = serialize({
+          meta: successMeta,
+          data: items.map((c) => ({
+            title: c.title,
+            description: c.description,
+            url: c.key,
+            event: c.events,
+          })),
+        });
+        listCache.set(cacheKey, body, readAt);
+      }
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
@@ -263,6 +279,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         request.log.info({ key }, 'collection deleted by moderator');
       }
       await storage.deleteGroup(key);
+      listCache.clear();
       return { meta: successMeta };
     },
   );
