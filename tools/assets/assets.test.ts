@@ -94,6 +94,7 @@ describe('name lists', () => {
     expect(new Set(NOTI_ICON_NAMES).size).toBe(45);
     for (let n = 1; n <= 29; n++) expect(NOTI_ICON_NAMES).toContain(`ic_icon${n}`);
     expect(Object.keys(sources.icons).sort()).toEqual([...NOTI_ICON_NAMES].sort());
+    for (const src of Object.values(sources.icons)) expect(Object.keys(sources.sets)).toContain(src.set);
   });
 });
 
