@@ -53,3 +53,29 @@ test.describe('language screen', () => {
     await expect(screen.locator('input[value="en"]')).toBeChecked();
   });
 });
+
+test.describe('toolkit texts', () => {
+  // a browser whose own digits are not Latin
+  test.use({ locale: 'ar-EG' });
+
+  test('the calendar and dialogs follow the language, with Latin day numbers', async ({ page, lumora }) => {
+    await lumora.start({ sim: { languageTag: 'ko-KR' } });
+    const seen = await page.evaluate(() => {
+      type Calendar = { open(): void };
+      type App = {
+        calendar: { create(o: object): Calendar };
+        params: { dialog: { buttonOk: string }; calendar: { monthNames: string[] } };
+      };
+      const app = (window as unknown as { __lumora: { app: App } }).__lumora.app;
+      const input = document.createElement('input');
+      document.body.appendChild(input);
+      app.calendar.create({ inputEl: input, openIn: 'customModal', value: [new Date(2025, 3, 1)] }).open();
+      return {
+        day: document.querySelector('.calendar-month-current .calendar-day-selected')?.textContent?.trim(),
+        ok: app.params.dialog.buttonOk,
+        april: app.params.calendar.monthNames[3],
+      };
+    });
+    expect(seen).toEqual({ day: '1', ok: '확인', april: '4월' });
+  });
+});
