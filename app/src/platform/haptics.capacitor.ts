@@ -24,5 +24,6 @@ export function createCapacitorHaptics(): HapticsPort {
         await Haptics.selectionChanged();
       }),
     notifySuccess: () => quietly(() => Haptics.notification({ type: NotificationType.Success })),
+    notifyWarning: () => quietly(() => Haptics.notification({ type: NotificationType.Warning })),
   };
 }

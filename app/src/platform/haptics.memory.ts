@@ -1,7 +1,7 @@
 import type { HapticsPort } from './haptics';
 import { Faults } from './memory-faults';
 
-export type HapticName = 'impactLight' | 'selectionTick' | 'notifySuccess';
+export type HapticName = 'impactLight' | 'selectionTick' | 'notifySuccess' | 'notifyWarning';
 
 export class MemoryHaptics implements HapticsPort {
   readonly faults = new Faults();
@@ -18,5 +18,9 @@ export class MemoryHaptics implements HapticsPort {
   async notifySuccess(): Promise<void> {
     await this.faults.gate('notifySuccess');
     this.log.push('notifySuccess');
+  }
+  async notifyWarning(): Promise<void> {
+    await this.faults.gate('notifyWarning');
+    this.log.push('notifyWarning');
   }
 }

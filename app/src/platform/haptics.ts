@@ -5,6 +5,8 @@ export interface HapticsPort {
   impactLight(): Promise<void>;
   selectionTick(): Promise<void>;
   notifySuccess(): Promise<void>;
+  /** Before a destructive choice (deleting). */
+  notifyWarning(): Promise<void>;
 }
 
 export const haptics = port<HapticsPort>('haptics');

@@ -44,7 +44,7 @@ export interface SimHooks {
   readonly exited: number;
   readonly statusBar: { style: StatusBarStyle | null; color: string | null; overlays: boolean };
   readonly navigationBar: { color: string; lightButtons: boolean } | null;
-  /** "impactLight" | "selectionTick" | "notifySuccess", in order. */
+  /** "impactLight" | "selectionTick" | "notifySuccess" | "notifyWarning", in order. */
   readonly haptics: string[];
   readonly rating: { configured: RatingOptions | null; uses: number };
   readonly keyboard: {
