@@ -38,3 +38,15 @@ export function applyAppearanceTo(list: HTMLElement, a: CardAppearance): void {
 export function applyCardAppearance(list: HTMLElement): void {
   applyAppearanceTo(list, storedCardAppearance());
 }
+
+let cardFontActivator: (() => void) | null = null;
+
+/** The font code registers its `activateCardFont` here, so lists can ask for it without importing it. */
+export function setCardFontActivator(fn: (() => void) | null): void {
+  cardFontActivator = fn;
+}
+
+/** Makes the chosen card font the font of every event list (nothing until the font code registers). */
+export function activateCardFont(): void {
+  cardFontActivator?.();
+}

@@ -177,7 +177,7 @@ export function buildEventList(
   }
   const wrap = el(
     'div',
-    `list sortable event-list ${mode === 'card' ? 'event-cards no-hairlines no-chevron' : `event-rows event-rows-${mode}`}`,
+    `list sortable event-list ${mode === 'card' ? 'event-cards no-chevron' : `event-rows event-rows-${mode} list-strong-ios list-dividers-ios inset-ios`}`,
   );
   const ul = el('ul', '');
   const frag = document.createDocumentFragment();

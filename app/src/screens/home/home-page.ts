@@ -1,16 +1,151 @@
+import './home.css';
 import type { PageContext } from '../../../types/f7';
+import { homeHooks, setHomeHooks, type HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
+import { startAppFn, otherApps } from '../../app/start-app';
+import { NAME_LOGO_SVG } from '../../assets/names';
+import { serviceBase } from '../../config';
+import { HomeScreen } from './home-screen';
 
-// Placeholder until the home screen lands: the title bar and an empty list.
-export function HomePage(_props: Record<string, unknown>, { $h }: PageContext): () => unknown {
+function need(root: HTMLElement, selector: string): HTMLElement {
+  const el = root.querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`home screen: missing ${selector}`);
+  return el;
+}
+
+/** The first screen: the events of the chosen group (or all) with the group bar and the header tools. */
+export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
+  const { $h, $f7 } = ctx;
+  let screen: HomeScreen | null = null;
+  let hooks: HomeHooks | null = null;
+
+  const prevent = (e: Event): void => e.preventDefault();
+  const onMode = (e: Event) => (prevent(e), screen?.onViewMode());
+  const onSort = (e: Event) => (prevent(e), screen?.onSortButton());
+  const onDone = (e: Event) => (prevent(e), void screen?.onDone());
+  const onShare = (e: Event) => (prevent(e), screen?.onShare());
+  const onGroups = (e: Event) => {
+    const tab = (e.target as HTMLElement).closest<HTMLElement>('.home-group-tab');
+    if (!tab) return;
+    e.preventDefault();
+    screen?.onGroupTab(tab);
+  };
+  const onMenu = (e: Event) => {
+    e.preventDefault();
+    openMenu(e.currentTarget as HTMLElement);
+  };
+
+  function openMenu(target: HTMLElement): void {
+    const popover = $f7.popover.create({
+      targetEl: target,
+      // Our own markup; the app names are filled in as text below.
+      content: `<div class="popover home-menu-popover"><div class="popover-inner">
+        <div class="list no-hairlines-between"><ul>
+          <li><a href="/event/create" class="item-link item-content popover-close home-menu-add">
+            <div class="item-media"><i class="f7-icons">plus_circle</i></div>
+            <div class="item-inner"><div class="item-title" data-i18n="panel.menu1">${t('panel.menu1')}</div></div></a></li>
+          <li><a href="/collection" class="item-link item-content popover-close home-menu-collection">
+            <div class="item-media"><i class="f7-icons">square_stack</i></div>
+            <div class="item-inner"><div class="item-title" data-i18n="panel.collection">${t('panel.collection')}</div></div></a></li>
+          <li><a href="/settings/" class="item-link item-content popover-close home-menu-settings">
+            <div class="item-media"><i class="f7-icons">gear_alt</i></div>
+            <div class="item-inner"><div class="item-title" data-i18n="panel.menu2">${t('panel.menu2')}</div></div></a></li>
+        </ul></div>
+        <div class="home-other-apps"></div>
+      </div></div>`,
+    });
+    const row = popover.el.querySelector<HTMLElement>('.home-other-apps');
+    const base = serviceBase('appListServer');
+    for (const app of otherApps()) {
+      const a = document.createElement('a');
+      a.href = '#';
+      a.className = 'home-other-app';
+      a.dataset.app = app.id;
+      const icon = document.createElement('img');
+      icon.alt = '';
+      icon.src = `${base}/app/icon/${encodeURIComponent(app.id)}.svg`;
+      const name = document.createElement('span');
+      name.textContent = app.name;
+      a.append(icon, name);
+      a.addEventListener('click', (e) => {
+        e.preventDefault();
+        popover.close();
+        void startAppFn(app.id);
+      });
+      row?.append(a);
+    }
+    popover.on('closed', () => popover.destroy());
+    popover.open();
+  }
+
+  ctx.$onMounted(() => {
+    const page = ctx.$el.value[0];
+    if (!page) return;
+    screen = new HomeScreen({
+      page,
+      content: need(page, '.page-content'),
+      events: need(page, '.home-events'),
+      groups: need(page, '.home-groups'),
+      groupBar: need(page, '.home-groups-scroll'),
+      share: need(page, '.home-share-wrap'),
+      empty: need(page, '.home-empty'),
+      modeIcon: need(page, '.home-view-mode i'),
+    });
+    const s = screen;
+    // Other screens set latestGroupIdx on the hooks before asking for a redraw; it is not stored.
+    hooks = {
+      getEventList: (o) => s.getEventList(o),
+      getGroupList: () => s.getGroupList(),
+      scrollTop: () => s.scrollTop(),
+      get latestGroupIdx() {
+        return s.latestGroupIdx;
+      },
+      set latestGroupIdx(v) {
+        s.latestGroupIdx = v;
+      },
+    };
+    setHomeHooks(hooks);
+    s.build();
+  });
+
+  ctx.$onBeforeUnmount(() => {
+    if (homeHooks() === hooks) setHomeHooks(null);
+    screen?.destroy();
+    screen = null;
+  });
+
   return () => $h`
     <div class="page page-home" data-name="home">
-      <div class="navbar">
+      <div class="navbar home-navbar">
         <div class="navbar-bg"></div>
-        <div class="navbar-inner"><div class="title">LUMORA</div></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <img class="home-logo home-logo-light" src="${NAME_LOGO_SVG.light}" alt="LUMORA" />
+            <img class="home-logo home-logo-dark" src="${NAME_LOGO_SVG.dark}" alt="LUMORA" />
+          </div>
+          <div class="right">
+            <div class="home-tools">
+              <a href="#" class="link icon-only home-view-mode" @click=${onMode}><i class="f7-icons">rectangle_grid_1x2</i></a>
+              <a href="#" class="link icon-only home-sort" @click=${onSort}><i class="f7-icons">arrow_up_arrow_down</i></a>
+              <a href="#" class="link icon-only home-menu" @click=${onMenu}><i class="f7-icons">ellipsis_vertical</i></a>
+            </div>
+            <a href="#" class="link home-done" @click=${onDone} data-i18n="done">${t('done')}</a>
+          </div>
+          <div class="subnavbar home-groups" hidden>
+            <div class="home-groups-scroll" @click=${onGroups}></div>
+          </div>
+        </div>
       </div>
-      <div class="page-content">
-        <div class="block home-empty" data-i18n="home.empty">${t('home.empty')}</div>
+      <div class="page-content home-content">
+        <div class="home-events event-list-holder"></div>
+        <div class="home-share-wrap" hidden>
+          <a href="#" class="button button-tonal button-round home-share" @click=${onShare}><i class="f7-icons">square_arrow_up</i></a>
+        </div>
+        <div class="home-empty" hidden>
+          <div class="home-empty-icon"><i class="f7-icons">calendar</i></div>
+          <div class="home-empty-text" data-i18n="not-event-message">${t('not-event-message')}</div>
+          <a href="/event/create" class="button button-fill button-round home-empty-add" data-i18n="panel.menu1">${t('panel.menu1')}</a>
+        </div>
       </div>
     </div>
   `;

@@ -1,0 +1,284 @@
+// The home screen's state and drawing: the group bar, the event list in the chosen view mode, sorting and
+// the group share. The page component only lays out the skeleton and hands its elements here.
+import { getApp } from '../../app/app-instance';
+import { escapeHtml } from '../../app/escape';
+import type { HomeHooks } from '../../app/home-hooks';
+import { t } from '../../app/i18n';
+import { showErrorToast } from '../../app/toast';
+import { activateCardFont, applyCardAppearance } from '../../days/cards/card-appearance';
+import { buildEventList } from '../../days/cards/event-html';
+import { lazyLoadImage, releaseLazyImages } from '../../days/cards/lazy-load';
+import { device } from '../../platform/device';
+import { haptics } from '../../platform/haptics';
+import { settingsStore } from '../../platform/settings-store';
+import { sameId, SettingsKeys, type EventRecord, type GroupRecord } from '../../store/records';
+import { getEventObj, getGroupListObj } from '../../store/utils-store';
+import { updateEventList } from '../../store/update-list';
+import {
+  eventsOfGroup,
+  isAllGroups,
+  joinAfterSort,
+  moveRecord,
+  nextViewMode,
+  readLatestGroupIdx,
+  readViewMode,
+  sortEvents,
+  splitForSort,
+  type SortOrder,
+  type SortSets,
+  type ViewMode,
+} from './rules/sort';
+import { shareGroup } from './share-group';
+
+export const VIEW_MODE_ICONS: Record<ViewMode, string> = {
+  card: 'rectangle_grid_1x2',
+  'list-cover': 'list_bullet',
+  list: 'text_justify',
+  grid: 'square_grid_2x2',
+};
+
+export interface HomeElements {
+  page: HTMLElement;
+  content: HTMLElement;
+  events: HTMLElement;
+  groups: HTMLElement;
+  groupBar: HTMLElement;
+  share: HTMLElement;
+  empty: HTMLElement;
+  modeIcon: HTMLElement;
+}
+
+const tick = (): void => void haptics.selectionTick().catch(() => undefined);
+
+export class HomeScreen implements HomeHooks {
+  latestGroupIdx: number | string | null = null;
+  viewMode: ViewMode = 'card';
+  private sets: SortSets | null = null;
+  private sorting = false;
+  private drawToken = 0;
+  private detachSortListener: (() => void) | null = null;
+
+  constructor(private readonly el: HomeElements) {}
+
+  /** Building the screen: state from the settings store, then the group bar and the list. */
+  build(): void {
+    this.latestGroupIdx = readLatestGroupIdx(settingsStore.getItem(SettingsKeys.latestGroupIdx));
+    this.viewMode = readViewMode(settingsStore.getItem(SettingsKeys.viewMode));
+    this.showModeIcon();
+    this.getGroupList();
+    this.getEventList({ refreshAppearance: true, scrollTop: null });
+  }
+
+  destroy(): void {
+    this.drawToken++;
+    this.detachSortListener?.();
+    releaseLazyImages(this.el.content);
+  }
+
+  scrollTop(): number {
+    return this.el.content.scrollTop;
+  }
+
+  getEventList(
+    options: { refreshAppearance: boolean; scrollTop: number | null } = {
+      refreshAppearance: false,
+      scrollTop: null,
+    },
+  ): void {
+    void this.drawList(options.refreshAppearance, options.scrollTop);
+  }
+
+  /** Redraws the list from the store; the latest call wins when draws overlap. */
+  async drawList(refreshAppearance: boolean, scrollTop: number | null): Promise<void> {
+    const token = ++this.drawToken;
+    const events = await getEventObj({ orEmpty: true });
+    if (token !== this.drawToken) return;
+    const { page, events: holder } = this.el;
+    if (refreshAppearance) {
+      applyCardAppearance(holder);
+      activateCardFont();
+    }
+    releaseLazyImages(this.el.content);
+    if (events.length === 0) {
+      holder.replaceChildren();
+      page.classList.add('home-no-events');
+      this.showEmpty(true, false);
+      return;
+    }
+    page.classList.remove('home-no-events');
+    const shown = eventsOfGroup(events, this.latestGroupIdx);
+    if (shown.length === 0) {
+      holder.replaceChildren();
+      this.showEmpty(true, false);
+      return;
+    }
+    holder.replaceChildren(buildEventList(shown, this.viewMode));
+    this.showEmpty(false, !isAllGroups(this.latestGroupIdx));
+    if (scrollTop !== null) this.el.content.scrollTop = scrollTop;
+    lazyLoadImage(this.el.content);
+  }
+
+  private showEmpty(empty: boolean, share: boolean): void {
+    this.el.empty.hidden = !empty;
+    this.el.share.hidden = !share;
+  }
+
+  getGroupList(): void {
+    void getGroupListObj(false, { orEmpty: true }).then((groups) => this.drawGroups(groups));
+  }
+
+  private drawGroups(groups: GroupRecord[]): void {
+    const { groupBar, groups: bar, page } = this.el;
+    bar.hidden = groups.length === 0;
+    page.classList.toggle('page-with-subnavbar', groups.length > 0);
+    const frag = document.createDocumentFragment();
+    for (const g of groups) {
+      const tab = document.createElement('a');
+      tab.href = '#';
+      tab.className = 'home-group-tab';
+      tab.dataset.idx = String(g.idx);
+      tab.textContent = typeof g.name === 'string' ? g.name : String(g.name ?? '');
+      if (!isAllGroups(this.latestGroupIdx) && sameId(g.idx, this.latestGroupIdx))
+        tab.classList.add('active');
+      frag.append(tab);
+    }
+    groupBar.replaceChildren(frag);
+    groupBar.querySelector('.active')?.scrollIntoView({ block: 'nearest', inline: 'center' });
+  }
+
+  onGroupTab(tab: HTMLElement): void {
+    if (this.sorting) return;
+    tick();
+    const idx = tab.dataset.idx ?? '';
+    if (!isAllGroups(this.latestGroupIdx) && sameId(idx, this.latestGroupIdx)) {
+      this.latestGroupIdx = null;
+      tab.classList.remove('active');
+      settingsStore.removeItem(SettingsKeys.latestGroupIdx);
+    } else {
+      this.latestGroupIdx = Number(idx);
+      for (const other of this.el.groupBar.querySelectorAll('.active')) other.classList.remove('active');
+      tab.classList.add('active');
+      settingsStore.setItem(SettingsKeys.latestGroupIdx, idx);
+    }
+    this.getEventList();
+  }
+
+  onViewMode(): void {
+    tick();
+    this.viewMode = nextViewMode(this.viewMode);
+    settingsStore.setItem(SettingsKeys.viewMode, this.viewMode);
+    this.showModeIcon();
+    this.getEventList();
+  }
+
+  private showModeIcon(): void {
+    this.el.modeIcon.textContent = VIEW_MODE_ICONS[this.viewMode];
+    this.el.page.dataset.viewMode = this.viewMode;
+  }
+
+  onSortButton(): void {
+    const app = getApp();
+    const choose = (order: SortOrder | 'manual') => () => void this.startSort(order);
+    const entries: { text: string; onClick?: () => void; label?: boolean; color?: string; bold?: boolean }[] =
+      [
+        { text: escapeHtml(t('sort-event')), label: true },
+        { text: escapeHtml(t('upcoming-event')), onClick: choose('upcoming') },
+        { text: escapeHtml(t('older-event')), onClick: choose('older') },
+      ];
+    if (this.viewMode !== 'grid')
+      entries.push({ text: escapeHtml(t('manual-sorting')), onClick: choose('manual') });
+    const groups: (typeof entries)[] = [entries];
+    if (device.platform === 'ios') groups.push([{ text: escapeHtml(t('cancel')), bold: true }]);
+    const sheet = app.actions.create({ buttons: groups, cssClass: 'home-sort-actions' });
+    sheet.on('closed', () => sheet.destroy());
+    sheet.open();
+  }
+
+  async startSort(order: SortOrder | 'manual'): Promise<void> {
+    const app = getApp();
+    app.preloader.show();
+    if (order !== 'manual') {
+      try {
+        await updateEventList((events) => joinAfterSort(this.sortedSets(events, order)));
+      } catch {
+        this.failedWrite();
+        return;
+      }
+      app.preloader.hide();
+      this.getEventList();
+      return;
+    }
+    let events: EventRecord[];
+    try {
+      events = await getEventObj();
+    } catch {
+      // An existing list that cannot be read is never sorted or written over.
+      app.preloader.hide();
+      return;
+    }
+    app.preloader.hide();
+    this.sets = splitForSort(events, this.latestGroupIdx);
+    this.enterSorting();
+  }
+
+  private sortedSets(events: EventRecord[], order: SortOrder): SortSets {
+    const sets = splitForSort(events, this.latestGroupIdx);
+    return { ...sets, sortSet: sortEvents(sets.sortSet, order) };
+  }
+
+  private failedWrite(): void {
+    getApp().preloader.hide();
+    showErrorToast(t('unable-to-process'));
+  }
+
+  private enterSorting(): void {
+    this.sorting = true;
+    this.el.page.classList.add('home-sorting');
+    const list = this.el.events.querySelector<HTMLElement>('.list.sortable');
+    if (!list) return;
+    const onSort = (e: Event) => {
+      const { from, to } = (e as CustomEvent<{ from: number; to: number }>).detail;
+      if (this.sets) this.sets.sortSet = moveRecord(this.sets.sortSet, from, to);
+    };
+    list.addEventListener('sortable:sort', onSort);
+    this.detachSortListener = () => list.removeEventListener('sortable:sort', onSort);
+    getApp().sortable.enable(list);
+  }
+
+  async onDone(): Promise<void> {
+    if (!this.sorting) return;
+    void haptics.notifySuccess().catch(() => undefined);
+    const sets = this.sets;
+    this.detachSortListener?.();
+    this.detachSortListener = null;
+    const list = this.el.events.querySelector<HTMLElement>('.list.sortable');
+    if (list) getApp().sortable.disable(list);
+    this.sorting = false;
+    this.el.page.classList.remove('home-sorting');
+    if (sets) await this.writeBack(sets);
+    this.getEventList();
+  }
+
+  /** Stores the other groups followed by the ordered set; records added meanwhile are kept at the end. */
+  private async writeBack(sets: SortSets): Promise<void> {
+    const app = getApp();
+    app.preloader.show();
+    try {
+      await updateEventList((current) => {
+        const ordered = joinAfterSort(sets);
+        const known = new Set(ordered.map((e) => String(e.idx)));
+        return [...ordered, ...current.filter((e) => !known.has(String(e.idx)))];
+      });
+      app.preloader.hide();
+    } catch {
+      this.failedWrite();
+    } finally {
+      this.sets = null;
+    }
+  }
+
+  onShare(): void {
+    if (this.sorting || isAllGroups(this.latestGroupIdx)) return;
+    shareGroup(this.latestGroupIdx as number | string);
+  }
+}
