@@ -1,5 +1,9 @@
 // The home screen: the list in its four view modes, the group tabs, sorting and the header tools.
+import type { Page } from '@playwright/test';
 import { event, expect, test } from './fixtures';
+
+const info = (page: Page): 'android' | 'ios' =>
+  (page.viewportSize()?.width ?? 0) === 390 ? 'ios' : 'android';
 
 const COLOURS = ['#1d96e0', '#e0564f', '#6bbf59', '#f2a93b', '#8e6bd6', '#2f3542'];
 
@@ -22,6 +26,347 @@ function events(n: number, group: (i: number) => number = () => 0): Record<strin
 }
 
 const MODES = ['card', 'list-cover', 'list', 'grid'] as const;
+
+const home = '.page-home.page-current';
+const groups3 = [
+  { idx: 1, name: 'Family' },
+  { idx: 2, name: 'Travel' },
+];
+
+async function sortSheet(page: Page): Promise<string[]> {
+  await page.locator(`${home} .home-sort`).tap();
+  const sheet = page.locator('.actions-modal.modal-in');
+  await expect(sheet).toBeVisible();
+  return sheet.locator('.actions-button, .actions-label').allTextContents();
+}
+
+async function chooseSort(page: Page, label: string): Promise<void> {
+  await sortSheet(page);
+  await page.locator('.actions-modal.modal-in .actions-button', { hasText: label }).tap();
+}
+
+function ids(list: unknown): unknown[] {
+  return (list as { idx: unknown }[]).map((e) => e.idx);
+}
+
+/** A real touch drag through the browser's touch input, as a finger does it. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('home screen', () => {
+  test('with no events shows the empty message and hides the view-mode, sort and share buttons @both', async ({
+    lumora,
+    page,
+  }) => {
+    await lumora.start({ seed: { kv: { group_list: groups3 }, settings: { 'latest-group-idx': '1' } } });
+    const page$ = page.locator(home);
+    await expect(page$.locator('.home-empty')).toBeVisible();
+    await expect(page$.locator('.home-empty-text')).toHaveText('No Event');
+    await expect(page$.locator('.home-empty-add')).toHaveAttribute('href', '/event/create');
+    await expect(page$.locator('.home-view-mode')).toBeHidden();
+    await expect(page$.locator('.home-sort')).toBeHidden();
+    await expect(page$.locator('.home-menu')).toBeVisible();
+    await expect(page$.locator('.home-share')).toBeHidden();
+  });
+
+  test('a chosen group without events shows the empty message, no share button, and keeps the header buttons', async ({
+    lumora,
+    page,
+  }) => {
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1, { group: 1 })], group_list: groups3 },
+        settings: { 'latest-group-idx': '2' },
+      },
+    });
+    const page$ = page.locator(home);
+    await expect(page$.locator('.home-empty')).toBeVisible();
+    await expect(page$.locator('.home-share')).toBeHidden();
+    await expect(page$.locator('.home-view-mode')).toBeVisible();
+    await expect(page$.locator('.home-sort')).toBeVisible();
+  });
+
+  test('the view-mode button cycles card, list-cover, list, grid, card; grid offers no manual sorting @both', async ({
+    lumora,
+    page,
+  }) => {
+    await lumora.start({ seed: { kv: { event: events(3) } } });
+    const page$ = page.locator(home);
+    const icon = page$.locator('.home-view-mode i');
+    const seen: string[] = [];
+    for (const [mode, glyph, item] of [
+      ['card', 'rectangle_grid_1x2', '.event-card'],
+      ['list-cover', 'list_bullet', '.event-row .event-thumb'],
+      ['list', 'text_justify', '.event-row'],
+      ['grid', 'square_grid_2x2', '.event-grid .event-cell'],
+    ] as const) {
+      await expect(icon).toHaveText(glyph);
+      await expect(page$.locator(item)).toHaveCount(3);
+      seen.push((await lumora.setting('view_mode')) ?? 'card');
+      expect(await sortSheet(page)).toEqual(
+        mode === 'grid'
+          ? ['Sort event', 'Upcoming event', 'Older event', ...(info(page) === 'ios' ? ['Cancel'] : [])]
+          : [
+              'Sort event',
+              'Upcoming event',
+              'Older event',
+              'Manual sorting',
+              ...(info(page) === 'ios' ? ['Cancel'] : []),
+            ],
+      );
+      await lumora.hook('pressBack');
+      await expect(page.locator('.actions-modal.modal-in')).toHaveCount(0);
+      await page$.locator('.home-view-mode').tap();
+    }
+    await expect(icon).toHaveText('rectangle_grid_1x2');
+    expect(seen).toEqual(['card', 'list-cover', 'list', 'grid']);
+    expect(await lumora.setting('view_mode')).toBe('card');
+  });
+
+  test('tapping the chosen tab again shows all events and removes latest-group-idx @both', async ({
+    lumora,
+    page,
+  }) => {
+    const list = [event(1, { group: 1 }), event(2, { group: 2 }), event(3, { group: 1 })];
+    await lumora.start({ seed: { kv: { event: list, group_list: groups3 } } });
+    const page$ = page.locator(home);
+    await expect(page$.locator('.event-item')).toHaveCount(3);
+    await expect(page$.locator('.home-share')).toBeHidden();
+    const family = page$.locator('.home-group-tab', { hasText: 'Family' });
+    await family.tap();
+    await expect(family).toHaveClass(/active/);
+    await expect(page$.locator('.event-item')).toHaveCount(2);
+    await expect(page$.locator('.home-share')).toBeVisible();
+    expect(await lumora.setting('latest-group-idx')).toBe('1');
+    await family.tap();
+    await expect(family).not.toHaveClass(/active/);
+    await expect(page$.locator('.event-item')).toHaveCount(3);
+    expect(await lumora.setting('latest-group-idx')).toBeNull();
+    expect(await lumora.record<string[]>('haptics')).toEqual(['selectionTick', 'selectionTick']);
+  });
+
+  test('titles and group names holding markup show as typed', async ({ lumora, page }) => {
+    const title = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
+    await lumora.start({
+      seed: { kv: { event: [event(1, { title })], group_list: [{ idx: 1, name: '<i>g</i>' }] } },
+    });
+    const page$ = page.locator(home);
+    await expect(page$.locator('.event-card-title')).toHaveText(title);
+    await expect(page$.locator('.home-group-tab')).toHaveText('<i>g</i>');
+    await expect(page$.locator('.event-card b, .home-group-tab i')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('a colour cover is a blue disc in the grid and a blue card in card mode', async ({ lumora, page }) => {
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1, { cover: '#1d96e0', textColor: undefined })] },
+        settings: { view_mode: 'grid' },
+      },
+    });
+    const page$ = page.locator(home);
+    const blue = 'rgb(29, 150, 224)';
+    const disc = page$.locator('.event-cell-thumb');
+    await expect(disc).toHaveCSS('background-color', blue);
+    await expect(disc).toHaveCSS('border-radius', '50%');
+    // grid → card
+    await page$.locator('.home-view-mode').tap();
+    const card = page$.locator('.event-card');
+    await expect(card).toHaveCSS('background-color', blue);
+    await expect(card).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(card).toHaveCSS('height', '180px');
+    await expect(card).toHaveCSS('border-radius', '12px');
+  });
+
+  test('the stored card appearance shapes the cards', async ({ lumora, page }) => {
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1), event(2)] },
+        settings: {
+          'theme-size': 'small',
+          'theme-round': 'false',
+          'theme-gap': 'false',
+          'theme-text-align': 'text-both',
+          'theme-text-size': 'text-size-big',
+        },
+      },
+    });
+    const card = page.locator(`${home} .event-card`).first();
+    await expect(card).toHaveCSS('height', '140px');
+    await expect(card).toHaveCSS('border-radius', '0px');
+    await expect(page.locator(`${home} .event-card-title`).first()).toHaveCSS('font-size', '28px');
+    const [a, b] = await page
+      .locator(`${home} .event-card`)
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()));
+    expect(b!.top - a!.bottom).toBe(0);
+    expect(a!.width).toBe(await page.evaluate(() => window.innerWidth));
+  });
+
+  for (const dark of [false, true]) {
+    test(`waiting thumbnails show the ${dark ? 'dark' : 'light'} placeholder`, async ({ lumora, page }) => {
+      // Covers never arrive, so every thumbnail keeps its placeholder.
+      await page.route('**/img/cover/**', () => undefined);
+      await lumora.start({
+        sim: { dark },
+        seed: {
+          kv: { event: events(2).map((e) => ({ ...e, cover: 'img/cover/cover_photo2.jpg' })) },
+          settings: { view_mode: 'list-cover' },
+        },
+      });
+      const src = await page.locator(`${home} img.event-thumb`).first().getAttribute('src');
+      const pixel = await page.evaluate(async (s) => {
+        const img = new Image();
+        img.src = s!;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = c.height = 1;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return [...g.getImageData(0, 0, 1, 1).data];
+      }, src);
+      if (dark) expect(pixel[0]).toBeLessThan(80);
+      else expect(pixel).toEqual([239, 239, 239, 128]);
+    });
+  }
+
+  test('"Upcoming event" with a group chosen orders it and moves it behind the other groups', async ({
+    lumora,
+    page,
+  }) => {
+    // As of 2026-03-15: 1 is D+14, 2 (group 2) D-5, 3 D-10, 4 D-day.
+    const list = [
+      event(1, { group: 1, date: '2026-03-01' }),
+      event(2, { group: 2, date: '2026-03-20' }),
+      event(3, { group: 1, date: '2026-03-25' }),
+      event(4, { group: 1, date: '2026-03-15' }),
+    ];
+    await lumora.start({
+      seed: { kv: { event: list, group_list: groups3 }, settings: { 'latest-group-idx': '1' } },
+    });
+    await chooseSort(page, 'Upcoming event');
+    await expect(page.locator(`${home} .event-item`)).toHaveCount(3);
+    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([2, 4, 3, 1]);
+    expect(((await lumora.kv('event')) as { num: number }[]).map((e) => e.num)).toEqual([
+      undefined,
+      0,
+      10,
+      1014,
+    ]);
+    await expect(page.locator(`${home} .event-card-title`)).toHaveText(['Event 4', 'Event 3', 'Event 1']);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
+  test('a sort whose write fails shows "unable-to-process" and no progress indicator', async ({
+    lumora,
+    page,
+  }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1, { date: '2026-03-01' }), event(2, { date: '2026-03-20' })] } },
+    });
+    await page.evaluate((prefix) => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === prefix + 'event') throw new Error('quota');
+        set.call(this, k, v);
+      };
+    }, 'CapacitorStorage.');
+    await chooseSort(page, 'Older event');
+    await expect(page.locator('.toast')).toContainText('We Are Unable to Process Your Request At This Time');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(ids(await lumora.kv('event'))).toEqual([1, 2]);
+  });
+
+  test('manual sorting by a touch drag persists after a reload @both', async ({ lumora, page }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1), event(2), event(3)] }, settings: { view_mode: 'list' } },
+    });
+    const page$ = page.locator(home);
+    await chooseSort(page, 'Manual sorting');
+    await expect(page$.locator('.home-done')).toBeVisible();
+    await expect(page$.locator('.home-sort')).toBeHidden();
+    const handle = page$.locator('.event-item').first().locator('.sortable-handler');
+    await expect(handle).toBeVisible();
+    const h = (await handle.boundingBox())!;
+    const last = (await page$.locator('.event-item').nth(2).boundingBox())!;
+    await touchDrag(
+      page,
+      { x: h.x + h.width / 2, y: h.y + h.height / 2 },
+      { x: h.x + h.width / 2, y: last.y + last.height - 4 },
+    );
+    await page$.locator('.home-done').tap();
+    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([2, 3, 1]);
+    await page.reload();
+    await expect(page.locator(`${home} .event-row-title`)).toHaveText(['Event 2', 'Event 3', 'Event 1']);
+  });
+
+  test('the share button uploads the group, copies the link, alerts, then offers the share sheet', async ({
+    lumora,
+    page,
+  }) => {
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1, { group: 1 })], group_list: groups3 },
+        settings: { 'latest-group-idx': '1', shareUrlHistory: '["https://old"]' },
+      },
+    });
+    await page.locator(`${home} .home-share`).tap();
+    await expect(page.locator('.dialog.modal-in')).toContainText('A shareable URL address is created.');
+    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    const alert = page.locator('.dialog.modal-in', { hasText: 'Upload Complete' });
+    await expect(alert).toContainText('Share URL address is successfully copied to clipboard');
+    const copied = await lumora.record<string[]>('copied');
+    expect(copied).toHaveLength(1);
+    const history = JSON.parse((await lumora.setting('shareUrlHistory'))!) as string[];
+    expect(history).toEqual(['https://old', copied[0]]);
+    await alert.locator('.dialog-button').tap();
+    await expect
+      .poll(() => lumora.record<{ url: string }[]>('shared'))
+      .toEqual([{ title: null, text: null, url: copied[0], files: null }]);
+  });
+
+  test('Android: an other app that is not installed shows its app-list entry', async ({ lumora, page }) => {
+    await lumora.start({ seed: { kv: { event: [event(1)] } } });
+    await page.locator(`${home} .home-menu`).tap();
+    const menu = page.locator('.popover.modal-in');
+    await expect(menu.locator('.item-title')).toHaveText(['Add Event', 'Collection', 'Settings']);
+    await menu.locator('.home-other-app[data-app="quillet"]').tap();
+    const dialog = page.locator('.other-app-dialog.modal-in');
+    await expect(dialog.locator('.other-app-name')).toHaveText('Quillet');
+    await dialog.locator('.other-app-download').tap();
+    await expect
+      .poll(() => lumora.record<string[]>('opened'))
+      .toEqual(['https://play.google.com/store/apps/details?id=com.korvane.quillet']);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
+  test('iOS: an other app that is not installed opens its link at once @ios', async ({ lumora, page }) => {
+    test.skip(info(page) !== 'ios');
+    let asked = false;
+    await page.route('**/app/list**', (route) => ((asked = true), route.continue()));
+    await lumora.start({ seed: { kv: { event: [event(1)] } } });
+    await page.locator(`${home} .home-menu`).tap();
+    await page.locator('.popover.modal-in .home-other-app[data-app="tidemark"]').tap();
+    await expect
+      .poll(() => lumora.record<string[]>('opened'))
+      .toEqual(['https://play.google.com/store/apps/details?id=com.korvane.tidemark']);
+    expect(asked).toBe(false);
+  });
+});
 
 test.describe('looks', () => {
   test.skip(!process.env.HOME_SHOTS, 'screenshots only on request (HOME_SHOTS=<folder>)');
