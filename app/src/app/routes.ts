@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { editorRoute } from '../screens/editor/route';
 import { errorRoute } from '../screens/error/route';
 import { homeRoute } from '../screens/home/route';
 
@@ -7,6 +8,7 @@ export const settingsChildren: Router.RouteParameters[] = [];
 
 export const routes: Router.RouteParameters[] = [
   homeRoute,
+  editorRoute,
   // The error screen catches every path no other route matches; it must stay last.
   errorRoute,
 ];

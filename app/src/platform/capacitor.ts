@@ -2,6 +2,8 @@
 // side), plus our own web implementations where Capacitor has no plugin.
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
 import { createCapacitorBrowser } from './browser.capacitor';
+import { createCapacitorCamera } from './camera.capacitor';
+import { createCapacitorDatePicker } from './date-picker.capacitor';
 import { createCapacitorClipboard } from './clipboard.capacitor';
 import { createCapacitorDevice } from './device.capacitor';
 import { createWebDisplay } from './display.web';
@@ -39,5 +41,7 @@ export function installCapacitorPlatform(): void {
     appLauncher: createCapacitorAppLauncher(),
     notifications: createCapacitorNotifications(),
     http: new FetchHttp(),
+    datePicker: createCapacitorDatePicker(),
+    camera: createCapacitorCamera(),
   });
 }

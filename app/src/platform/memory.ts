@@ -3,6 +3,8 @@
 // told to fail (`<handle>.faults.failNext('method')`, `kvStore.makeUnreadable('key')`).
 import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBrowser } from './browser.memory';
+import { MemoryCamera } from './camera.memory';
+import { MemoryDatePicker } from './date-picker.memory';
 import { MemoryClipboard } from './clipboard.memory';
 import type { PlatformName } from './device';
 import { MemoryDevice } from './device.memory';
@@ -63,6 +65,8 @@ export interface MemoryPlatform {
   browser: MemoryBrowser;
   notifications: MemoryNotifications;
   http: MemoryHttp;
+  datePicker: MemoryDatePicker;
+  camera: MemoryCamera;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -100,6 +104,8 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
       o.notifications ?? (o.platform === 'ios' ? { pendingLimit: 64, supportsOngoing: false } : {}),
     ),
     http: new MemoryHttp(),
+    datePicker: new MemoryDatePicker(),
+    camera: new MemoryCamera(),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;

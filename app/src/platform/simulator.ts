@@ -4,6 +4,8 @@
 import { Device } from '@capacitor/device';
 import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBrowser } from './browser.memory';
+import { createCapacitorCamera } from './camera.capacitor';
+import { createCapacitorDatePicker } from './date-picker.capacitor';
 import { MemoryClipboard } from './clipboard.memory';
 import type { DevicePort, PlatformName } from './device';
 import { buildVersion } from './device.capacitor';
@@ -175,6 +177,8 @@ export function installSimulatorPlatform(): SimHooks {
     browser,
     appLauncher: new MemoryAppLauncher(platform),
     http: new FetchHttp(),
+    datePicker: createCapacitorDatePicker(),
+    camera: createCapacitorCamera(),
   });
 
   const hooks: SimHooks = {
