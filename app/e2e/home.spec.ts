@@ -279,8 +279,9 @@ test.describe('home screen', () => {
       seed: { kv: { event: [event(1, { date: '2026-03-01' }), event(2, { date: '2026-03-20' })] } },
     });
     await page.evaluate((prefix) => {
-      const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
+      const proto = Storage.prototype;
+      const set = Object.getOwnPropertyDescriptor(proto, 'setItem')!.value as (k: string, v: string) => void;
+      proto.setItem = function (this: Storage, k: string, v: string) {
         if (k === prefix + 'event') throw new Error('quota');
         set.call(this, k, v);
       };
