@@ -80,7 +80,9 @@ const ENGLISH: Record<string, string> = {
 
 function englishText(key: string, options?: Record<string, unknown>): string {
   const text = ENGLISH[key] ?? key;
-  return text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => String((options?.[name] as string | number | undefined) ?? ''));
+  return text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) =>
+    String((options?.[name] as string | number | undefined) ?? ''),
+  );
 }
 
 /** The list date format: "YYYY-MM-DD(ddd)" in Korean, the locale's long date ("LL") otherwise. */

@@ -1,0 +1,452 @@
+// One event full-screen: its cover card, day label and date line, and the list of its coming milestones.
+import './event-view.css';
+import dayjs from 'dayjs';
+import type { PageContext } from '../../../types/f7';
+import { AppStore } from '../../app/app-store';
+import { escapeHtml } from '../../app/escape';
+import { homeHooks } from '../../app/home-hooks';
+import { currentLanguage, t } from '../../app/i18n';
+import { setStatusBarStyle } from '../../app/system-bars';
+import { showErrorToast } from '../../app/toast';
+import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
+import { getDayDiff, getDisplayLocaleDateFormat } from '../../days/day-diff';
+import { activateCardFont } from '../../days/cards/card-appearance';
+import { device } from '../../platform/device';
+import { haptics } from '../../platform/haptics';
+import { settingsStore } from '../../platform/settings-store';
+import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
+import { NotificationService } from '../../store/notification-service';
+import { DEFAULT_TEXT_COLOR, SettingsKeys, idNumber, sameId, type EventRecord } from '../../store/records';
+import { resolveCover, type CoverSource } from '../../store/rules/cover';
+import { updateEventList } from '../../store/update-list';
+import { deleteFile, getEventObj } from '../../store/utils-store';
+import { startCelebration, type Celebration } from './celebration-layer';
+import { isCelebrationDay } from './rules/celebration';
+import { createSchedule, type Schedule } from './rules/schedule';
+import { appendRows, scheduleRowElement } from './schedule-list';
+import { SHARE_CARD_HEIGHT, downloadPicture, sharePicture, writeSharePicture } from './share-picture';
+
+/** The list fills itself until it reaches this far short of the screen's height (the card's height). */
+const FILL_SHORT_OF = 260;
+const FILL_INTERVAL_MS = 50;
+const DELETE_DIALOG_AFTER_MS = 50;
+
+// Every event view in the stack, so the editor can have it read its event again after saving.
+const liveViews = new Set<() => Promise<void>>();
+
+/** Reads the event of every open event view again and rebuilds its card, share card and schedule. */
+export function loadEvent(): Promise<void> {
+  return Promise.all([...liveViews].map((load) => load())).then(() => undefined);
+}
+
+function typeOf(event: EventRecord): number {
+  const n = typeof event.type === 'string' ? Number(event.type) : event.type;
+  return Number.isInteger(n) ? n : 0;
+}
+
+function isOneDayOf(event: EventRecord): string {
+  return typeof event.isOneDay === 'string' ? event.isOneDay : 'false';
+}
+
+/** The event's date in the short month form ("ll"); a lunar 30th with no Gregorian twin stays as stored. */
+function shortDate(date: string): string {
+  const d: CivilDate = { year: 0, month: 0, day: 0 };
+  if (!readDateParts(date, d)) return '';
+  if (d.day > daysInMonth(d.year, d.month)) return date;
+  const js = new Date(2000, d.month - 1, d.day, 12);
+  js.setFullYear(d.year);
+  return dayjs(js).format('ll');
+}
+
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+function isDark(): boolean {
+  return document.documentElement.classList.contains('dark');
+}
+
+/** A list setting; an unreadable store counts as absent. */
+function setting(key: string): string | null {
+  try {
+    return settingsStore.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
+  const { $h, $f7, $f7router, $f7route } = ctx;
+  const routeId = String($f7route.params.idx ?? '');
+  const ios = device.platform === 'ios';
+  const rememberedStyle = AppStore.statusBarStyle;
+
+  let removed = false;
+  let loadToken = 0;
+  let schedule: Schedule | null = null;
+  let busy = false;
+  let fillTimer: ReturnType<typeof setTimeout> | null = null;
+  let celebration: Celebration | null = null;
+  let coverFile: DisplayedFile | null = null;
+  let menu: { open(): void; destroy(): void } | null = null;
+  let sharing = false;
+  let revealed = false;
+
+  const matches = (event: EventRecord): boolean =>
+    sameId(event.idx, routeId) || String(event.idx) === routeId;
+
+  function root(): HTMLElement {
+    return ctx.$el.value[0]!;
+  }
+
+  function part<T extends HTMLElement = HTMLElement>(selector: string): T {
+    const node = root().querySelector<T>(selector);
+    if (!node) throw new Error(`event view: missing ${selector}`);
+    return node;
+  }
+
+  // ---- the card and the share card
+
+  function paintCover(nodes: HTMLElement[], cover: CoverSource, token: number): void {
+    coverFile?.release();
+    coverFile = null;
+    for (const node of nodes) {
+      node.style.backgroundColor = '';
+      node.style.backgroundImage = '';
+      // A plain colour other than white needs no shade under the title.
+      node.classList.toggle('ev-no-shade', cover.kind === 'color' && cover.color.toLowerCase() !== '#ffffff');
+      node.classList.toggle('ev-cover-color', cover.kind === 'color');
+      if (cover.kind === 'color') node.style.backgroundColor = cover.color;
+      else if (cover.kind === 'builtin') node.style.backgroundImage = cssUrl(cover.path);
+    }
+    if (cover.kind !== 'file') return;
+    acquireDataFileUrl(cover.name)
+      .then((file) => {
+        if (removed || token !== loadToken) {
+          file.release();
+          return;
+        }
+        coverFile = file;
+        for (const node of nodes) node.style.backgroundImage = cssUrl(file.url);
+      })
+      .catch(() => undefined); // a missing picture leaves the plain card
+  }
+
+  function drawCard(event: EventRecord, token: number): void {
+    const type = typeOf(event);
+    const date = typeof event.date === 'string' ? event.date : '';
+    const title = typeof event.title === 'string' ? event.title : String(event.title ?? '');
+    const day = getDayDiff(date, type, isOneDayOf(event));
+    const color =
+      typeof event.textColor === 'string' && /^#[0-9a-fA-F]{6}$/.test(event.textColor)
+        ? event.textColor
+        : DEFAULT_TEXT_COLOR;
+    const card = part('.ev-card');
+    const shareCard = part('.ev-share-card');
+    paintCover([card, shareCard], resolveCover(event.cover), token);
+    for (const node of [part('.ev-card-title'), part('.ev-share-title')]) {
+      node.textContent = title;
+      node.style.color = color;
+    }
+    part('.ev-share-day').textContent = day;
+    part('.ev-share-day').style.color = color;
+    part('.ev-share-date').textContent = shortDate(date);
+    part('.ev-share-date').style.color = color;
+    part('.ev-day').textContent = day;
+    part('.ev-date-text').textContent = getDisplayLocaleDateFormat(type, date);
+    activateCardFont();
+  }
+
+  // ---- the schedule list
+
+  function stopFill(): void {
+    if (fillTimer !== null) clearTimeout(fillTimer);
+    fillTimer = null;
+  }
+
+  function addBatch(): void {
+    if (!schedule || schedule.complete) return;
+    appendRows(part('.ev-schedule ul'), schedule.nextBatch());
+  }
+
+  function tallEnough(): boolean {
+    return part('.ev-schedule').offsetHeight >= window.innerHeight - FILL_SHORT_OF;
+  }
+
+  function fill(): void {
+    fillTimer = setTimeout(() => {
+      fillTimer = null;
+      if (removed || !schedule || schedule.complete || tallEnough()) return;
+      addBatch();
+      fill();
+    }, FILL_INTERVAL_MS);
+  }
+
+  function startSchedule(event: EventRecord): void {
+    stopFill();
+    const list = part('.ev-schedule ul');
+    list.replaceChildren();
+    schedule = createSchedule({
+      event: { date: String(event.date ?? ''), type: event.type, isOneDay: isOneDayOf(event) },
+      now: Date.now(),
+      settings: {
+        showHundredDay: setting(SettingsKeys.showHundredDay),
+        showYearDay: setting(SettingsKeys.showYearDay),
+        showLeftSchedule: setting(SettingsKeys.showLeftSchedule),
+      },
+      lang: currentLanguage(),
+      // Row texts are set as text, so placeholders must not be escaped.
+      t: (key, options) => t(key, { ...options, interpolation: { escapeValue: false } }),
+    });
+    if (schedule.first) list.append(scheduleRowElement(schedule.first, true));
+    // Both row kinds off: nothing more comes, not even on scrolling.
+    busy = schedule.stopped;
+    if (!schedule.stopped) fill();
+  }
+
+  function onInfinite(): void {
+    if (busy || removed || !schedule || schedule.complete) return;
+    busy = true;
+    try {
+      addBatch();
+    } finally {
+      busy = false;
+    }
+  }
+
+  // ---- loading
+
+  function notFound(): void {
+    const dialog = $f7.dialog.create({
+      title: escapeHtml(t('error')),
+      text: escapeHtml(t('could-not-load')),
+      buttons: [{ text: escapeHtml(t('ok')) }],
+      destroyOnClose: true,
+      on: { closed: () => $f7router.back() },
+    }) as unknown as { open(): void };
+    dialog.open();
+  }
+
+  async function load(): Promise<void> {
+    const token = ++loadToken;
+    let list: EventRecord[] | null;
+    try {
+      list = await getEventObj();
+    } catch {
+      list = null;
+    }
+    if (removed || token !== loadToken) return;
+    const event = list?.find(matches) ?? null;
+    if (!event) {
+      stopFill();
+      notFound();
+      return;
+    }
+    drawCard(event, token);
+    startSchedule(event);
+    celebration?.stop();
+    celebration = isCelebrationDay(
+      { date: String(event.date ?? ''), type: event.type, isOneDay: isOneDayOf(event) },
+      localToday(),
+    )
+      ? startCelebration(part<HTMLCanvasElement>('.ev-confetti'))
+      : null;
+  }
+
+  // ---- menu: share, edit, delete
+
+  function openShare(): void {
+    part('.ev-share-screen').classList.add('ev-share-open');
+    AppStore.isBackButtonIgnoreMethod = closeShare;
+  }
+
+  function closeShare(): void {
+    part('.ev-share-screen').classList.remove('ev-share-open');
+    if (AppStore.isBackButtonIgnoreMethod === closeShare) AppStore.isBackButtonIgnoreMethod = null;
+  }
+
+  async function onShareButton(button: HTMLElement): Promise<void> {
+    if (sharing) return;
+    sharing = true;
+    button.classList.add('button-loading');
+    let picture;
+    try {
+      picture = await writeSharePicture(
+        part('.ev-share-screen'),
+        (node) => !node.classList?.contains('ev-share-buttons'),
+      );
+    } catch {
+      sharing = false;
+      button.classList.remove('button-loading');
+      showErrorToast(t('unable-to-process'));
+      return;
+    }
+    sharing = false;
+    button.classList.remove('button-loading');
+    try {
+      await sharePicture(picture);
+    } catch (e) {
+      const name = (e as { name?: unknown }).name;
+      // Closing the share sheet is no failure; a browser with no sheet for files gets a download.
+      if (name === 'AbortError') return;
+      if (name === 'UnavailableError') downloadPicture(picture);
+      else if (!/cancel/i.test(e instanceof Error ? e.message : '')) showErrorToast(t('unable-to-process'));
+    }
+  }
+
+  function confirmDelete(): void {
+    void haptics.notifyWarning().catch(() => undefined);
+    setTimeout(() => {
+      if (removed) return;
+      const dialog = $f7.dialog.create({
+        title: escapeHtml(t('delete-event')),
+        closeByBackdropClick: false,
+        destroyOnClose: true,
+        cssClass: 'ev-delete-dialog',
+        buttons: [
+          { text: escapeHtml(t('cancel')) },
+          { text: escapeHtml(t('form.delete')), bold: true, color: 'red', onClick: () => void deleteEvent() },
+        ],
+      } as never) as unknown as { open(): void };
+      dialog.open();
+    }, DELETE_DIALOG_AFTER_MS);
+  }
+
+  function failed(): void {
+    $f7.preloader.hide();
+    showErrorToast(t('unable-to-process'));
+  }
+
+  async function deleteEvent(): Promise<void> {
+    $f7.preloader.show();
+    let gone: EventRecord[] = [];
+    let kept: EventRecord[];
+    try {
+      kept = await updateEventList((list) => {
+        gone = list.filter(matches);
+        return list.filter((e) => !matches(e));
+      });
+    } catch {
+      failed();
+      return;
+    }
+    // Picture covers are the event's own files; built-in and colour covers, and icons, are not.
+    const stillUsed = new Set(kept.map((e) => e.cover));
+    const pictures = [...new Set(gone.map((e) => resolveCover(e.cover)))].flatMap((c) =>
+      c.kind === 'file' && !stillUsed.has(c.name) ? [c.name] : [],
+    );
+    if (pictures.length > 0) void deleteFile([...new Set(pictures)]);
+    try {
+      const id = idNumber(routeId);
+      await NotificationService.remove(id !== null ? id : gone.map((e) => e.idx));
+    } catch {
+      failed();
+      return;
+    }
+    $f7.preloader.hide();
+    const home = homeHooks();
+    if (home) home.getEventList({ refreshAppearance: false, scrollTop: home.scrollTop() });
+    $f7router.back();
+  }
+
+  function createMenu(): void {
+    const buttons: Record<string, unknown>[][] = [
+      [
+        { text: escapeHtml(t('share')), onClick: openShare },
+        {
+          text: escapeHtml(t('form.edit-event')),
+          onClick: () => $f7router.navigate(`/event/create?idx=${encodeURIComponent(routeId)}`),
+        },
+        { text: escapeHtml(t('form.delete-event')), color: 'red', onClick: confirmDelete },
+      ],
+    ];
+    if (ios) buttons.push([{ text: escapeHtml(t('cancel')), bold: true }]);
+    menu = $f7.actions.create({ buttons, cssClass: 'ev-menu-sheet' } as never);
+  }
+
+  // ---- lifecycle
+
+  const lightBar = (): boolean => !isDark() && (ios || AppStore.hasAndroidNotch);
+
+  ctx.$on('pageInit', () => {
+    createMenu();
+    part('.ev-menu').addEventListener('click', (e) => {
+      e.preventDefault();
+      menu?.open();
+    });
+    part('.ev-share-cancel').addEventListener('click', (e) => {
+      e.preventDefault();
+      closeShare();
+    });
+    const shareButton = part('.ev-share-go');
+    shareButton.addEventListener('click', (e) => {
+      e.preventDefault();
+      void onShareButton(shareButton);
+    });
+    part('.page-content').addEventListener('infinite', onInfinite);
+    liveViews.add(load);
+    void load();
+  });
+
+  ctx.$on('pageBeforeIn', () => {
+    if (lightBar()) setStatusBarStyle('styleLightContent');
+  });
+
+  ctx.$on('pageAfterIn', () => {
+    if (revealed) return;
+    revealed = true;
+    root().classList.add('ev-revealed');
+  });
+
+  ctx.$on('pageBeforeOut', () => {
+    if (lightBar()) setStatusBarStyle(rememberedStyle);
+  });
+
+  ctx.$onBeforeUnmount(() => {
+    removed = true;
+    liveViews.delete(load);
+    stopFill();
+    celebration?.stop();
+    celebration = null;
+    menu?.destroy();
+    menu = null;
+    coverFile?.release();
+    coverFile = null;
+    if (AppStore.isBackButtonIgnoreMethod === closeShare) AppStore.isBackButtonIgnoreMethod = null;
+  });
+
+  return () => $h`
+    <div class="page page-event-view no-navbar" data-name="event-view">
+      <div class="page-content infinite-scroll-content" data-infinite-distance="100">
+        <div class="ev-card">
+          <div class="ev-card-shade"></div>
+          <a href="#" class="link back ev-close" aria-label="close"><i class="f7-icons">xmark</i></a>
+          <a href="#" class="link ev-menu" aria-label="menu"><i class="f7-icons">ellipsis</i></a>
+          <div class="ev-card-title ev-card-font"></div>
+        </div>
+        <div class="ev-head">
+          <div class="ev-day ev-card-font"></div>
+          <div class="ev-date"><i class="f7-icons">calendar</i><span class="ev-date-text ev-card-font"></span></div>
+        </div>
+        <div class="list ev-schedule no-chevron"><ul></ul></div>
+      </div>
+      <div class="ev-share-screen">
+        <div class="ev-share-card" style="height: ${SHARE_CARD_HEIGHT}px">
+          <div class="ev-card-shade"></div>
+          <div class="ev-share-texts ev-card-font">
+            <div class="ev-share-day"></div>
+            <div class="ev-share-title"></div>
+            <div class="ev-share-date"></div>
+          </div>
+        </div>
+        <div class="ev-share-buttons">
+          <a href="#" class="button button-fill button-large button-preloader ev-share-go">
+            <span class="preloader"></span><span data-i18n="share">${t('share')}</span>
+          </a>
+          <a href="#" class="button button-large ev-share-cancel" data-i18n="cancel">${t('cancel')}</a>
+        </div>
+      </div>
+      <canvas class="ev-confetti"></canvas>
+    </div>
+  `;
+}
