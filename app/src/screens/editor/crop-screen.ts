@@ -97,6 +97,8 @@ export function createCropScreen(app: F7App): CropScreen {
     release();
     area = cropArea;
     target = forTarget;
+    // Last in the app, so it stands above the picker that opened it.
+    app.el.append(root);
     root.classList.toggle('crop-circle', cropArea.shape === 'circle');
     frame.style.width = `${window.innerWidth}px`;
     frame.style.height = `${window.innerHeight}px`;
@@ -115,6 +117,8 @@ export function createCropScreen(app: F7App): CropScreen {
       highlight: false,
       background: false,
       restore: false,
+      // The album already turned the picture upright; reading its EXIF again would fetch the blob.
+      checkOrientation: false,
       minContainerWidth: window.innerWidth,
       minContainerHeight: window.innerHeight,
       ready() {

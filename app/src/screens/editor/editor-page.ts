@@ -487,16 +487,17 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     root.querySelectorAll<HTMLElement>('.editor-save .preloader').forEach((el) => ($f7.preloader as unknown as { init(e: HTMLElement): void }).init(el));
   });
 
+  // The page element's own classes belong to the router (page-current, ...): states go on inner elements.
   return () => {
     const remindersHidden = hidesReminders(values.type);
     const saveLabelKey = editing ? 'form.edit' : 'form.create';
     return $h`
-    <div class="page page-editor no-navbar ${playing ? 'is-playing' : ''}" data-name="create">
+    <div class="page page-editor no-navbar" data-name="create">
       <a href="#" class="link editor-close ${closeShown ? (editing ? 'is-shown' : 'is-fading') : ''}" @click=${(e: Event) => {
         e.preventDefault();
         onClose();
       }}><i class="icon f7-icons">xmark</i></a>
-      <div class="page-content">
+      <div class="page-content ${playing ? 'is-playing' : ''}">
         <div class="editor-panel editor-modes ${panel === 'modes' ? 'is-shown' : ''}">
           ${withHeading ? $h`<div class="editor-heading" data-i18n="form.type-title">${t('form.type-title')}</div>` : ''}
           <div class="list list-strong list-outline-ios list-dividers-ios inset-ios media-list editor-mode-list">
