@@ -15,6 +15,7 @@ import { MemoryHaptics } from './haptics.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import { MemoryLifecycle } from './lifecycle.memory';
+import { SimNotifications } from './notifications.simulator';
 import { MemoryRating } from './rating.memory';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './registry';
@@ -173,6 +174,7 @@ export function installSimulatorPlatform(): SimHooks {
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),
     share,
+    notifications: new SimNotifications(platform),
     clipboard,
     browser,
     appLauncher: new MemoryAppLauncher(platform),
