@@ -1,0 +1,338 @@
+// The event view: opening it, its milestone list, deleting, sharing the card and the celebration.
+import type { Page } from '@playwright/test';
+import { event, expect, test } from './fixtures';
+
+const view = '.page-event-view.page-current';
+const home = '.page-home.page-current';
+
+// The fixtures' clock: 2026-03-15 10:00. 250 days ahead is 2026-11-20.
+const IN_250_DAYS = '2026-11-20';
+
+interface StoredFile {
+  path: string;
+  size: number;
+}
+
+/** Writes a small JPEG into the web file store (IndexedDB, as Capacitor's web filesystem keeps it). */
+function putPicture(page: Page, name: string): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve, reject) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 30;
+        const ctx = canvas.getContext('2d')!;
+        ctx.fillStyle = '#3a7bd5';
+        ctx.fillRect(0, 0, 40, 30);
+        canvas.toBlob((blob) => {
+          const req = indexedDB.open('Disc', 1);
+          req.onupgradeneeded = () => {
+            const store = req.result.createObjectStore('FileStorage', { keyPath: 'path' });
+            store.createIndex('by_folder', 'folder');
+          };
+          req.onerror = () => reject(new Error('no file store'));
+          req.onsuccess = () => {
+            const now = Date.now();
+            const tx = req.result.transaction(['FileStorage'], 'readwrite');
+            const store = tx.objectStore('FileStorage');
+            store.put({ path: '/DATA', folder: '', type: 'directory', size: 0, ctime: now, mtime: now });
+            store.put({
+              path: `/DATA/${n}`,
+              folder: '/DATA',
+              type: 'file',
+              size: blob!.size,
+              ctime: now,
+              mtime: now,
+              content: blob,
+            });
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(new Error('write failed'));
+          };
+        }, 'image/jpeg');
+      }),
+    name,
+  );
+}
+
+function storedFiles(page: Page): Promise<StoredFile[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredFile[]>((resolve) => {
+        const req = indexedDB.open('Disc');
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; type: string; size: number }[])
+                .filter((f) => f.type === 'file')
+                .map((f) => ({ path: f.path, size: f.size })),
+            );
+        };
+      }),
+  );
+}
+
+/** Size in pixels of a picture of the web file store. */
+function pictureSize(page: Page, path: string): Promise<{ w: number; h: number }> {
+  return page.evaluate(
+    (p) =>
+      new Promise<{ w: number; h: number }>((resolve, reject) => {
+        const req = indexedDB.open('Disc');
+        req.onsuccess = () => {
+          const get = req.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').get(p);
+          get.onsuccess = async () => {
+            const bitmap = await createImageBitmap((get.result as { content: Blob }).content);
+            resolve({ w: bitmap.width, h: bitmap.height });
+          };
+          get.onerror = () => reject(new Error('no file'));
+        };
+      }),
+    path,
+  );
+}
+
+async function rowTitles(page: Page): Promise<string[]> {
+  return page.locator(`${view} .ev-row-title-text`).allTextContents();
+}
+
+async function chooseFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator(`${view} .ev-menu`).tap();
+  await page.locator('.actions-modal.modal-in .actions-button', { hasText: label }).tap();
+}
+
+async function deleteFromView(page: Page): Promise<void> {
+  await chooseFromMenu(page, 'Delete event');
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog).toContainText('Are you sure you want to delete this event?');
+  await dialog.locator('.dialog-button', { hasText: 'Delete' }).tap();
+  await expect(page.locator(home)).toBeVisible();
+}
+
+test.describe('opening', () => {
+  test('from the home list: card, day label, date line and the milestones @both', async ({
+    page,
+    lumora,
+  }) => {
+    const title = '<img src=x onerror="window.__pwned=1"><b>Exam</b> & more';
+    await lumora.start({
+      seed: {
+        kv: {
+          event: [event(1, { title, date: IN_250_DAYS, type: 1, cover: 'img/cover/cover_photo3.jpg' })],
+          idx: 1,
+        },
+      },
+    });
+    const before = (await lumora.record<{ style: string | null }>('statusBar')).style;
+    await page.locator(`${home} .event-card`).first().tap();
+    await expect(page.locator(view)).toBeVisible();
+
+    // Outside text stays text.
+    await expect(page.locator(`${view} .ev-card-title`)).toHaveText(title);
+    await expect(page.locator(`${view} .ev-card-title *`)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
+    await expect(page.locator(`${view} .ev-day`)).toHaveText('D-250');
+    await expect(page.locator(`${view} .ev-date-text`)).toHaveText('11/20/2026');
+    await expect(page.locator(`${view} .ev-card`)).toHaveCSS(
+      'background-image',
+      /img\/cover\/cover_photo3\.jpg/,
+    );
+    // Passed rows hidden: the two 100-day steps still ahead, and no more.
+    await expect.poll(() => rowTitles(page)).toEqual(['Today', 'D-200', 'D-100']);
+    await expect(page.locator(`${view} .ev-row`).nth(1)).toContainText('May 4, 2026');
+
+    // Light status-bar text over the cover on iOS, back to the earlier style on leaving.
+    const ios = test.info().project.name === 'ios';
+    const during = (await lumora.record<{ style: string | null }>('statusBar')).style;
+    if (ios) expect(during).toBe('styleLightContent');
+    await page.locator(`${view} .ev-close`).tap();
+    await expect(page.locator(home)).toBeVisible();
+    if (ios)
+      expect((await lumora.record<{ style: string | null }>('statusBar')).style).toBe(
+        before ?? 'styleDefault',
+      );
+  });
+
+  test('from a notification tap', async ({ page, lumora }) => {
+    await lumora.start({
+      seed: {
+        kv: {
+          event: [
+            event(1),
+            event(2, { title: 'Anniversary', date: '2025-06-01', type: 2, isOneDay: 'false' }),
+          ],
+          idx: 2,
+        },
+      },
+    });
+    await lumora.hook('tapNotification', 2);
+    await expect(page.locator(`${view} .ev-card-title`)).toHaveText('Anniversary');
+    await expect(page.locator(`${view} .ev-day`)).toHaveText('D+287');
+    await expect
+      .poll(async () => (await rowTitles(page)).slice(0, 4))
+      .toEqual(['Today', '300days', '1th anniversary', '400days']);
+  });
+
+  test('an id without an event: the error dialog, then back', async ({ page, lumora }) => {
+    await lumora.start({ seed: { kv: { event: [event(1)], idx: 1 } } });
+    await lumora.hook('navigate', '/event/view/99');
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText('Error');
+    await expect(dialog).toContainText('Could not load');
+    await expect(page.locator(`${view} .ev-row`)).toHaveCount(0);
+    await dialog.locator('.dialog-button', { hasText: 'OK' }).tap();
+    await expect(page.locator(home)).toBeVisible();
+  });
+});
+
+test.describe('the milestone list', () => {
+  test('fills the screen and loads more rows near its end', async ({ page, lumora }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1, { date: '2020-01-01', type: 2, isOneDay: 'false' })], idx: 1 } },
+    });
+    await lumora.hook('navigate', '/event/view/1');
+    const rows = page.locator(`${view} .ev-row`);
+    await expect(rows.first()).toHaveText(/Today/);
+    // One batch of 25 counts (the first row besides) is taller than the screen.
+    await expect(rows).toHaveCount(26);
+    await page.locator(`${view} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(51);
+  });
+
+  test('with both row kinds off shows only its first row', async ({ page, lumora }) => {
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1, { date: '2020-01-01', type: 2 })], idx: 1 },
+        settings: { showHundredDay: 'N', showYearDay: 'N' },
+      },
+    });
+    await lumora.hook('navigate', '/event/view/1');
+    await expect(page.locator(`${view} .ev-row`)).toHaveCount(1);
+    await page.locator(`${view} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.clock.runFor(500);
+    await expect(page.locator(`${view} .ev-row`)).toHaveCount(1);
+  });
+});
+
+test.describe('deleting', () => {
+  test('an event with a picture cover removes its picture, not its icon @both', async ({ page, lumora }) => {
+    await lumora.start({
+      seed: {
+        kv: {
+          event: [event(1), event(2, { cover: 'photo_2.jpg', icon: 'icon_slot_1.png' }), event(3)],
+          idx: 3,
+        },
+      },
+    });
+    await putPicture(page, 'photo_2.jpg');
+    await putPicture(page, 'icon_slot_1.png');
+    await lumora.hook('navigate', '/event/view/2');
+    await expect(page.locator(`${view} .ev-card`)).toHaveCSS('background-image', /^url\("blob:/);
+
+    await deleteFromView(page);
+    expect(((await lumora.kv('event')) as { idx: number }[]).map((e) => e.idx)).toEqual([1, 3]);
+    await expect
+      .poll(async () => (await storedFiles(page)).map((f) => f.path))
+      .toEqual(['/DATA/icon_slot_1.png']);
+    expect(await lumora.record<string[]>('haptics')).toContain('notifyWarning');
+    const cancels = (
+      await lumora.record<{ port: string; method: string; args: unknown[] }[]>('calls')
+    ).filter((c) => c.port === 'notifications' && c.method === 'cancel');
+    expect(cancels.some((c) => (c.args[0] as number[]).includes(20))).toBe(true);
+  });
+
+  test('an event with a colour cover touches no file and keeps the home list where it was', async ({
+    page,
+    lumora,
+  }) => {
+    const events = Array.from({ length: 12 }, (_, i) =>
+      event(i + 1, { cover: i === 9 ? '#e0564f' : 'img/cover/cover_photo1.jpg' }),
+    );
+    await lumora.start({ seed: { kv: { event: events, idx: 12 } } });
+    await putPicture(page, 'keep.jpg');
+    const content = page.locator(`${home} .page-content`);
+    await content.evaluate((el) => el.scrollTo(0, 900));
+    const scrolled = await content.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await lumora.hook('navigate', '/event/view/10');
+    await expect(page.locator(`${view} .ev-card`)).toHaveCSS('background-color', 'rgb(224, 86, 79)');
+    await deleteFromView(page);
+    expect(((await lumora.kv('event')) as unknown[]).length).toBe(11);
+    expect((await storedFiles(page)).map((f) => f.path)).toEqual(['/DATA/keep.jpg']);
+    await expect
+      .poll(() => page.locator(`${home} .page-content`).evaluate((el) => el.scrollTop))
+      .toBe(scrolled);
+  });
+
+  test('cancelling the question deletes nothing', async ({ page, lumora }) => {
+    await lumora.start({ seed: { kv: { event: [event(1)], idx: 1 } } });
+    await lumora.hook('navigate', '/event/view/1');
+    await chooseFromMenu(page, 'Delete event');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Cancel' }).tap();
+    await expect(page.locator(view)).toBeVisible();
+    expect(((await lumora.kv('event')) as unknown[]).length).toBe(1);
+  });
+});
+
+test.describe('sharing', () => {
+  test('writes the top of the share screen as a JPEG into the cache and shares that file @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1, { title: 'Trip', date: '2025-06-01', type: 2, cover: '#1d96e0' })], idx: 1 },
+      },
+    });
+    await lumora.hook('navigate', '/event/view/1');
+    await chooseFromMenu(page, 'Share');
+    const screen = page.locator(`${view} .ev-share-screen`);
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('.ev-share-title')).toHaveText('Trip');
+    await expect(screen.locator('.ev-share-date')).toHaveText('Jun 1, 2025');
+    await screen.locator('.ev-share-go').tap();
+
+    await expect.poll(async () => (await lumora.record<unknown[]>('shared')).length).toBe(1);
+    const [shared] =
+      await lumora.record<{ files: string[]; text: string | null; title: string | null }[]>('shared');
+    expect(shared).toMatchObject({ text: null, title: null });
+    expect(shared!.files).toHaveLength(1);
+    const path = shared!.files[0]!;
+    expect(path).toMatch(/^\/CACHE\/\d+\.jpg$/);
+    const { w, h } = await pictureSize(page, path);
+    const { width, dpr } = await page.evaluate(() => ({
+      width: window.innerWidth,
+      dpr: window.devicePixelRatio,
+    }));
+    // The capture library rounds the width down, the crop rounds the height.
+    expect(Math.abs(w - width * dpr)).toBeLessThan(1);
+    expect(h).toBe(Math.round(260 * dpr));
+  });
+});
+
+test.describe('celebration', () => {
+  const anniversary = [event(1, { title: 'Wedding', date: '2020-03-15', type: 2, isOneDay: 'false' })];
+
+  test('starts a second after opening on the anniversary day, and ends', async ({ page, lumora }) => {
+    await lumora.start({ seed: { kv: { event: anniversary, idx: 1 } } });
+    await lumora.hook('navigate', '/event/view/1');
+    const layer = page.locator(`${view} .ev-confetti`);
+    await expect(page.locator(`${view} .ev-row`).first()).toBeVisible();
+    await page.clock.runFor(1200);
+    await expect(layer).toHaveClass(/ev-confetti-on/);
+    await expect(layer).toHaveCSS('pointer-events', 'none');
+    await page.clock.runFor(7000);
+    await expect(layer).not.toHaveClass(/ev-confetti-on/);
+  });
+
+  test('does not start on another day', async ({ page, lumora }) => {
+    await lumora.start({ seed: { kv: { event: anniversary, idx: 1 } }, now: '2026-03-16T10:00:00' });
+    await lumora.hook('navigate', '/event/view/1');
+    await expect(page.locator(`${view} .ev-row`).first()).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(page.locator(`${view} .ev-confetti`)).not.toHaveClass(/ev-confetti-on/);
+  });
+});
