@@ -11,7 +11,11 @@ const port = process.env.E2E_PORT;
 const executablePath = findChromium() ?? undefined;
 
 const android = { ...devices['Pixel 7'], browserName: 'chromium' as const };
-const ios = { ...devices['iPhone 14'], browserName: 'chromium' as const, defaultBrowserType: 'chromium' as const };
+const ios = {
+  ...devices['iPhone 14'],
+  browserName: 'chromium' as const,
+  defaultBrowserType: 'chromium' as const,
+};
 
 export default defineConfig({
   testDir: 'app/e2e',
@@ -35,6 +39,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA, APP_DIR: 'app/dist-test', RATE_LIMIT_OFF: '1' },
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      DATA_DIR: process.env.E2E_DATA,
+      APP_DIR: 'app/dist-test',
+      RATE_LIMIT_OFF: '1',
+    },
   },
 });

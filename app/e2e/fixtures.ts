@@ -38,7 +38,11 @@ export function platformOf(projectName: string): 'android' | 'ios' {
   return projectName === 'ios' ? 'ios' : 'android';
 }
 
-async function startApp(page: Page, projectName: string, o: Parameters<Lumora['start']>[0] = {}): Promise<void> {
+async function startApp(
+  page: Page,
+  projectName: string,
+  o: Parameters<Lumora['start']>[0] = {},
+): Promise<void> {
   const sim: SimOptions = { platform: platformOf(projectName), ...o.sim };
   await page.clock.install({ time: new Date(o.now ?? DEFAULT_NOW) });
   await page.addInitScript(
@@ -76,13 +80,17 @@ export const test = base.extend<{ lumora: Lumora }>({
       hook: (name, ...args) =>
         page.evaluate(
           ([n, a]) => {
-            const hooks = (window as unknown as { __lumora: Record<string, (...x: unknown[]) => unknown> }).__lumora;
+            const hooks = (window as unknown as { __lumora: Record<string, (...x: unknown[]) => unknown> })
+              .__lumora;
             return hooks[n]?.(...a);
           },
           [name, args] as const,
         ),
-      record: <T,>(name: string) =>
-        page.evaluate((n) => (window as unknown as { __lumora: Record<string, unknown> }).__lumora[n], name) as Promise<T>,
+      record: <T>(name: string) =>
+        page.evaluate(
+          (n) => (window as unknown as { __lumora: Record<string, unknown> }).__lumora[n],
+          name,
+        ) as Promise<T>,
     });
   },
 });

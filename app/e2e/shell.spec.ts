@@ -22,7 +22,10 @@ test.describe('app shell', () => {
     await expect(page.locator('.page-home.page-current')).toBeVisible();
   });
 
-  test('back on the first page asks to press again, a second press within 3 s exits', async ({ page, lumora }) => {
+  test('back on the first page asks to press again, a second press within 3 s exits', async ({
+    page,
+    lumora,
+  }) => {
     await lumora.start();
     await lumora.hook('pressBack');
     await expect(page.locator('.toast')).toContainText('Press again to exit');
@@ -34,8 +37,14 @@ test.describe('app shell', () => {
   test('with a dialog over a sheet, one press closes the dialog only', async ({ page, lumora }) => {
     await lumora.start();
     await page.evaluate(() => {
-      const app = (window as unknown as { __lumora: { app: Record<string, { create(o: object): { open(): void } }> } }).__lumora.app;
-      app.sheet!.create({ content: '<div class="sheet-modal test-sheet"><div class="sheet-modal-inner">sheet</div></div>' }).open();
+      const app = (
+        window as unknown as { __lumora: { app: Record<string, { create(o: object): { open(): void } }> } }
+      ).__lumora.app;
+      app
+        .sheet!.create({
+          content: '<div class="sheet-modal test-sheet"><div class="sheet-modal-inner">sheet</div></div>',
+        })
+        .open();
       app.dialog!.create({ text: 'dialog', cssClass: 'test-dialog' }).open();
     });
     await expect(page.locator('.test-dialog.modal-in')).toBeVisible();
@@ -46,7 +55,10 @@ test.describe('app shell', () => {
     await expect(page.locator('.test-sheet.modal-in')).toHaveCount(0);
   });
 
-  test('Android: system dark mode on resume turns the app dark and the navigation bar #121212', async ({ page, lumora }) => {
+  test('Android: system dark mode on resume turns the app dark and the navigation bar #121212', async ({
+    page,
+    lumora,
+  }) => {
     await lumora.start({ sim: { dark: false } });
     await expect(page.locator('html')).not.toHaveClass(/dark/);
     await lumora.hook('setSystemDark', true);

@@ -17,7 +17,7 @@ export interface OtherApp {
 export const config = {
   appName: 'LUMORA',
   appVersion: __APP_VERSION__,
-  packageId: setting('VITE_PACKAGE_ID', 'app.lumora.dday'),
+  packageId: setting('VITE_PACKAGE_ID', 'com.korvane.lumora'),
   iosId: setting('VITE_IOS_ID', '1000000000'),
   appShareUrl: setting('VITE_APP_SHARE_URL', 'https://lumora.app/'),
   googleSheetUrl: setting('VITE_GOOGLE_SHEET_URL', ''),

@@ -1,7 +1,7 @@
 import './app/f7';
 import './styles/app.css';
-import { createApp } from "./app/app";
-import type { F7App } from "../types/f7";
+import { createApp } from './app/app';
+import type { F7App } from '../types/f7';
 import { setVersion } from './app/app-instance';
 import { onBackButton } from './app/back-button';
 import { onForeground } from './app/foreground';
@@ -19,7 +19,9 @@ import { translationInit } from './app/i18n';
 import { showErrorToast, showTextToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
-import { NotificationService } from './store/notification-service';
+import { configureNotificationService, NotificationService } from './store/notification-service';
+import { getDayDiff, getDisplayLocaleDateFormat } from './days/day-diff';
+import { t } from './app/i18n';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -59,13 +61,24 @@ async function boot(): Promise<void> {
   lifecycle.onUrlOpen(handleOpenURL);
   lifecycle.onNotificationTap(handleNotification);
 
+  // Reminder texts and the bar entry's second line follow the app's language and day labels.
+  configureNotificationService({
+    translate: (key, vars, fallback) => {
+      const text = t(key, { ...vars, interpolation: { escapeValue: false } });
+      return text === key ? fallback : text;
+    },
+    barText: (e) =>
+      `${getDayDiff(e.date, e.type, e.isOneDay ?? 'false')}  ${getDisplayLocaleDateFormat(Number(e.type), e.date)}`,
+  });
+
   await lifecycle.deviceReady();
   await runStartup({
     platform: device.platform,
     today: defaultToday,
     setVersion,
     fixDataDirectory: () => undefined,
-    setAllNotificationCreate: () => void NotificationService.setAllNotificationCreate().catch(() => undefined),
+    setAllNotificationCreate: () =>
+      void NotificationService.setAllNotificationCreate().catch(() => undefined),
     translationInit,
     setAndroidNotch,
     detectionDarkTheme,
@@ -75,4 +88,8 @@ async function boot(): Promise<void> {
   });
 }
 
-void boot();
+void boot().then(() => {
+  // Reminders are scheduled a limited number ahead; on Android nothing else renews them, so each start does.
+  if (device.platform === 'android')
+    void NotificationService.setAllNotificationCreate().catch(() => undefined);
+});

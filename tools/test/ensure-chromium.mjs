@@ -19,9 +19,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (!findChromium()) {
     if (process.getuid?.() === 0) {
       console.log('Chromium not found: installing Debian package "chromium"...');
-      execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' });
+      execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+        stdio: 'inherit',
+        shell: '/bin/sh',
+      });
     } else {
-      console.error('Chromium not found. Install the Debian package "chromium" (apt-get install chromium) or set CHROME_PATH.');
+      console.error(
+        'Chromium not found. Install the Debian package "chromium" (apt-get install chromium) or set CHROME_PATH.',
+      );
       process.exit(1);
     }
   }

@@ -23,7 +23,13 @@ step('typecheck', 'npm', ['run', 'typecheck']);
 step('lint', 'npx', ['eslint', '.']);
 
 const unitJson = join(out, 'unit.json');
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests ?? 0;
@@ -33,8 +39,13 @@ if (existsSync(unitJson)) {
 step('build', 'npm', ['run', 'build']);
 
 const e2eJson = join(out, 'e2e.json');
-if (step('chromium', 'node', ['tools/test/ensure-chromium.mjs']) && step('test build', 'npm', ['run', 'build:test', '-w', 'app'])) {
-  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+if (
+  step('chromium', 'node', ['tools/test/ensure-chromium.mjs']) &&
+  step('test build', 'npm', ['run', 'build:test', '-w', 'app'])
+) {
+  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  });
   if (existsSync(e2eJson)) {
     const r = JSON.parse(readFileSync(e2eJson, 'utf8'));
     passed += r.stats?.expected ?? 0;

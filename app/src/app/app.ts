@@ -37,4 +37,3 @@ export function createApp(): F7App {
   setAppInstance(app);
   return app;
 }
-

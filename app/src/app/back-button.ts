@@ -51,7 +51,9 @@ function act(action: BackAction, state: BackState): void {
       return;
     case 'close-popup': {
       const popups = open('.popup');
-      const last = popups.reduce((a, b) => (Number(b.style.zIndex || 0) >= Number(a.style.zIndex || 0) ? b : a));
+      const last = popups.reduce((a, b) =>
+        Number(b.style.zIndex || 0) >= Number(a.style.zIndex || 0) ? b : a,
+      );
       app.popup.close(last);
       return;
     }

@@ -8,7 +8,9 @@ export interface ForegroundDeps {
 }
 
 /** Runs each time the app returns to the foreground. */
-export function onForeground(deps: ForegroundDeps = { today: todayText, detectionDarkTheme: async () => {} }): void {
+export function onForeground(
+  deps: ForegroundDeps = { today: todayText, detectionDarkTheme: async () => {} },
+): void {
   if (AppStore.isPauseIgnore) {
     AppStore.isPauseIgnore = false;
     return;

@@ -32,8 +32,14 @@ export function registerKeyboard(): void {
       'touchstart',
       (e) => {
         const el = e.target;
-        if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)) return;
-        const show = el instanceof HTMLSelectElement || (el instanceof HTMLInputElement && DATE_TYPES.has(el.type));
+        if (!(
+          el instanceof HTMLInputElement ||
+          el instanceof HTMLSelectElement ||
+          el instanceof HTMLTextAreaElement
+        ))
+          return;
+        const show =
+          el instanceof HTMLSelectElement || (el instanceof HTMLInputElement && DATE_TYPES.has(el.type));
         void keyboard.setAccessoryBarVisible(show).catch(() => undefined);
       },
       { passive: true },

@@ -5,7 +5,10 @@ export interface LockOutcome {
   opened: boolean;
 }
 
-type LockImpl = (success: () => void, failure: (err: { cancelled: boolean; message: string }) => void) => void;
+type LockImpl = (
+  success: () => void,
+  failure: (err: { cancelled: boolean; message: string }) => void,
+) => void;
 
 // The passcode and biometric screens replace this with the real check; without a stored lock key the app
 // simply opens, which is also the real behaviour then.

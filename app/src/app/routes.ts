@@ -3,14 +3,14 @@ import { editorRoute } from '../screens/editor/route';
 import { errorRoute } from '../screens/error/route';
 import { eventViewRoute } from '../screens/event-view/route';
 import { homeRoute } from '../screens/home/route';
+import { settingsRoute } from '../screens/settings/route';
 
-/** The main view's routes. Screens below "/settings/" are nested so their paths join onto it. */
-export const settingsChildren: Router.RouteParameters[] = [];
-
+/** The main view's routes. Screens below "/settings/" are listed in settings-children.ts. */
 export const routes: Router.RouteParameters[] = [
   homeRoute,
   eventViewRoute,
   editorRoute,
+  settingsRoute,
   // The error screen catches every path no other route matches; it must stay last.
   errorRoute,
 ];

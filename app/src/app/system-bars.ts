@@ -61,7 +61,9 @@ function toHex(color: string): string | null {
 
 /** The current screen's navigation-bar colour, or null when no screen is shown or it has none. */
 function currentNavbarColor(): string | null {
-  const bg = document.querySelector('.view-main .page-current .navbar-bg, .view-main .navbar-current .navbar-bg');
+  const bg = document.querySelector(
+    '.view-main .page-current .navbar-bg, .view-main .navbar-current .navbar-bg',
+  );
   if (!bg) return null;
   return toHex(getComputedStyle(bg).backgroundColor);
 }
@@ -76,7 +78,9 @@ export function applyDarkMode(dark: boolean): void {
       void systemBars.setStatusBarColor(color).catch(() => undefined);
     }
     void systemBars
-      .setNavigationBar(dark ? { color: '#121212', lightButtons: true } : { color: '#eaeaea', lightButtons: false })
+      .setNavigationBar(
+        dark ? { color: '#121212', lightButtons: true } : { color: '#eaeaea', lightButtons: false },
+      )
       .catch(() => undefined);
   }
 }
@@ -104,8 +108,10 @@ export function registerOverlayHooks(): void {
   const onClose = (): void => {
     if (AppStore.hasAndroidNotch) restore();
   };
-  for (const name of ['actionsOpen', 'dialogOpen', 'sheetOpen', 'calendarOpen'] as const) app.on(name, onOpen);
-  for (const name of ['actionsClose', 'dialogClose', 'sheetClose', 'calendarClose'] as const) app.on(name, onClose);
+  for (const name of ['actionsOpen', 'dialogOpen', 'sheetOpen', 'calendarOpen'] as const)
+    app.on(name, onOpen);
+  for (const name of ['actionsClose', 'dialogClose', 'sheetClose', 'calendarClose'] as const)
+    app.on(name, onClose);
   app.on('popoverOpen', (p: { params?: { backdrop?: boolean }; el?: HTMLElement }) => {
     if (p.el?.classList.contains('tooltip')) return;
     onOpen(p);

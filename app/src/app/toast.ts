@@ -28,9 +28,16 @@ export function showTextToast(text: string, ms?: number): void {
 
 /** The app's error toast: red, a warning icon before the text, 4000 ms. */
 export function showErrorToast(text: string): void {
-  showToast(`<i class="f7-icons toast-icon">exclamationmark_triangle_fill</i><span>${escapeHtml(text)}</span>`, 4000, ERROR_COLOR);
+  showToast(
+    `<i class="f7-icons toast-icon">exclamationmark_triangle_fill</i><span>${escapeHtml(text)}</span>`,
+    4000,
+    ERROR_COLOR,
+  );
 }
 
 export function showSuccessToast(text: string, ms?: number): void {
-  showToast(`<i class="f7-icons toast-icon">checkmark_alt_circle_fill</i><span>${escapeHtml(text)}</span>`, ms);
+  showToast(
+    `<i class="f7-icons toast-icon">checkmark_alt_circle_fill</i><span>${escapeHtml(text)}</span>`,
+    ms,
+  );
 }

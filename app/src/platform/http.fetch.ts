@@ -13,14 +13,21 @@ function encodeBody(body: HttpBody | null): { body?: BodyInit; contentType?: str
     case 'json':
       return { body: JSON.stringify(body.value), contentType: 'application/json' };
     case 'form':
-      return { body: new URLSearchParams(body.fields).toString(), contentType: 'application/x-www-form-urlencoded' };
+      return {
+        body: new URLSearchParams(body.fields).toString(),
+        contentType: 'application/x-www-form-urlencoded',
+      };
     case 'bytes':
-      return { body: body.data instanceof Blob ? body.data : new Blob([body.data as BlobPart]), contentType: body.contentType };
+      return {
+        body: body.data instanceof Blob ? body.data : new Blob([body.data as BlobPart]),
+        contentType: body.contentType,
+      };
     case 'multipart': {
       const form = new FormData();
       for (const p of body.parts) {
         if (p.data !== null) {
-          const blob = p.data instanceof Blob ? p.data : new Blob([p.data as BlobPart], { type: p.contentType ?? '' });
+          const blob =
+            p.data instanceof Blob ? p.data : new Blob([p.data as BlobPart], { type: p.contentType ?? '' });
           form.append(p.name, blob, p.fileName ?? 'file');
         } else {
           form.append(p.name, p.value ?? '');
@@ -42,7 +49,12 @@ export class FetchHttp implements HttpPort {
     const controller = new AbortController();
     const timer = req.timeoutMs === null ? null : setTimeout(() => controller.abort(), req.timeoutMs);
     try {
-      const res = await fetch(withQuery(req.url, req.query), { method: req.method, headers, body, signal: controller.signal });
+      const res = await fetch(withQuery(req.url, req.query), {
+        method: req.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
       const bytes = new Uint8Array(await res.arrayBuffer());
       const out: Record<string, string> = {};
       res.headers.forEach((v, k) => (out[k] = v));

@@ -24,7 +24,11 @@ export class MemoryHttp implements HttpPort {
 }
 
 export function reply(status: number, json: unknown): HttpResponse {
-  return { status, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify(json)) };
+  return {
+    status,
+    headers: { 'content-type': 'application/json' },
+    body: new TextEncoder().encode(JSON.stringify(json)),
+  };
 }
 
 export function replyBytes(status: number, body: Uint8Array): HttpResponse {

@@ -30,7 +30,8 @@ export function readSharedEvents(reply: unknown): SharedEvent[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(list) || !list.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) return null;
+  if (!Array.isArray(list) || !list.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e)))
+    return null;
   const events = list as SharedEvent[];
   if (!picturesToFetch(events).every(isPlainFileName)) return null;
   return events;
@@ -40,8 +41,14 @@ export function readSharedEvents(reply: unknown): SharedEvent[] | null {
  * Gives downloaded events ids from `first` on, the new group and notification "false"; every other field
  * stays as received.
  */
-export function numberDownloaded(events: readonly SharedEvent[], first: number, groupIdx: number): EventRecord[] {
-  return events.map((e, i) => ({ ...e, idx: first + i, group: groupIdx, notification: 'false' }) as EventRecord);
+export function numberDownloaded(
+  events: readonly SharedEvent[],
+  first: number,
+  groupIdx: number,
+): EventRecord[] {
+  return events.map(
+    (e, i) => ({ ...e, idx: first + i, group: groupIdx, notification: 'false' }) as EventRecord,
+  );
 }
 
 function fail(): void {
@@ -83,7 +90,9 @@ export async function downloadGroup(keyOrLink: string): Promise<void> {
     if (pictures.length > 0) progress.setCount(0, pictures.length + 1);
     for (const [i, picture] of pictures.entries()) {
       const res = await http.request(
-        httpRequest({ url: `${serviceBase('sharingServer')}/lumora/images/upload/${encodeURIComponent(picture)}` }),
+        httpRequest({
+          url: `${serviceBase('sharingServer')}/lumora/images/upload/${encodeURIComponent(picture)}`,
+        }),
       );
       if (res.status !== 200) throw new Error(`picture ${res.status}`);
       // A file that was already there belongs to earlier events and must survive a failed download.
@@ -109,7 +118,8 @@ export async function downloadGroup(keyOrLink: string): Promise<void> {
       home.getGroupList();
     }
     ui.toast(t('download-complete'));
-    if (device.platform === 'ios') for (const e of stored) void NotificationService.create(e).catch(() => undefined);
+    if (device.platform === 'ios')
+      for (const e of stored) void NotificationService.create(e).catch(() => undefined);
   } catch {
     progress.close();
     // Nothing half-made stays: the new group and the pictures fetched for it go again.

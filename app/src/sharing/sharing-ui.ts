@@ -33,7 +33,9 @@ function askGroupName(): Promise<string | null> {
         },
       ],
       destroyOnClose: true,
-      on: { opened: (d: { el: HTMLElement }) => d.el.querySelector<HTMLInputElement>('.dialog-input')?.focus() },
+      on: {
+        opened: (d: { el: HTMLElement }) => d.el.querySelector<HTMLInputElement>('.dialog-input')?.focus(),
+      },
     });
     dialog.open();
   });

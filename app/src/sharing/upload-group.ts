@@ -38,7 +38,11 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
   }
   const ui = sharingUi();
   const progress = ui.progress(t('uploading'));
-  const plan = planUpload(events, (e) => sameId(e.group, options.group_idx), uploadNameMaker(todayText(), Date.now, Math.random));
+  const plan = planUpload(
+    events,
+    (e) => sameId(e.group, options.group_idx),
+    uploadNameMaker(todayText(), Date.now, Math.random),
+  );
   if (plan.events.length === 0) {
     progress.close();
     ui.errorToast('The event is empty');
@@ -59,7 +63,8 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
       return;
     }
   }
-  const text = (name: string, value: string): void => void parts.push({ name, value, data: null, fileName: null, contentType: null });
+  const text = (name: string, value: string): void =>
+    void parts.push({ name, value, data: null, fileName: null, contentType: null });
   text('event', JSON.stringify(plan.events));
   text('is_collection', options.is_collection);
   if (options.is_collection === 'Y') {
@@ -73,7 +78,11 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
   await delay(250);
   try {
     const res = await http.request(
-      httpRequest({ method: 'POST', url: `${serviceBase('sharingServer')}/lumora/group/upload`, body: { kind: 'multipart', parts } }),
+      httpRequest({
+        method: 'POST',
+        url: `${serviceBase('sharingServer')}/lumora/group/upload`,
+        body: { kind: 'multipart', parts },
+      }),
     );
     progress.close();
     if (res.status !== 200) {

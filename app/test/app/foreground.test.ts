@@ -17,7 +17,10 @@ describe('foreground handler', () => {
       scrollTop: () => 420,
     });
   });
-  const deps = (today: string) => ({ today: () => today, detectionDarkTheme: async () => void calls.push('dark') });
+  const deps = (today: string) => ({
+    today: () => today,
+    detectionDarkTheme: async () => void calls.push('dark'),
+  });
 
   it('same date: leaves the list alone', () => {
     onForeground(deps('2026-12-23'));

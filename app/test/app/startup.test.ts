@@ -60,7 +60,16 @@ describe('start-up sequence', () => {
     notch.resolve();
     await run;
     const order = log.filter((l) => !l.startsWith('version'));
-    expect(order).toEqual(['data-dir', 'translation start', 'translation done', 'notch start', 'notch done', 'dark', 'lock', 'open']);
+    expect(order).toEqual([
+      'data-dir',
+      'translation start',
+      'translation done',
+      'notch start',
+      'notch done',
+      'dark',
+      'lock',
+      'open',
+    ]);
   });
 
   it('on the first launch counts 1 and stores the device id', async () => {
@@ -96,7 +105,9 @@ describe('start-up sequence', () => {
 
   it('a cancelled fingerprint closes the app; another failure stays on the splash', async () => {
     const log: string[] = [];
-    await runStartup(makeDeps(log, { verifyLock: (_s, fail) => fail({ cancelled: true, message: 'cancel' }) }));
+    await runStartup(
+      makeDeps(log, { verifyLock: (_s, fail) => fail({ cancelled: true, message: 'cancel' }) }),
+    );
     expect(log).toContain('exit');
     const log2: string[] = [];
     await runStartup(makeDeps(log2, { verifyLock: (_s, fail) => fail({ cancelled: false, message: 'x' }) }));

@@ -66,10 +66,18 @@ describe('which pictures travel', () => {
     return () => `up${++n}.jpg`;
   };
   it.each([
-    ['built-in cover and icon', { cover: 'cover/cover_photo3.jpg', icon: 'ic_star', notification: 'true' }, []],
+    [
+      'built-in cover and icon',
+      { cover: 'cover/cover_photo3.jpg', icon: 'ic_star', notification: 'true' },
+      [],
+    ],
     ['colour cover', { cover: '#ff0000' }, []],
     ['picture cover', { cover: '1700000000000.jpg' }, ['1700000000000.jpg']],
-    ['picture icon shown in the bar', { icon: '1700000000001.png', notification: 'true' }, ['1700000000001.png']],
+    [
+      'picture icon shown in the bar',
+      { icon: '1700000000001.png', notification: 'true' },
+      ['1700000000001.png'],
+    ],
     ['picture icon not in the bar', { icon: '1700000000001.png', notification: 'false' }, []],
     [
       'picture cover and picture icon',
@@ -86,7 +94,11 @@ describe('which pictures travel', () => {
   });
 
   it('upload names are date, "_", three digits, the time and ".jpg", and never repeat', () => {
-    const make = uploadNameMaker('2026-12-23', () => 1766448000000, () => 0.5);
+    const make = uploadNameMaker(
+      '2026-12-23',
+      () => 1766448000000,
+      () => 0.5,
+    );
     const a = make();
     expect(a).toMatch(/^2026-12-23_\d{3}1766448000000\.jpg$/);
     expect(make()).not.toBe(a);
@@ -119,7 +131,15 @@ describe('uploadGroup and downloadGroup', () => {
     });
     expect(result).toEqual(['http://x/lumora/c/k1', null]);
     const body = net.requests[0]?.body as { kind: 'multipart'; parts: MultipartPart[] };
-    expect(body.parts.map((x) => x.name)).toEqual(['images[]', 'event', 'is_collection', 'uuid', 'platform', 'app_version', 'locale']);
+    expect(body.parts.map((x) => x.name)).toEqual([
+      'images[]',
+      'event',
+      'is_collection',
+      'uuid',
+      'platform',
+      'app_version',
+      'locale',
+    ]);
     expect(body.parts[0]?.data).toEqual(new Uint8Array([1, 2, 3]));
     const sent = JSON.parse(body.parts[1]?.value ?? '') as EventRecord[];
     expect(sent.map((e) => e.idx)).toEqual([1, 2]);
@@ -143,8 +163,11 @@ describe('uploadGroup and downloadGroup', () => {
   });
 
   function serve(events: unknown[], pictures: Record<string, Uint8Array> = {}): void {
-    net.on('GET /lumora/group/download', () => reply(200, { meta: { code: 200 }, data: JSON.stringify(events) }));
-    for (const [name, bytes] of Object.entries(pictures)) net.on(`GET /lumora/images/upload/${name}`, () => replyBytes(200, bytes));
+    net.on('GET /lumora/group/download', () =>
+      reply(200, { meta: { code: 200 }, data: JSON.stringify(events) }),
+    );
+    for (const [name, bytes] of Object.entries(pictures))
+      net.on(`GET /lumora/images/upload/${name}`, () => replyBytes(200, bytes));
   }
 
   it('numbers downloaded events on from the counter, in the new group, with notification "false"', async () => {
@@ -161,7 +184,7 @@ describe('uploadGroup and downloadGroup', () => {
     expect(groups).toEqual([{ idx: 1, name: 'Shared' }]);
     expect(stored.slice(1).every((e) => e.group === 1 && e.notification === 'false')).toBe(true);
     expect(await p.files.read({ dir: 'data', name: '2026-01-01_1231.jpg' })).toEqual(new Uint8Array([9, 9]));
-    expect(log.toasts).toEqual(['Download Complete']);
+    expect(log.toasts).toEqual(['download-complete']);
     expect(net.requests[0]?.query).toEqual({ url: 'k1' });
   });
 
@@ -172,7 +195,7 @@ describe('uploadGroup and downloadGroup', () => {
       'b_2.jpg': new Uint8Array([2]),
     });
     await downloadGroup('k1');
-    expect(log.errors).toEqual(['Download failed']);
+    expect(log.errors).toEqual(['download-fail']);
     expect(await p.kvStore.get('group_list')).toEqual([]);
     expect(await p.kvStore.get('event')).toBeNull();
     expect(await p.files.exists({ dir: 'data', name: 'b_2.jpg' })).toBe(false);
@@ -183,7 +206,7 @@ describe('uploadGroup and downloadGroup', () => {
     p.kvStore.makeUnreadable('event');
     serve([ev(1)]);
     await downloadGroup('k1');
-    expect(log.errors).toEqual(['Download failed']);
+    expect(log.errors).toEqual(['download-fail']);
     expect(await p.kvStore.get('group_list')).toEqual([]);
   });
 
@@ -199,12 +222,17 @@ describe('uploadGroup and downloadGroup', () => {
     ['not JSON data', { meta: { code: 200 }, data: 'nope' }],
     ['another code', { meta: { code: 404 }, data: '[]' }],
     ['not a list', { meta: { code: 200 }, data: '{"a":1}' }],
-    ['a picture name with a path', { meta: { code: 200 }, data: JSON.stringify([ev(1, { cover: '../../x.jpg' })]) }],
+    [
+      'a picture name with a path',
+      { meta: { code: 200 }, data: JSON.stringify([ev(1, { cover: '../../x.jpg' })]) },
+    ],
   ])('refuses a reply with %s', (_n, body) => {
     expect(readSharedEvents(body)).toBeNull();
   });
 
   it('a collection link with percent-escapes reaches the download decoded', () => {
-    expect(collectionKeyOf('lumora://collection?url=http%3A%2F%2Fh%2Flumora%2Fc%2Fk%20y')).toBe('http://h/lumora/c/k y');
+    expect(collectionKeyOf('lumora://collection?url=http%3A%2F%2Fh%2Flumora%2Fc%2Fk%20y')).toBe(
+      'http://h/lumora/c/k y',
+    );
   });
 });

@@ -61,13 +61,16 @@ export function planUpload<E extends SharedPictureFields & { group?: unknown }>(
   return { events: out, pictures };
 }
 
-/** A fresh upload name. Distinct within one run even when the clock does not move. */
+/** A fresh upload name. Distinct within one run even when the clock and the random digits repeat. */
 export function uploadNameMaker(today: string, now: () => number, random: () => number): () => string {
   const used = new Set<string>();
   return () => {
-    for (;;) {
-      const digits = String(Math.floor(random() * 1000)).padStart(3, '0');
-      const n = `${today}_${digits}${now()}.jpg`;
+    const start = Math.floor(random() * 1000);
+    let ms = now();
+    for (let attempt = 0; ; attempt++) {
+      const digits = String((start + attempt) % 1000).padStart(3, '0');
+      if (attempt > 0 && attempt % 1000 === 0) ms++;
+      const n = `${today}_${digits}${ms}.jpg`;
       if (!used.has(n)) {
         used.add(n);
         return n;
