@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-test/**', 'data/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '**/*.d.ts'],
+    ignores: ['.tmp/**', '**/node_modules/**', '**/dist/**', '**/dist-test/**', 'data/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

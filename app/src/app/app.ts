@@ -33,7 +33,7 @@ export function appParameters(): Framework7Parameters & Record<string, unknown> 
 }
 
 export function createApp(): F7App {
-  const app = new Framework7(appParameters()) as F7App;
+  const app = new Framework7(appParameters());
   setAppInstance(app);
   return app;
 }

@@ -23,7 +23,7 @@ export interface StartupDeps {
 
 /** Device id: the stored one, or the platform's, stored on the first start. A failed write is ignored. */
 async function loadDeviceId(): Promise<void> {
-  let stored: unknown = null;
+  let stored: unknown;
   try {
     stored = await kvStore.get('uuid');
   } catch {

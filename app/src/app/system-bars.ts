@@ -2,7 +2,7 @@ import { device } from '../platform/device';
 import { display } from '../platform/display';
 import { keyboard } from '../platform/keyboard';
 import { systemBars } from '../platform/system-bars';
-import { AppStore, type StatusBarStyle } from './app-store';
+import { AppStore } from './app-store';
 import { getApp, hasApp } from './app-instance';
 
 /** Applies a status-bar style and records it, so overlays can return to it. Other values are ignored. */
@@ -91,7 +91,7 @@ export function registerOverlayHooks(): void {
   const ios = device.platform === 'ios';
   const light = (): void => void systemBars.setStatusBarStyle('styleLightContent').catch(() => undefined);
   const restore = (): void =>
-    void systemBars.setStatusBarStyle(AppStore.statusBarStyle as StatusBarStyle).catch(() => undefined);
+    void systemBars.setStatusBarStyle(AppStore.statusBarStyle).catch(() => undefined);
   if (ios) {
     app.on('popupOpen', (popup: { push?: boolean; params?: { push?: boolean } }) => {
       if (popup.push ?? popup.params?.push) light();

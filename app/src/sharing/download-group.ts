@@ -47,7 +47,7 @@ export function numberDownloaded(
   groupIdx: number,
 ): EventRecord[] {
   return events.map(
-    (e, i) => ({ ...e, idx: first + i, group: groupIdx, notification: 'false' }) as EventRecord,
+    (e, i) => ({ ...e, idx: first + i, group: groupIdx, notification: 'false' }),
   );
 }
 
@@ -59,7 +59,7 @@ function fail(): void {
 export async function downloadGroup(keyOrLink: string): Promise<void> {
   const ui = sharingUi();
   ui.showSpinner();
-  let events: SharedEvent[] | null = null;
+  let events: SharedEvent[] | null;
   try {
     const res = await http.request(
       httpRequest({
