@@ -6,7 +6,10 @@ const ALBUM_PHOTO = fileURLToPath(new URL('./fixtures/album-photo.png', import.m
 const editor = '.page-editor.page-current';
 const home = '.page-home.page-current';
 
-async function openNew(page: Page, lumora: { hook(name: string, ...a: unknown[]): Promise<unknown> }): Promise<void> {
+async function openNew(
+  page: Page,
+  lumora: { hook(name: string, ...a: unknown[]): Promise<unknown> },
+): Promise<void> {
   await lumora.hook('navigate', '/event/create');
   await expect(page.locator(`${editor} .editor-modes.is-shown`)).toBeVisible();
 }
@@ -42,7 +45,10 @@ function dataFiles(page: Page): Promise<{ name: string; type: string }[]> {
             resolve(
               (all.result as { path: string; type: string; content: Blob | string }[])
                 .filter((f) => f.type === 'file' && f.path.startsWith('/DATA/'))
-                .map((f) => ({ name: f.path.slice('/DATA/'.length), type: f.content instanceof Blob ? f.content.type : '' }))
+                .map((f) => ({
+                  name: f.path.slice('/DATA/'.length),
+                  type: f.content instanceof Blob ? f.content.type : '',
+                }))
                 .sort((a, b) => a.name.localeCompare(b.name)),
             );
         };
@@ -57,7 +63,10 @@ function pictureFacts(page: Page, name: string): Promise<{ w: number; h: number;
       new Promise<{ w: number; h: number; cornerAlpha: number }>((resolve, reject) => {
         const req = indexedDB.open('Disc');
         req.onsuccess = () => {
-          const get = req.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').get(`/DATA/${n}`);
+          const get = req.result
+            .transaction(['FileStorage'], 'readonly')
+            .objectStore('FileStorage')
+            .get(`/DATA/${n}`);
           get.onsuccess = async () => {
             const bitmap = await createImageBitmap((get.result as { content: Blob }).content);
             const canvas = document.createElement('canvas');
@@ -65,7 +74,11 @@ function pictureFacts(page: Page, name: string): Promise<{ w: number; h: number;
             canvas.height = bitmap.height;
             const ctx = canvas.getContext('2d')!;
             ctx.drawImage(bitmap, 0, 0);
-            resolve({ w: bitmap.width, h: bitmap.height, cornerAlpha: ctx.getImageData(0, 0, 1, 1).data[3]! });
+            resolve({
+              w: bitmap.width,
+              h: bitmap.height,
+              cornerAlpha: ctx.getImageData(0, 0, 1, 1).data[3]!,
+            });
           };
           get.onerror = () => reject(new Error('no file'));
         };
@@ -135,7 +148,10 @@ test.describe('event editor', () => {
     expect(await lumora.kv('idx')).toBeNull();
   });
 
-  test('leaving the form asks to discard, by the close button and by the back button', async ({ page, lumora }) => {
+  test('leaving the form asks to discard, by the close button and by the back button', async ({
+    page,
+    lumora,
+  }) => {
     await lumora.start();
     await openNew(page, lumora);
     await toForm(page, 'Draft');
@@ -150,6 +166,32 @@ test.describe('event editor', () => {
     await sheet.locator('.actions-button', { hasText: 'Do not save' }).click();
     await expect(page.locator(home)).toBeVisible();
     expect(await lumora.kv('event')).toBeNull();
+  });
+
+  test('the calendar sets the date; the back button closes it first, then asks to discard', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start();
+    await openNew(page, lumora);
+    await toForm(page, 'Party');
+    await page.locator(`${editor} .editor-calendar-button`).click();
+    const calendar = page.locator('.editor-calendar.modal-in');
+    await expect(calendar).toBeVisible();
+    await expect(page.locator(`${editor} .editor-title-input`)).not.toBeFocused();
+    await calendar.locator('.calendar-day[data-date="2026-2-20"]').click();
+    await expect(page.locator(`${editor} .editor-date-input`)).toHaveValue('March 20, 2026');
+    await expect(calendar).toBeVisible();
+    await lumora.hook('pressBack');
+    await expect(page.locator('.editor-calendar')).toHaveCount(0);
+    await expect(page.locator('.editor-discard-sheet')).toHaveCount(0);
+    await lumora.hook('pressBack');
+    await expect(page.locator('.editor-discard-sheet.modal-in')).toBeVisible();
+    await page.locator('.editor-discard-sheet .actions-button', { hasText: 'Cancel' }).click();
+    await expect(page.locator('.editor-discard-sheet')).toHaveCount(0);
+    await save(page);
+    await expect(page.locator(home)).toBeVisible();
+    expect(await lumora.kv('event')).toMatchObject([{ title: 'Party', date: '2026-03-20', type: 1 }]);
   });
 
   test('the mode row leads back to the mode list without its heading; its OK returns to the form', async ({
@@ -176,7 +218,10 @@ test.describe('event editor', () => {
     expect(await lumora.kv('event')).toMatchObject([{ title: 'Rent', type: 2, isOneDay: 'false' }]);
   });
 
-  test('editing keeps the id and the position, asks nothing and shows "Edit " @both', async ({ page, lumora }) => {
+  test('editing keeps the id and the position, asks nothing and shows "Edit " @both', async ({
+    page,
+    lumora,
+  }) => {
     const list = [event(1), event(2, { title: 'Old', textColor: '#112233', group: 5, num: 3 }), event(3)];
     await lumora.start({ seed: { kv: { event: list, idx: 3 } } });
     await lumora.hook('navigate', '/event/create?idx=2');
@@ -193,11 +238,21 @@ test.describe('event editor', () => {
     await expect(page.locator(home)).toBeVisible();
     const stored = (await lumora.kv('event')) as Record<string, unknown>[];
     expect(stored.map((e) => e.idx)).toEqual([1, 2, 3]);
-    expect(stored[1]).toMatchObject({ idx: 2, title: 'New', type: 1, textColor: '#112233', group: 0, num: 3 });
+    expect(stored[1]).toMatchObject({
+      idx: 2,
+      title: 'New',
+      type: 1,
+      textColor: '#112233',
+      group: 0,
+      num: 3,
+    });
     expect(await lumora.kv('idx')).toBe(3);
   });
 
-  test('a record to edit that is not stored shows the error alert and goes back', async ({ page, lumora }) => {
+  test('a record to edit that is not stored shows the error alert and goes back', async ({
+    page,
+    lumora,
+  }) => {
     await lumora.start({ seed: { kv: { event: [event(1)] } } });
     await lumora.hook('navigate', '/event/create?idx=99');
     const alert = page.locator('.dialog.modal-in');
@@ -236,7 +291,9 @@ test.describe('event editor', () => {
     await expect(page.locator(`${home} .event-item`)).toHaveCount(8);
     await expect
       .poll(() =>
-        page.locator(`${home} .home-content`).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+        page
+          .locator(`${home} .home-content`)
+          .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
       )
       .toBeLessThan(2);
     expect(await lumora.setting('latest-group-idx')).toBeNull();
@@ -298,7 +355,10 @@ test.describe('event editor', () => {
     await expect(page.locator(`${editor} .editor-mode-6`)).toHaveCount(0);
   });
 
-  test('an empty title is refused; a failed write keeps the form, and saving again works', async ({ page, lumora }) => {
+  test('an empty title is refused; a failed write keeps the form, and saving again works', async ({
+    page,
+    lumora,
+  }) => {
     await lumora.start();
     await openNew(page, lumora);
     await toForm(page, '');
@@ -308,11 +368,14 @@ test.describe('event editor', () => {
     await page.locator(`${editor} .editor-title-input`).fill('Concert');
     await pickDate(page, '2026-07-01');
     await page.evaluate(() => {
-      const original = Storage.prototype.setItem;
-      (window as unknown as { __restore: () => void }).__restore = () => (Storage.prototype.setItem = original);
-      Storage.prototype.setItem = function (key: string, value: string) {
+      const proto = Storage.prototype;
+      const original = Object.getOwnPropertyDescriptor(proto, 'setItem')!;
+      (window as unknown as { __restore: () => void }).__restore = () =>
+        Object.defineProperty(proto, 'setItem', original);
+      const write = original.value as (this: Storage, key: string, value: string) => void;
+      proto.setItem = function (key: string, value: string) {
         if (key === 'CapacitorStorage.event') throw new Error('disk full');
-        return original.call(this, key, value);
+        return write.call(this, key, value);
       };
     });
     await save(page);
@@ -346,7 +409,8 @@ test.describe('event editor', () => {
     await expect(tiles).toHaveCount(2);
     const files = await dataFiles(page);
     expect(files).toHaveLength(2);
-    for (const f of files) expect(f).toMatchObject({ name: expect.stringMatching(/^\d{13}\.jpg$/), type: 'image/jpeg' });
+    for (const f of files)
+      expect(f).toMatchObject({ name: expect.stringMatching(/^\d{13}\.jpg$/), type: 'image/jpeg' });
     const later = files[1]!.name;
     await expect(tiles.first()).toHaveAttribute('data-value', later);
     await expect(tiles.first()).toHaveClass(/is-marked/);
@@ -378,7 +442,10 @@ test.describe('event editor', () => {
     await expect(picker.locator('.cover-color')).toHaveCount(16);
     await picker.locator('.cover-color[data-value="#ff4b45"]').click();
     await picker.locator('.cover-done').click();
-    await expect(page.locator(`${editor} .editor-cover-preview.is-color`)).toHaveCSS('background-color', 'rgb(255, 75, 69)');
+    await expect(page.locator(`${editor} .editor-cover-preview.is-color`)).toHaveCSS(
+      'background-color',
+      'rgb(255, 75, 69)',
+    );
     await save(page);
     await expect(page.locator(home)).toBeVisible();
     expect(await lumora.kv('event')).toMatchObject([{ cover: '#ff4b45' }]);
@@ -433,6 +500,8 @@ test.describe('event editor', () => {
     await pickDate(page, '2026-08-01');
     await save(page);
     await expect(page.locator(home)).toBeVisible();
-    expect(await lumora.kv('event')).toMatchObject([{ notification: 'false', alarmDay: 'true', alarmYear: 'true', icon: 'ic_heart' }]);
+    expect(await lumora.kv('event')).toMatchObject([
+      { notification: 'false', alarmDay: 'true', alarmYear: 'true', icon: 'ic_heart' },
+    ]);
   });
 });

@@ -10,7 +10,12 @@ interface ColorPickerInstance {
 }
 
 /** Opens the wheel on `start`; `onClosed` gets the colour it closed with (lower-case "#rrggbb"). */
-export function openColorWheel(app: F7App, anchor: HTMLElement, start: string, onClosed: (hex: string) => void): void {
+export function openColorWheel(
+  app: F7App,
+  anchor: HTMLElement,
+  start: string,
+  onClosed: (hex: string) => void,
+): void {
   const factory = (app as unknown as { colorPicker: { create(o: object): ColorPickerInstance } }).colorPicker;
   let closed = false;
   const picker = factory.create({

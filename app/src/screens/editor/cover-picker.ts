@@ -40,22 +40,35 @@ interface Popup {
   on(event: string, fn: () => void): void;
 }
 
-export function createCoverPicker(app: F7App, host: CoverPickerHost, crop: CropScreen, ios: boolean): CoverPicker {
+export function createCoverPicker(
+  app: F7App,
+  host: CoverPickerHost,
+  crop: CropScreen,
+  ios: boolean,
+): CoverPicker {
   const state = coverPickerFor(host.cover());
   let wheelColor = state.marked?.kind === 'color' ? state.marked.value : '#ffffff';
   let albumBusy = false;
 
   const palette = el('div', { class: 'cover-palette' });
   const grid = el('div', { class: 'cover-grid' });
-  const done = el('a', { class: 'link cover-done', text: t('done'), attrs: { href: '#', 'data-i18n': 'done' } });
+  const done = el('a', {
+    class: 'link cover-done',
+    text: t('done'),
+    attrs: { href: '#', 'data-i18n': 'done' },
+  });
   const content = el('div', { class: 'page-content cover-picker-content' }, [palette, grid]);
   const root = el('div', { class: 'popup cover-picker' }, [
     el('div', { class: 'view' }, [
       el('div', { class: 'page' }, [pickerNavbar(t('form.cover-image'), 'form.cover-image', done), content]),
     ]),
   ]);
-  (app.el).append(root);
-  const popup = (app.popup as unknown as { create(o: object): Popup }).create({ el: root, push: ios, swipeToClose: false });
+  app.el.append(root);
+  const popup = (app.popup as unknown as { create(o: object): Popup }).create({
+    el: root,
+    push: ios,
+    swipeToClose: false,
+  });
 
   const isMarked = (key: string): boolean => state.marked?.key === key;
 
@@ -116,11 +129,9 @@ export function createCoverPicker(app: F7App, host: CoverPickerHost, crop: CropS
       ...state.colorTiles.map((c, i) => colorTile(coverKeys.insertedColor(i), c)),
       ...PALETTE.map((c, i) => colorTile(coverKeys.palette(i), c)),
     );
-    const album = el(
-      'a',
-      { class: `cover-album${albumBusy ? ' is-busy' : ''}`, attrs: { href: '#' } },
-      [albumBusy ? spinner(app) : icon('camera_fill')],
-    );
+    const album = el('a', { class: `cover-album${albumBusy ? ' is-busy' : ''}`, attrs: { href: '#' } }, [
+      albumBusy ? spinner(app) : icon('camera_fill'),
+    ]);
     album.addEventListener('click', (e) => {
       e.preventDefault();
       if (albumBusy) return;

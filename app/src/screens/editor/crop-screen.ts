@@ -34,7 +34,11 @@ export interface CropScreen {
 
 function canvasToBlob(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the picture could not be encoded'))), type, JPEG_QUALITY);
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('the picture could not be encoded'))),
+      type,
+      JPEG_QUALITY,
+    );
   });
 }
 
@@ -56,7 +60,11 @@ function cutCircle(square: HTMLCanvasElement): HTMLCanvasElement {
 export function createCropScreen(app: F7App): CropScreen {
   const image = el('img', { class: 'crop-image', attrs: { alt: '' } });
   const frame = el('div', { class: 'crop-frame' }, [image]);
-  const cancelBtn = el('a', { class: 'link crop-cancel', text: t('cancel'), attrs: { 'data-i18n': 'cancel', href: '#' } });
+  const cancelBtn = el('a', {
+    class: 'link crop-cancel',
+    text: t('cancel'),
+    attrs: { 'data-i18n': 'cancel', href: '#' },
+  });
   const okBtn = el('a', { class: 'link crop-ok', text: t('ok'), attrs: { 'data-i18n': 'ok', href: '#' } });
   const root = el('div', { class: 'popup popup-tablet-fullscreen crop-screen' }, [
     frame,
@@ -64,7 +72,7 @@ export function createCropScreen(app: F7App): CropScreen {
       el('div', { class: 'toolbar-inner' }, [cancelBtn, okBtn]),
     ]),
   ]);
-  (app.el).append(root);
+  app.el.append(root);
   const popup = (app.popup as unknown as { create(o: object): Popup }).create({
     el: root,
     swipeToClose: false,

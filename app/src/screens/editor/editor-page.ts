@@ -484,7 +484,9 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     root.querySelectorAll<HTMLElement>('.toggle').forEach((el) => {
       if (!(el as unknown as { f7Toggle?: unknown }).f7Toggle) $f7.toggle.create({ el });
     });
-    root.querySelectorAll<HTMLElement>('.editor-save .preloader').forEach((el) => ($f7.preloader as unknown as { init(e: HTMLElement): void }).init(el));
+    root
+      .querySelectorAll<HTMLElement>('.editor-save .preloader')
+      .forEach((el) => ($f7.preloader as unknown as { init(e: HTMLElement): void }).init(el));
   });
 
   // The page element's own classes belong to the router (page-current, ...): states go on inner elements.
@@ -493,7 +495,9 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     const saveLabelKey = editing ? 'form.edit' : 'form.create';
     return $h`
     <div class="page page-editor no-navbar" data-name="create">
-      <a href="#" class="link editor-close ${closeShown ? (editing ? 'is-shown' : 'is-fading') : ''}" @click=${(e: Event) => {
+      <a href="#" class="link editor-close ${closeShown ? (editing ? 'is-shown' : 'is-fading') : ''}" @click=${(
+        e: Event,
+      ) => {
         e.preventDefault();
         onClose();
       }}><i class="icon f7-icons">xmark</i></a>
@@ -504,7 +508,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             <ul>
               ${modes.map(
                 (m) => $h`
-                <li class="editor-mode editor-mode-${m.type}">
+                <li class="editor-mode editor-mode-${m.type} ${m.type === 2 && values.type === 2 ? 'has-box' : ''}">
                   <label class="item-radio item-radio-icon-start item-content">
                     <input type="radio" name="editor-mode" value="${m.type}" checked=${values.type === m.type} @change=${() => chooseMode(m.type)} />
                     <i class="icon icon-radio"></i>
@@ -513,20 +517,26 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
                       <div class="item-text" data-i18n="${m.messageKey}">${t(m.messageKey)}</div>
                     </div>
                   </label>
-                  ${m.type === 2 && values.type === 2 ? $h`
+                  ${
+                    m.type === 2 && values.type === 2
+                      ? $h`
                   <label class="checkbox editor-starts-from">
                     <input type="checkbox" checked=${values.isOneDay} @change=${(e: Event) => {
                       values.isOneDay = (e.target as HTMLInputElement).checked;
                     }} />
                     <i class="icon-checkbox"></i>
                     <span data-i18n="form.starts-from">${t('form.starts-from')}</span>
-                  </label>` : ''}
+                  </label>`
+                      : ''
+                  }
                 </li>`,
               )}
             </ul>
           </div>
           <div class="block editor-modes-ok">
-            <a href="#" class="button button-fill button-large button-round editor-ok" data-i18n="ok" @click=${(e: Event) => {
+            <a href="#" class="button button-fill button-large button-round editor-ok" data-i18n="ok" @click=${(
+              e: Event,
+            ) => {
               e.preventDefault();
               modesOk();
             }}>${t('ok')}</a>
@@ -539,23 +549,25 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
               <li class="item-content item-input editor-title-row">
                 <div class="item-inner">
                   <div class="item-input-wrap">
-                    <input type="text" class="editor-title-input" data-i18n="[placeholder]form.enter-title" placeholder="${t('form.enter-title')}" value=${values.title} @input=${(e: Event) => {
+                    <input type="text" class="editor-title-input" data-i18n="[placeholder]form.enter-title" placeholder="${t('form.enter-title')}" value=${values.title} @input=${(
+                      e: Event,
+                    ) => {
                       values.title = (e.target as HTMLInputElement).value;
                     }} />
                   </div>
+                  <a href="#" class="editor-color-button" style="background-color: ${values.textColor}" @click=${openTextColor}><i class="icon f7-icons">textformat</i></a>
                 </div>
-                <a href="#" class="editor-color-button" style="background-color: ${values.textColor}" @click=${openTextColor}><i class="icon f7-icons">textformat</i></a>
               </li>
               <li class="item-content item-input editor-date-row">
                 <div class="item-inner">
                   <div class="item-input-wrap">
                     <input type="text" readonly class="editor-date-input" data-i18n="[placeholder]form.date" placeholder="${t('form.date')}" value=${longDate(date)} @click=${openSystemPicker} />
                   </div>
+                  <a href="#" class="editor-calendar-button" @click=${(e: Event) => {
+                    e.preventDefault();
+                    openCalendar();
+                  }}><i class="icon f7-icons">calendar</i></a>
                 </div>
-                <a href="#" class="editor-calendar-button" @click=${(e: Event) => {
-                  e.preventDefault();
-                  openCalendar();
-                }}><i class="icon f7-icons">calendar</i></a>
               </li>
               <li>
                 <a href="#" class="item-link item-content editor-mode-row" @click=${(e: Event) => {
@@ -576,9 +588,11 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
                   <div class="item-inner">
                     <div class="item-title" data-i18n="form.cover-image">${t('form.cover-image')}</div>
                     <div class="item-after">
-                      ${coverShown.color
-                        ? $h`<span class="editor-cover-preview is-color" style="background-color: ${coverShown.color}"></span>`
-                        : $h`<span class="editor-cover-preview">${coverShown.src ? $h`<img src="${coverShown.src}" alt="" />` : ''}</span>`}
+                      ${
+                        coverShown.color
+                          ? $h`<span class="editor-cover-preview is-color" style="background-color: ${coverShown.color}"></span>`
+                          : $h`<span class="editor-cover-preview">${coverShown.src ? $h`<img src="${coverShown.src}" alt="" />` : ''}</span>`
+                      }
                     </div>
                   </div>
                 </a>
@@ -596,7 +610,9 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
               </li>
             </ul>
           </div>
-          ${android ? $h`
+          ${
+            android
+              ? $h`
           <div class="list list-strong-ios list-outline-ios list-dividers-ios inset-ios editor-notification-list">
             <ul>
               <li class="item-content editor-noti-row">
@@ -651,9 +667,13 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
                 </div>
               </li>
             </ul>
-          </div>` : ''}
+          </div>`
+              : ''
+          }
           <div class="block editor-save-block">
-            <a href="#" class="button button-fill button-large button-round editor-save ${busy ? 'is-busy' : ''}" @click=${(e: Event) => {
+            <a href="#" class="button button-fill button-large button-round editor-save ${busy ? 'is-busy' : ''}" @click=${(
+              e: Event,
+            ) => {
               e.preventDefault();
               void save();
             }}>${busy ? $h`<span class="preloader color-white"></span>` : $h`<span data-i18n="${saveLabelKey}">${t(saveLabelKey)}</span>`}</a>

@@ -40,15 +40,23 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
   const scroller = el('div', { class: 'page-content group-sheet-content' }, [
     el('div', { class: 'list list-strong-ios list-dividers-ios no-margin group-sheet-list' }, [list]),
   ]);
-  const addBtn = el('a', { class: 'link group-add', text: t('group.add-group'), attrs: { href: '#', 'data-i18n': 'group.add-group' } });
+  const addBtn = el('a', {
+    class: 'link group-add',
+    text: t('group.add-group'),
+    attrs: { href: '#', 'data-i18n': 'group.add-group' },
+  });
   const root = el('div', { class: 'sheet-modal group-sheet' }, [
     el('div', { class: 'sheet-modal-inner' }, [
-      el('div', { class: 'group-sheet-title', text: t('group.group'), attrs: { 'data-i18n': 'group.group' } }),
+      el('div', {
+        class: 'group-sheet-title',
+        text: t('group.group'),
+        attrs: { 'data-i18n': 'group.group' },
+      }),
       scroller,
       el('div', { class: 'group-sheet-bar' }, [addBtn]),
     ]),
   ]);
-  (app.el).append(root);
+  app.el.append(root);
   const sheet = (app.sheet as unknown as { create(o: object): Modal }).create({
     el: root,
     swipeToClose: true,
@@ -100,7 +108,9 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
   let adding = false;
 
   function askName(): void {
-    const dialog = (app.dialog as unknown as { create(o: object): Modal & { $el: ArrayLike<HTMLElement> } }).create({
+    const dialog = (
+      app.dialog as unknown as { create(o: object): Modal & { $el: ArrayLike<HTMLElement> } }
+    ).create({
       title: escapeHtml(t('group.add-group')),
       cssClass: 'group-add-dialog',
       content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" placeholder="${escapeHtml(
@@ -160,7 +170,10 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
   async function load(group: number): Promise<void> {
     // Drawing only: an unreadable list shows the default group alone.
     groups = await getGroupListObj(false, { orEmpty: true });
-    ticked = tickedGroup(group, groups.map((g) => g.idx));
+    ticked = tickedGroup(
+      group,
+      groups.map((g) => g.idx),
+    );
     render();
   }
 

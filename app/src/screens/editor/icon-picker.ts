@@ -34,13 +34,22 @@ function readSlots(): (string | null)[] {
   return Array.from({ length: MY_ADD_ICON_SLOTS }, (_, i) => settingsStore.getItem(myAddIconKey(i + 1)));
 }
 
-export function createIconPicker(app: F7App, host: IconPickerHost, crop: CropScreen, ios: boolean): IconPicker {
+export function createIconPicker(
+  app: F7App,
+  host: IconPickerHost,
+  crop: CropScreen,
+  ios: boolean,
+): IconPicker {
   const state = iconPickerFor(host.icon(), readSlots());
   const busySlots = new Set<number>();
 
   const slotsEl = el('div', { class: 'icon-slots' });
   const builtinsEl = el('div', { class: 'icon-builtins' });
-  const done = el('a', { class: 'link icon-done', text: t('done'), attrs: { href: '#', 'data-i18n': 'done' } });
+  const done = el('a', {
+    class: 'link icon-done',
+    text: t('done'),
+    attrs: { href: '#', 'data-i18n': 'done' },
+  });
   const content = el('div', { class: 'page-content icon-picker-content' }, [
     slotsEl,
     el('div', { class: 'icon-divider' }),
@@ -48,11 +57,18 @@ export function createIconPicker(app: F7App, host: IconPickerHost, crop: CropScr
   ]);
   const root = el('div', { class: 'popup icon-picker' }, [
     el('div', { class: 'view' }, [
-      el('div', { class: 'page' }, [pickerNavbar(t('form.status-bar-icon'), 'form.status-bar-icon', done), content]),
+      el('div', { class: 'page' }, [
+        pickerNavbar(t('form.status-bar-icon'), 'form.status-bar-icon', done),
+        content,
+      ]),
     ]),
   ]);
-  (app.el).append(root);
-  const popup = (app.popup as unknown as { create(o: object): Modal }).create({ el: root, push: ios, swipeToClose: false });
+  app.el.append(root);
+  const popup = (app.popup as unknown as { create(o: object): Modal }).create({
+    el: root,
+    push: ios,
+    swipeToClose: false,
+  });
 
   function cropFor(slot: number): void {
     void crop.startAlbum(iconCropArea(), {

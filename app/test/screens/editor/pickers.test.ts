@@ -23,8 +23,18 @@ import {
 describe('cover picker', () => {
   it.each([
     ['#1d96e0', { kind: 'color', key: coverKeys.insertedColor(0), value: '#1d96e0' }, ['#1d96e0'], []],
-    ['static/img/cover/cover_photo3.jpg', { kind: 'photo', key: 'builtin-cover/cover_photo3.jpg', value: 'static/img/cover/cover_photo3.jpg' }, [], []],
-    ['1700000000000.jpg', { kind: 'photo', key: coverKeys.file(0), value: '1700000000000.jpg' }, [], ['1700000000000.jpg']],
+    [
+      'static/img/cover/cover_photo3.jpg',
+      { kind: 'photo', key: 'builtin-cover/cover_photo3.jpg', value: 'static/img/cover/cover_photo3.jpg' },
+      [],
+      [],
+    ],
+    [
+      '1700000000000.jpg',
+      { kind: 'photo', key: coverKeys.file(0), value: '1700000000000.jpg' },
+      [],
+      ['1700000000000.jpg'],
+    ],
   ])('an edited cover %s is marked', (cover, marked, colors, fileTiles) => {
     const state = coverPickerFor(cover);
     expect(state.marked).toEqual(marked);

@@ -10,7 +10,7 @@ export function isSilentAlbumFailure(message: unknown): boolean {
     typeof message === 'string'
       ? message
       : typeof message === 'object' && message !== null && 'message' in message
-        ? (message as { message: unknown }).message
+        ? message.message
         : '';
   const text = (typeof raw === 'string' ? raw : '').toLowerCase();
   return SILENT_FAILURES.some((s) => text.includes(s));
@@ -33,7 +33,12 @@ export const COVER_CARD_HEIGHT = 260;
 export const ICON_CIRCLE_SIZE = 250;
 
 export function coverCropArea(windowWidth: number): CropArea {
-  return { shape: 'rect', width: Math.max(1, Math.round(windowWidth)), height: COVER_CARD_HEIGHT, encoding: 'jpeg' };
+  return {
+    shape: 'rect',
+    width: Math.max(1, Math.round(windowWidth)),
+    height: COVER_CARD_HEIGHT,
+    encoding: 'jpeg',
+  };
 }
 
 export function iconCropArea(): CropArea {

@@ -102,7 +102,11 @@ export function randomInitialCover(random: () => number = Math.random): string {
 const flag = (on: boolean): 'true' | 'false' => (on ? 'true' : 'false');
 
 /** The record to store: numbers where the store keeps numbers, flags as texts, the default icon when none. */
-export function completeRecord(values: FormValues, idx: number, base: Partial<EventRecord> = {}): EventRecord {
+export function completeRecord(
+  values: FormValues,
+  idx: number,
+  base: Partial<EventRecord> = {},
+): EventRecord {
   return {
     ...base,
     idx,
@@ -138,7 +142,8 @@ export function placeRecord(list: EventRecord[], record: EventRecord, editing: b
 
 /** The form filled from a stored record (editing). */
 export function valuesFromRecord(record: EventRecord): FormValues {
-  const color = typeof record.textColor === 'string' && record.textColor !== '' ? record.textColor : DEFAULT_TEXT_COLOR;
+  const color =
+    typeof record.textColor === 'string' && record.textColor !== '' ? record.textColor : DEFAULT_TEXT_COLOR;
   return {
     title: typeof record.title === 'string' ? record.title : String(record.title ?? ''),
     date: record.date,

@@ -95,9 +95,7 @@ export function coverOnDone(state: CoverPickerState, current: string): string {
 }
 
 export type IconMark =
-  | { kind: 'slot'; slot: number }
-  | { kind: 'builtin'; name: string }
-  | { kind: 'file'; name: string };
+  { kind: 'slot'; slot: number } | { kind: 'builtin'; name: string } | { kind: 'file'; name: string };
 
 export interface IconPickerState {
   /** Slot N (1..8) at index N-1: the file name its settings key holds, or null for an empty slot. */
