@@ -249,6 +249,19 @@ test.describe('event editor', () => {
     expect(await lumora.kv('idx')).toBe(3);
   });
 
+  test('saving an edit made from the event view refreshes that view', async ({ page, lumora }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1, { title: 'Before', date: '2026-06-01' })], idx: 1 } },
+    });
+    await lumora.hook('navigate', '/event/view/1');
+    const view = page.locator('.page-current .ev-card-title');
+    await expect(view).toHaveText('Before');
+    await lumora.hook('navigate', '/event/create?idx=1');
+    await page.locator(`${editor} .editor-title-input`).fill('After');
+    await save(page);
+    await expect(view).toHaveText('After');
+  });
+
   test('a record to edit that is not stored shows the error alert and goes back', async ({
     page,
     lumora,
