@@ -19,6 +19,7 @@ import { translationInit } from './app/i18n';
 import { showErrorToast, showTextToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
+import { files } from './platform/files';
 import { configureNotificationService, NotificationService } from './store/notification-service';
 import { getDayDiff, getDisplayLocaleDateFormat } from './days/day-diff';
 import { t } from './app/i18n';
@@ -41,6 +42,16 @@ function exposeTestHooks(app: F7App): void {
     navigate: (url: string) => app.views.main?.router.navigate(url),
     showErrorToast,
     showTextToast,
+    // Seeding and reading data-directory files (pictures) as the app stores them.
+    writeDataFile: async (name: string, base64: string) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      await files.write({ dir: 'data', name, data: bytes });
+    },
+    readDataFile: async (name: string) => {
+      const bytes = await files.read({ dir: 'data', name });
+      return btoa(String.fromCharCode(...bytes));
+    },
+    dataFiles: () => files.list('data'),
   });
 }
 

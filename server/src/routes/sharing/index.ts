@@ -36,7 +36,7 @@ const uploadFieldsSchema = {
     locale: { type: 'string', maxLength: 64 },
   },
   if: { properties: { is_collection: { const: 'Y' } } },
-  then: { required: ['title'], properties: { title: { minLength: 1 } } },
+  then: { required: ['title'], properties: { title: { type: 'string', minLength: 1 } } },
 } as const;
 
 const listItemSchema = {
