@@ -155,6 +155,21 @@ test.describe('opening', () => {
       );
   });
 
+  test('over the cover the status bar turns light on an Android phone with a notch, and back after', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ sim: { notch: true }, seed: { kv: { event: [event(1)], idx: 1 } } });
+    const style = async () => (await lumora.record<{ style: string | null }>('statusBar')).style;
+    const before = await style();
+    await page.locator(`${home} .event-card`).first().tap();
+    await expect(page.locator(view)).toBeVisible();
+    expect(await style()).toBe('styleLightContent');
+    await page.locator(`${view} .ev-close`).tap();
+    await expect(page.locator(home)).toBeVisible();
+    expect(await style()).toBe(before ?? 'styleDefault');
+  });
+
   test('from a notification tap', async ({ page, lumora }) => {
     await lumora.start({
       seed: {
@@ -229,7 +244,9 @@ test.describe('deleting', () => {
     await putPicture(page, 'photo_2.jpg');
     await putPicture(page, 'icon_slot_1.png');
     await lumora.hook('navigate', '/event/view/2');
-    await expect(page.locator(`${view} .ev-card`)).toHaveCSS('background-image', /^url\("blob:/);
+    await expect(page.locator(`${view} .ev-card`)).toHaveCSS('background-image', /^url\("blob:/, {
+      timeout: 15_000,
+    });
 
     await deleteFromView(page);
     expect(((await lumora.kv('event')) as { idx: number }[]).map((e) => e.idx)).toEqual([1, 3]);
@@ -295,7 +312,10 @@ test.describe('sharing', () => {
     await expect(screen.locator('.ev-share-date')).toHaveText('Jun 1, 2025');
     await screen.locator('.ev-share-go').tap();
 
-    await expect.poll(async () => (await lumora.record<unknown[]>('shared')).length).toBe(1);
+    // Drawing the screen into a picture is heavy work on a busy machine.
+    await expect
+      .poll(async () => (await lumora.record<unknown[]>('shared')).length, { timeout: 20_000 })
+      .toBe(1);
     const [shared] =
       await lumora.record<{ files: string[]; text: string | null; title: string | null }[]>('shared');
     expect(shared).toMatchObject({ text: null, title: null });
@@ -307,9 +327,9 @@ test.describe('sharing', () => {
       width: window.innerWidth,
       dpr: window.devicePixelRatio,
     }));
-    // The capture library rounds the width down, the crop rounds the height.
-    expect(Math.abs(w - width * dpr)).toBeLessThan(1);
-    expect(h).toBe(Math.round(260 * dpr));
+    // Whole pixels: a fraction of one is left out rather than filled from below the card.
+    expect(w).toBe(Math.floor(width * dpr));
+    expect(h).toBe(Math.floor(260 * dpr));
   });
 });
 

@@ -34,7 +34,7 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 export function cropToCard(capture: HTMLCanvasElement, pixelRatio: number): HTMLCanvasElement {
   const out = document.createElement('canvas');
   out.width = capture.width;
-  out.height = Math.round(SHARE_CARD_HEIGHT * pixelRatio);
+  out.height = Math.floor(SHARE_CARD_HEIGHT * pixelRatio);
   const ctx = out.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
   ctx.fillStyle = '#ffffff';
