@@ -202,6 +202,21 @@ test.describe('opening', () => {
   });
 });
 
+test('editing from the menu reloads the view with the saved event', async ({ page, lumora }) => {
+  await lumora.start({ seed: { kv: { event: [event(1, { title: 'Before', date: IN_250_DAYS })], idx: 1 } } });
+  await lumora.hook('navigate', '/event/view/1');
+  await expect(page.locator(`${view} .ev-card-title`)).toHaveText('Before');
+  await chooseFromMenu(page, 'Edit event');
+  const editor = '.page-editor.page-current';
+  await expect(page.locator(`${editor} .editor-form.is-shown`)).toBeVisible();
+  await page.locator(`${editor} .editor-title-input`).fill('After');
+  await page.locator(`${editor} .editor-save`).click();
+  await expect(page.locator(view)).toBeVisible();
+  await expect(page.locator(`${view} .ev-card-title`)).toHaveText('After');
+  await expect(page.locator(`${view} .ev-share-title`)).toHaveText('After', { useInnerText: false });
+  await expect.poll(() => rowTitles(page)).toEqual(['Today', 'D-200', 'D-100']);
+});
+
 test.describe('the milestone list', () => {
   test('fills the screen and loads more rows near its end', async ({ page, lumora }) => {
     await lumora.start({
