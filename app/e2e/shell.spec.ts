@@ -78,4 +78,43 @@ test.describe('app shell', () => {
     await expect(toast.locator('b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
+
+  test('Android with a notch: a dialog turns the status bar light and closing it restores the style', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ sim: { notch: true, dark: false } });
+    await page.evaluate(() => {
+      const app = (window as unknown as { __lumora: { app: { dialog: { alert(t: string): void } } } })
+        .__lumora.app;
+      app.dialog.alert('hello');
+    });
+    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    expect(await lumora.record<{ style: string }>('statusBar')).toMatchObject({ style: 'styleLightContent' });
+    await page.locator('.dialog.modal-in .dialog-button').tap();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    expect(await lumora.record<{ style: string }>('statusBar')).toMatchObject({ style: 'styleDefault' });
+  });
+
+  test('iOS: a date field shows the keyboard accessory bar, a text field hides it @ios', async ({
+    page,
+    lumora,
+  }, info) => {
+    test.skip(info.project.name !== 'ios', 'iOS only');
+    await lumora.start();
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;top:120px;left:20px;z-index:99999';
+      box.innerHTML = '<input id="d" type="date"><input id="t" type="text">';
+      document.body.append(box);
+    });
+    await page.locator('#d').tap();
+    expect(await lumora.record<{ accessoryBarVisible: boolean }>('keyboard')).toMatchObject({
+      accessoryBarVisible: true,
+    });
+    await page.locator('#t').tap();
+    expect(await lumora.record<{ accessoryBarVisible: boolean }>('keyboard')).toMatchObject({
+      accessoryBarVisible: false,
+    });
+  });
 });
