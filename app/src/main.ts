@@ -20,6 +20,7 @@ import { showErrorToast, showTextToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
 import { files } from './platform/files';
+import { systemBars } from './platform/system-bars';
 import { configureNotificationService, NotificationService } from './store/notification-service';
 import { getDayDiff, getDisplayLocaleDateFormat } from './days/day-diff';
 import { t } from './app/i18n';
@@ -65,6 +66,8 @@ async function boot(): Promise<void> {
   registerHaptics();
   app.on('darkModeChange', (dark: boolean) => applyDarkMode(dark));
   registerKeyboard();
+  // iOS: the web view reaches under the status bar; Android: it does not (a notch changes that later).
+  void systemBars.setOverlaysWebView(device.platform === 'ios').catch(() => undefined);
   if (import.meta.env.MODE === 'test') exposeTestHooks(app);
   lifecycle.onBackButton(onBackButton);
   lifecycle.onResume(() => onForeground({ today: defaultToday, detectionDarkTheme }));

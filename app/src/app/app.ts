@@ -22,7 +22,8 @@ export function appParameters(): Framework7Parameters & Record<string, unknown> 
     iosTranslucentModals: false,
     navbar: { mdCenterTitle: true, snapPageScrollToLargeTitle: false },
     input: { scrollIntoViewOnFocus: true, scrollIntoViewCentered: true },
-    statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: false },
+    // The status bar is ours (system-bars port): the toolkit's own handling would call the plugin directly.
+    statusbar: { enabled: false },
     touch: { tapHold: true, touchRipple: false },
     sheet: { backdrop: true, closeByBackdropClick: true },
     calendar: { dateFormat: { month: 'short', day: 'numeric', year: 'numeric' } },
