@@ -1,17 +1,7 @@
 // The stored records and every storage key, spelled as they are on disk (the native side reads "event").
 
-/** Counting mode of an event: 1 D-Day, 2 Day Count, 3 Monthly, 4 Annually, 5 Months and Days, 6 Lunar, 7 Y/M/D. */
-export type CalculationType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
-
-export const CalculationType = {
-  DDay: 1,
-  DayCount: 2,
-  Monthly: 3,
-  Annually: 4,
-  MonthsAndDays: 5,
-  LunarCalendar: 6,
-  YearMonthDay: 7,
-} as const;
+/** Counting mode of an event; the day-counting code owns it. */
+export type { CalculationType } from '../days/day-diff';
 
 /** An id as readers may find it: writers store numbers, older records may hold the decimal text ("3"). */
 export type StoredId = number | string;
