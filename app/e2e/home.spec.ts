@@ -299,6 +299,8 @@ test.describe('home screen', () => {
     const page$ = page.locator(home);
     await chooseSort(page, 'Manual sorting');
     await expect(page$.locator('.home-done')).toBeVisible();
+    // The sheet's backdrop fades out over the list; a finger lands on the list only after it has gone.
+    await expect(page.locator('.actions-backdrop')).toBeHidden();
     await expect(page$.locator('.home-sort')).toBeHidden();
     const handle = page$.locator('.event-item').first().locator('.sortable-handler');
     await expect(handle).toBeVisible();

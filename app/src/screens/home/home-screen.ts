@@ -91,6 +91,7 @@ export class HomeScreen implements HomeHooks {
   /** Redraws the list from the store; the latest call wins when draws overlap. */
   async drawList(refreshAppearance: boolean, scrollTop: number | null): Promise<void> {
     const token = ++this.drawToken;
+    const started = performance.now();
     const events = await getEventObj({ orEmpty: true });
     if (token !== this.drawToken) return;
     const { page, events: holder } = this.el;
@@ -116,6 +117,8 @@ export class HomeScreen implements HomeHooks {
     this.showEmpty(false, !isAllGroups(this.latestGroupIdx));
     if (scrollTop !== null) this.el.content.scrollTop = scrollTop;
     lazyLoadImage(this.el.content);
+    // For the benchmark and the browser's performance panel.
+    performance.measure('home-list-draw', { start: started });
   }
 
   private showEmpty(empty: boolean, share: boolean): void {
