@@ -118,9 +118,9 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
   await page.goto(base);
   const coldMs = await page.evaluate<number>('window.__cold');
   // The first draw of the list: when it started (the app has started up by then) and how long it took.
-  const [drawStart, drawMs] = (await page.evaluate(
+  const [drawStart, drawMs] = await page.evaluate<[number, number]>(
     `(() => { const m = performance.getEntriesByName('home-list-draw', 'measure')[0]; return m ? [m.startTime, m.duration] : [NaN, NaN]; })()`,
-  )) as [number, number];
+  );
   await page.waitForTimeout(300);
   const tab = page.locator('.page-home.page-current .home-group-tab').first();
   const tabMs = await drawnAfter(page, n / 4, () => tab.dispatchEvent('click'));
