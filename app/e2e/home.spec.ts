@@ -396,4 +396,36 @@ test.describe('looks', () => {
       }
     }
   }
+  for (const dark of [false, true]) {
+    test(`menu, sorting and app dialog, dark ${dark} @both`, async ({ lumora, page }, info) => {
+      const shot = (what: string) =>
+        page.screenshot({
+          path: `${process.env.HOME_SHOTS}/${info.project.name}-${what}-${dark ? 'dark' : 'light'}.png`,
+        });
+      await lumora.start({
+        sim: { dark },
+        seed: {
+          kv: { event: events(8, (i) => i % 4), group_list: groups },
+          settings: { 'latest-group-idx': '1' },
+        },
+      });
+      await page.waitForTimeout(600);
+      await shot('group');
+      await page.locator(`${home} .home-menu`).tap();
+      await page.waitForTimeout(500);
+      await shot('menu');
+      await page.locator('.popover.modal-in .home-other-app').first().tap();
+      await page.waitForTimeout(800);
+      await shot('app-dialog');
+      await lumora.hook('pressBack');
+      await page.waitForTimeout(400);
+      await sortSheet(page);
+      await page.waitForTimeout(400);
+      await shot('sort-sheet');
+      await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Manual sorting' }).tap();
+      await page.waitForTimeout(600);
+      await shot('sorting');
+      await page.locator(`${home} .home-view-mode`).evaluate(() => undefined);
+    });
+  }
 });

@@ -40,7 +40,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       targetEl: target,
       // Our own markup; the app names are filled in as text below.
       content: `<div class="popover home-menu-popover"><div class="popover-inner">
-        <div class="list no-hairlines-between"><ul>
+        <div class="list no-chevron"><ul>
           <li><a href="/event/create" class="item-link item-content popover-close home-menu-add">
             <div class="item-media"><i class="f7-icons">plus_circle</i></div>
             <div class="item-inner"><div class="item-title" data-i18n="panel.menu1">${t('panel.menu1')}</div></div></a></li>
