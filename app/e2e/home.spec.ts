@@ -342,6 +342,29 @@ test.describe('home screen', () => {
       .toEqual([{ title: null, text: null, url: copied[0], files: null }]);
   });
 
+  test('a failed share upload shows "Upload failed" and keeps the history', async ({ lumora, page }) => {
+    await page.route('**/group/upload', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await lumora.start({
+      seed: {
+        kv: { event: [event(1, { group: 1 })], group_list: groups3 },
+        settings: { 'latest-group-idx': '1', shareUrlHistory: '["https://old"]' },
+      },
+    });
+    await page.locator(`${home} .home-share`).tap();
+    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    await expect(page.locator('.toast')).toContainText('Upload failed');
+    expect(await lumora.setting('shareUrlHistory')).toBe('["https://old"]');
+    expect(await lumora.record<string[]>('copied')).toEqual([]);
+  });
+
+  test('the menu entries close the menu and open their screens', async ({ lumora, page }) => {
+    await lumora.start({ seed: { kv: { event: [event(1)] } } });
+    await page.locator(`${home} .home-menu`).tap();
+    await page.locator('.popover.modal-in .home-menu-settings').tap();
+    await expect(page.locator('.popover.modal-in')).toHaveCount(0);
+    await expect(page.locator('.view-main .page-current')).not.toHaveClass(/page-home/);
+  });
+
   test('Android: an other app that is not installed shows its app-list entry', async ({ lumora, page }) => {
     await lumora.start({ seed: { kv: { event: [event(1)] } } });
     await page.locator(`${home} .home-menu`).tap();
