@@ -232,7 +232,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
         title: t('form.create-message'),
         buttons: [
           { text: t('cancel'), onClick: () => ((answered = true), resolve(false)) },
-          { text: t('ok'), bold: true, onClick: () => ((answered = true), resolve(true)) },
+          { text: t('ok'), strong: true, onClick: () => ((answered = true), resolve(true)) },
         ],
         cssClass: 'editor-day-count-dialog',
         destroyOnClose: true,
@@ -426,7 +426,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             },
           },
         ],
-        [{ text: t('cancel'), bold: true }],
+        [{ text: t('cancel'), strong: true }],
       ],
       cssClass: 'editor-discard-sheet',
     } as never);

@@ -118,7 +118,7 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
       )}"></div>`,
       buttons: [
         { text: escapeHtml(t('cancel')), onClick: () => finish(null) },
-        { text: escapeHtml(t('add')), bold: true, onClick: () => finish(input()?.value ?? '') },
+        { text: escapeHtml(t('add')), strong: true, onClick: () => finish(input()?.value ?? '') },
       ],
       destroyOnClose: true,
     });

@@ -111,7 +111,7 @@ export function createIconPicker(
             },
           },
         ],
-        [{ text: escapeHtml(t('cancel')), bold: true }],
+        [{ text: escapeHtml(t('cancel')), strong: true }],
       ],
       on: { closed: (a: Modal) => setTimeout(() => a.destroy(), 0) },
     });

@@ -305,7 +305,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         cssClass: 'ev-delete-dialog',
         buttons: [
           { text: escapeHtml(t('cancel')) },
-          { text: escapeHtml(t('form.delete')), bold: true, color: 'red', onClick: () => void deleteEvent() },
+          { text: escapeHtml(t('form.delete')), strong: true, color: 'red', onClick: () => void deleteEvent() },
         ],
       } as never) as unknown as { open(): void };
       dialog.open();
@@ -360,7 +360,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         { text: escapeHtml(t('form.delete-event')), color: 'red', onClick: confirmDelete },
       ],
     ];
-    if (ios) buttons.push([{ text: escapeHtml(t('cancel')), bold: true }]);
+    if (ios) buttons.push([{ text: escapeHtml(t('cancel')), strong: true }]);
     menu = $f7.actions.create({ buttons, cssClass: 'ev-menu-sheet' } as never);
   }
 
