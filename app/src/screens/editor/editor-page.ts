@@ -242,7 +242,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             if (!answered) resolve(null);
           },
         },
-      } as never) as unknown as { open(): void };
+      }) as unknown as { open(): void };
       dialog.open();
     });
   }
@@ -429,7 +429,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
         [{ text: t('cancel'), strong: true }],
       ],
       cssClass: 'editor-discard-sheet',
-    } as never);
+    });
     crop = createCropScreen($f7);
     groupSheet = createGroupSheet($f7, {
       chosen: (group, label) => {

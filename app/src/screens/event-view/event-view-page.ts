@@ -307,7 +307,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
           { text: escapeHtml(t('cancel')) },
           { text: escapeHtml(t('form.delete')), strong: true, color: 'red', onClick: () => void deleteEvent() },
         ],
-      } as never) as unknown as { open(): void };
+      }) as unknown as { open(): void };
       dialog.open();
     }, DELETE_DIALOG_AFTER_MS);
   }
