@@ -2,7 +2,7 @@
 // Seeds 100 and 1000 events (all counting modes, built-in covers and colours) into the test build served by
 // the companion server, which this script starts on a free port. Run: npx tsx tools/bench/home.bench.ts
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +36,12 @@ async function waitFor(url: string, ms: number): Promise<void> {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not answer`);
+}
+
+function flockedCopy(from: string, to: string): void {
+  // Builds take /tmp/build.lock; copying under it never catches a half-written build.
+  const r = spawnSync('flock', ['/tmp/build.lock', 'cp', '-r', from, to]);
+  if (r.status !== 0) cpSync(from, to, { recursive: true });
 }
 
 function seedEvents(n: number): Record<string, unknown>[] {
@@ -150,6 +156,9 @@ async function main(): Promise<void> {
   }
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  // Served from a copy, so a rebuild of the test build meanwhile cannot pull it away mid-run.
+  const appDir = join(data, 'app');
+  flockedCopy(join(root, 'app', 'dist-test'), appDir);
   const server: ChildProcess = spawn('npx', ['tsx', 'server/src/server.ts'], {
     cwd: root,
     env: {
@@ -157,7 +166,7 @@ async function main(): Promise<void> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: data,
-      APP_DIR: 'app/dist-test',
+      APP_DIR: appDir,
       RATE_LIMIT_OFF: '1',
     },
     stdio: 'ignore',

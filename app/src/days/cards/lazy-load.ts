@@ -123,8 +123,16 @@ function onVisible(container: Element, w: Watcher, entries: IntersectionObserver
  * they count as finished so the watcher can be dropped, and are not kept alive by it.
  */
 function forgetRemoved(container: Element, w: Watcher): void {
-  for (const el of w.pending) {
-    if (el === w.loading || container.contains(el)) continue;
+  const gone = [...w.pending].filter((el) => el !== w.loading && !container.contains(el));
+  if (gone.length === 0) return;
+  if (gone.length === w.pending.size && !w.loading) {
+    // The whole list was redrawn: one disconnect is cheaper than unwatching each old element.
+    w.observer.disconnect();
+    w.pending.clear();
+    w.waiting.length = 0;
+    return;
+  }
+  for (const el of gone) {
     w.observer.unobserve(el);
     w.pending.delete(el);
     const i = w.waiting.indexOf(el);

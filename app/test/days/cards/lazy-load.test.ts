@@ -18,6 +18,7 @@ class FakeObserver {
     FakeObserver.all.push(this);
   }
   observe(el: Element): void {
+    this.disconnected = false;
     this.watched.add(el);
   }
   unobserve(el: Element): void {
