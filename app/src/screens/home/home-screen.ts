@@ -182,7 +182,7 @@ export class HomeScreen implements HomeHooks {
   onSortButton(): void {
     const app = getApp();
     const choose = (order: SortOrder | 'manual') => () => void this.startSort(order);
-    const entries: { text: string; onClick?: () => void; label?: boolean; color?: string; bold?: boolean }[] =
+    const entries: { text: string; onClick?: () => void; label?: boolean; color?: string; strong?: boolean }[] =
       [
         { text: escapeHtml(t('sort-event')), label: true },
         { text: escapeHtml(t('upcoming-event')), onClick: choose('upcoming') },
@@ -191,7 +191,7 @@ export class HomeScreen implements HomeHooks {
     if (this.viewMode !== 'grid')
       entries.push({ text: escapeHtml(t('manual-sorting')), onClick: choose('manual') });
     const groups: (typeof entries)[] = [entries];
-    if (device.platform === 'ios') groups.push([{ text: escapeHtml(t('cancel')), bold: true }]);
+    if (device.platform === 'ios') groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
     const sheet = app.actions.create({ buttons: groups, cssClass: 'home-sort-actions' });
     sheet.on('closed', () => sheet.destroy());
     sheet.open();
