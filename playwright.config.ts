@@ -23,7 +23,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
-  reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath },
@@ -31,7 +31,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'android', use: android, metadata: { platform: 'android' } },
+    { name: 'android', use: android, metadata: { platform: 'android' }, grepInvert: /@ios\b/ },
     { name: 'ios', use: ios, metadata: { platform: 'ios' }, grep: /@ios|@both/ },
   ],
   webServer: {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { event, test, expect } from './fixtures';
 
 test.describe('app shell', () => {
   test('starts to the home screen and fades the splash @both', async ({ page, lumora }) => {
@@ -116,5 +116,31 @@ test.describe('app shell', () => {
     expect(await lumora.record<{ accessoryBarVisible: boolean }>('keyboard')).toMatchObject({
       accessoryBarVisible: false,
     });
+  });
+
+  test('iOS: a launch by a tapped notification opens that event after the splash @ios', async ({
+    page,
+    lumora,
+  }, info) => {
+    test.skip(info.project.name !== 'ios', 'iOS only');
+    await lumora.start({
+      sim: { launchNotification: { action: 'click', id: 31 } },
+      seed: { kv: { event: [event(3, { title: 'From the notification' })] } },
+    });
+    await expect(page.locator('.page-event-view.page-current')).toContainText('From the notification');
+  });
+
+  test('a notification tapped while the app runs opens the event at once', async ({ page, lumora }) => {
+    await lumora.start({ seed: { kv: { event: [event(7, { title: 'Tapped' })] } } });
+    await lumora.hook('tapNotification', 7);
+    await expect(page.locator('.page-event-view.page-current')).toContainText('Tapped');
+  });
+
+  test('Korean dates use the short form 2025.04.01', async ({ page, lumora }) => {
+    await lumora.start({
+      sim: { languageTag: 'ko-KR' },
+      seed: { kv: { event: [event(1, { title: '시험', date: '2025-04-01', type: 1 })] } },
+    });
+    await expect(page.locator('.page-home.page-current .event-item').first()).toContainText('2025.04.01');
   });
 });
