@@ -37,6 +37,13 @@ export const DEFAULT_OTHER_APPS: readonly OtherAppRow[] = [
     iosScheme: 'moodbloom://',
     iosStoreUrl: 'https://play.google.com/store/apps/details?id=com.korvane.moodbloom',
   },
+  {
+    id: 'pocketleaf',
+    name: 'Pocketleaf',
+    androidPackage: 'com.korvane.pocketleaf',
+    iosScheme: 'pocketleaf://',
+    iosStoreUrl: 'https://play.google.com/store/apps/details?id=com.korvane.pocketleaf',
+  },
 ];
 
 /** The table in force: the build's own rows, or the defaults. Rows without a key are dropped. */
