@@ -53,10 +53,10 @@ export async function renderCovers(outDir: string): Promise<CoverReport[]> {
   await mkdir(thumbDir, { recursive: true });
   if (COVERS.length !== COVER_NAMES.length) throw new Error('every cover name needs a scene');
   const reports: CoverReport[] = [];
-  for (const [i, spec] of COVERS.entries()) {
+  for (const [i, design] of COVERS.entries()) {
     const name = COVER_NAMES[i] ?? '';
     // One generator per cover, so changing one scene leaves the others as they were.
-    const svg = spec.scene(createRng(SEED + i * 7919));
+    const svg = design.scene(createRng(SEED + i * 7919));
     let raster = await sharp(Buffer.from(svg)).resize(COVER_SIZE.width, COVER_SIZE.height).png().toBuffer();
     let luma = await centreLuma(raster);
     let darkened = 1;
@@ -77,7 +77,7 @@ export async function renderCovers(outDir: string): Promise<CoverReport[]> {
     );
     await writeFile(path.join(coverDir, name), cover);
     await writeFile(path.join(thumbDir, name), thumb);
-    reports.push({ name, title: spec.title, bytes: cover.length, thumbBytes: thumb.length, luma, darkened });
+    reports.push({ name, title: design.title, bytes: cover.length, thumbBytes: thumb.length, luma, darkened });
   }
   return reports;
 }

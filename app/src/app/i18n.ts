@@ -66,9 +66,9 @@ interface Target {
   key: string;
 }
 
-function parseTargets(spec: string): Target[] {
+function parseTargets(attrValue: string): Target[] {
   const out: Target[] = [];
-  for (const part of spec.split(';')) {
+  for (const part of attrValue.split(';')) {
     const trimmed = part.trim();
     if (!trimmed) continue;
     const m = /^\[([a-zA-Z][\w-]*)\](.+)$/.exec(trimmed);
@@ -105,14 +105,14 @@ function setResourceMarkup(el: Element, text: string): void {
 }
 
 function translateOne(el: Element): void {
-  const spec = el.getAttribute('data-i18n');
-  if (!spec) return;
+  const attrValue = el.getAttribute('data-i18n');
+  if (!attrValue) return;
   let own = defaults.get(el);
   if (!own) {
     own = new Map();
     defaults.set(el, own);
   }
-  for (const { attr, key } of parseTargets(spec)) {
+  for (const { attr, key } of parseTargets(attrValue)) {
     if (!own.has(attr)) own.set(attr, currentValue(el, attr));
     const found = i18n.exists(key);
     const value = found ? String(i18n.t(key)) : (own.get(attr) ?? '');
