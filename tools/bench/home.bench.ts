@@ -170,6 +170,8 @@ async function main(): Promise<void> {
       RATE_LIMIT_OFF: '1',
     },
     stdio: 'ignore',
+    // Its own process group, so stopping it also stops the server that npx started under it.
+    detached: true,
   });
   const base = `http://127.0.0.1:${port}/`;
   let browser: Browser | null = null;
@@ -197,7 +199,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    server.kill();
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
     rmSync(data, { recursive: true, force: true });
   }
 }
