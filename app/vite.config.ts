@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the same build runs from the companion server and from the Capacitor shells.
@@ -12,5 +14,21 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
   },
-  server: { port: 5173, proxy: { '/lumora': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080' } },
+  // The dev server forwards the companion server's routes to one started with `npm start`.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      [
+        '/lumora',
+        '/api',
+        '/app/',
+        '/translate',
+        '/quillet',
+        '/privacy',
+        '/terms',
+        '/license',
+        '/thanks_to',
+      ].map((p) => [p, 'http://127.0.0.1:8080']),
+    ),
+  },
 }));
