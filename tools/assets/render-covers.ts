@@ -77,7 +77,14 @@ export async function renderCovers(outDir: string): Promise<CoverReport[]> {
     );
     await writeFile(path.join(coverDir, name), cover);
     await writeFile(path.join(thumbDir, name), thumb);
-    reports.push({ name, title: design.title, bytes: cover.length, thumbBytes: thumb.length, luma, darkened });
+    reports.push({
+      name,
+      title: design.title,
+      bytes: cover.length,
+      thumbBytes: thumb.length,
+      luma,
+      darkened,
+    });
   }
   return reports;
 }

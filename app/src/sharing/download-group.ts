@@ -46,9 +46,7 @@ export function numberDownloaded(
   first: number,
   groupIdx: number,
 ): EventRecord[] {
-  return events.map(
-    (e, i) => ({ ...e, idx: first + i, group: groupIdx, notification: 'false' }),
-  );
+  return events.map((e, i) => ({ ...e, idx: first + i, group: groupIdx, notification: 'false' }));
 }
 
 function fail(): void {

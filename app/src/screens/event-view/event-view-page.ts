@@ -305,7 +305,12 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         cssClass: 'ev-delete-dialog',
         buttons: [
           { text: escapeHtml(t('cancel')) },
-          { text: escapeHtml(t('form.delete')), strong: true, color: 'red', onClick: () => void deleteEvent() },
+          {
+            text: escapeHtml(t('form.delete')),
+            strong: true,
+            color: 'red',
+            onClick: () => void deleteEvent(),
+          },
         ],
       }) as unknown as { open(): void };
       dialog.open();

@@ -182,12 +182,17 @@ export class HomeScreen implements HomeHooks {
   onSortButton(): void {
     const app = getApp();
     const choose = (order: SortOrder | 'manual') => () => void this.startSort(order);
-    const entries: { text: string; onClick?: () => void; label?: boolean; color?: string; strong?: boolean }[] =
-      [
-        { text: escapeHtml(t('sort-event')), label: true },
-        { text: escapeHtml(t('upcoming-event')), onClick: choose('upcoming') },
-        { text: escapeHtml(t('older-event')), onClick: choose('older') },
-      ];
+    const entries: {
+      text: string;
+      onClick?: () => void;
+      label?: boolean;
+      color?: string;
+      strong?: boolean;
+    }[] = [
+      { text: escapeHtml(t('sort-event')), label: true },
+      { text: escapeHtml(t('upcoming-event')), onClick: choose('upcoming') },
+      { text: escapeHtml(t('older-event')), onClick: choose('older') },
+    ];
     if (this.viewMode !== 'grid')
       entries.push({ text: escapeHtml(t('manual-sorting')), onClick: choose('manual') });
     const groups: (typeof entries)[] = [entries];
