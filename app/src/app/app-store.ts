@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { todayText } from './today';
+import { localTodayText } from '../days/civil';
 
 export type StatusBarStyle = 'styleDefault' | 'styleLightContent';
 
@@ -14,7 +14,7 @@ export const AppStore = {
   isPauseIgnore: false,
   hasAndroidNotch: false,
   statusBarStyle: 'styleDefault' as StatusBarStyle,
-  todayDate: todayText(),
+  todayDate: localTodayText(),
   handleOpenUrl: null as null | number | string,
 };
 

@@ -1,6 +1,6 @@
 import { AppStore, handleOpenUrl } from './app-store';
 import { homeHooks } from './home-hooks';
-import { todayText } from './today';
+import { localTodayText } from '../days/civil';
 
 export interface ForegroundDeps {
   today: () => string;
@@ -9,7 +9,7 @@ export interface ForegroundDeps {
 
 /** Runs each time the app returns to the foreground. */
 export function onForeground(
-  deps: ForegroundDeps = { today: todayText, detectionDarkTheme: async () => {} },
+  deps: ForegroundDeps = { today: localTodayText, detectionDarkTheme: async () => {} },
 ): void {
   if (AppStore.isPauseIgnore) {
     AppStore.isPauseIgnore = false;

@@ -10,14 +10,28 @@ export function setGroupDownloader(fn: Downloader): void {
   downloader = fn;
 }
 
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text; // a stray "%" is taken as it stands
+  }
+}
+
 /** The value of the "url" query key of a "lumora://collection" link, or null. */
 export function collectionKeyOf(url: string): string | null {
   if (!url.includes('lumora://collection')) return null;
   const q = url.indexOf('?');
   if (q < 0) return null;
-  const params = new URLSearchParams(url.slice(q + 1).split('#')[0]);
-  const v = params.get('url');
-  return v === null || v === '' ? null : v;
+  // Pairs split at "&" and percent-decoded; unlike form decoding, a "+" stays a "+".
+  for (const pair of (url.slice(q + 1).split('#')[0] ?? '').split('&')) {
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    if (decodePart(name) !== 'url') continue;
+    const v = eq < 0 ? '' : decodePart(pair.slice(eq + 1));
+    return v === '' ? null : v;
+  }
+  return null;
 }
 
 export const defaultLinkHandler: LinkHandler = (url) => {

@@ -4,6 +4,7 @@ import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
 import { getApp } from './app-instance';
 import { applyDarkMode } from './system-bars';
 import { openRatingPrompt } from './rating';
+import { eventIdOfNotification } from '../store/rules/reminder-schedule';
 
 let mainViewCreated = false;
 
@@ -34,8 +35,8 @@ export function openingSteps(): void {
         .getLaunchNotification()
         .then((launch) => {
           if (launch && launch.action === 'click') {
-            const idText = String(launch.id).slice(0, -1);
-            if (idText !== '') app.views.main?.router.navigate(`/event/view/${idText}`);
+            if (launch.id >= 10)
+              app.views.main?.router.navigate(`/event/view/${eventIdOfNotification(launch.id)}`);
           }
         })
         .catch(() => undefined);

@@ -3,7 +3,7 @@ import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 import { splash } from '../platform/splash';
 import { isYearOrMoreBefore } from './rules/dates';
-import { todayText } from './today';
+import { localTodayText } from '../days/civil';
 import { AppStore } from './app-store';
 
 /** What the start-up sequence calls; the real ones are wired in main.ts, unit tests pass fakes. */
@@ -66,4 +66,4 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   });
 }
 
-export const defaultToday = (): string => todayText();
+export const defaultToday = (): string => localTodayText();

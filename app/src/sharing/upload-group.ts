@@ -1,7 +1,7 @@
 import { version } from '../app/app-instance';
 import { AppStore } from '../app/app-store';
 import { t } from '../app/i18n';
-import { todayText } from '../app/today';
+import { localTodayText } from '../days/civil';
 import { serviceBase } from '../config';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
@@ -41,7 +41,7 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
   const plan = planUpload(
     events,
     (e) => sameId(e.group, options.group_idx),
-    uploadNameMaker(todayText(), Date.now, Math.random),
+    uploadNameMaker(localTodayText(), Date.now, Math.random),
   );
   if (plan.events.length === 0) {
     progress.close();

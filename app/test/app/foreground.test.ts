@@ -46,6 +46,7 @@ describe('collection links', () => {
   it.each([
     ['lumora://collection?url=abc123', 'abc123'],
     ['lumora://collection?url=https%3A%2F%2Fhost%2Flumora%2Fc%2Fk9', 'https://host/lumora/c/k9'],
+    ['lumora://collection?x=1&url=a+b%2Bc', 'a+b+c'],
     ['lumora://collection?other=1', null],
     ['lumora://collection', null],
     ['lumora://dropbox/oauth2?code=1', null],

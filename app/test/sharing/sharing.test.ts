@@ -10,23 +10,11 @@ import { downloadGroup, readSharedEvents } from '../../src/sharing/download-grou
 import { setSharingUi, type SharingUi } from '../../src/sharing/sharing-ui';
 import { collectionKeyOf } from '../../src/app/links';
 import type { EventRecord } from '../../src/store/records';
+import { event } from '../store/fixtures';
 
+/** A stored event of group 1 unless a case says otherwise. */
 function ev(idx: number, over: Partial<EventRecord> = {}): EventRecord {
-  return {
-    idx,
-    title: `E${idx}`,
-    date: '2026-01-01',
-    type: 1,
-    isOneDay: 'true',
-    cover: '#1d96e0',
-    textColor: '#ffffff',
-    icon: 'ic_heart',
-    notification: 'false',
-    alarmDay: 'true',
-    alarmYear: 'true',
-    group: 1,
-    ...over,
-  };
+  return event({ idx, title: `E${idx}`, group: 1, ...over });
 }
 
 interface UiLog {

@@ -489,6 +489,26 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       .forEach((el) => ($f7.preloader as unknown as { init(e: HTMLElement): void }).init(el));
   });
 
+  /** One switch row of the notification list. */
+  const toggleRow = (
+    name: string,
+    key: string,
+    checked: boolean,
+    hidden: boolean,
+    set: (on: boolean) => void,
+  ) => $h`
+    <li class="item-content editor-${name}-row ${hidden ? 'is-hidden' : ''}">
+      <div class="item-inner">
+        <div class="item-title" data-i18n="${key}">${t(key)}</div>
+        <div class="item-after">
+          <label class="toggle toggle-init editor-${name}-toggle">
+            <input type="checkbox" checked=${checked} @change=${(e: Event) => set((e.target as HTMLInputElement).checked)} />
+            <span class="toggle-icon"></span>
+          </label>
+        </div>
+      </div>
+    </li>`;
+
   // The page element's own classes belong to the router (page-current, ...): states go on inner elements.
   return () => {
     const remindersHidden = hidesReminders(values.type);
@@ -615,20 +635,10 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
               ? $h`
           <div class="list list-strong-ios list-outline-ios list-dividers-ios inset-ios editor-notification-list">
             <ul>
-              <li class="item-content editor-noti-row">
-                <div class="item-inner">
-                  <div class="item-title" data-i18n="form.fixed-status-bar">${t('form.fixed-status-bar')}</div>
-                  <div class="item-after">
-                    <label class="toggle toggle-init editor-noti-toggle">
-                      <input type="checkbox" checked=${values.notification} @change=${(e: Event) => {
-                        values.notification = (e.target as HTMLInputElement).checked;
-                        update();
-                      }} />
-                      <span class="toggle-icon"></span>
-                    </label>
-                  </div>
-                </div>
-              </li>
+              ${toggleRow('noti', 'form.fixed-status-bar', values.notification, false, (on) => {
+                values.notification = on;
+                update();
+              })}
               <li class="${values.notification ? '' : 'is-hidden'}">
                 <a href="#" class="item-link item-content editor-icon-row" @click=${(e: Event) => {
                   e.preventDefault();
@@ -640,32 +650,8 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
                   </div>
                 </a>
               </li>
-              <li class="item-content editor-alarm-day-row ${remindersHidden ? 'is-hidden' : ''}">
-                <div class="item-inner">
-                  <div class="item-title" data-i18n="form.alarm-day">${t('form.alarm-day')}</div>
-                  <div class="item-after">
-                    <label class="toggle toggle-init editor-alarm-day-toggle">
-                      <input type="checkbox" checked=${values.alarmDay} @change=${(e: Event) => {
-                        values.alarmDay = (e.target as HTMLInputElement).checked;
-                      }} />
-                      <span class="toggle-icon"></span>
-                    </label>
-                  </div>
-                </div>
-              </li>
-              <li class="item-content editor-alarm-year-row ${remindersHidden ? 'is-hidden' : ''}">
-                <div class="item-inner">
-                  <div class="item-title" data-i18n="form.alarm-year">${t('form.alarm-year')}</div>
-                  <div class="item-after">
-                    <label class="toggle toggle-init editor-alarm-year-toggle">
-                      <input type="checkbox" checked=${values.alarmYear} @change=${(e: Event) => {
-                        values.alarmYear = (e.target as HTMLInputElement).checked;
-                      }} />
-                      <span class="toggle-icon"></span>
-                    </label>
-                  </div>
-                </div>
-              </li>
+              ${toggleRow('alarm-day', 'form.alarm-day', values.alarmDay, remindersHidden, (on) => (values.alarmDay = on))}
+              ${toggleRow('alarm-year', 'form.alarm-year', values.alarmYear, remindersHidden, (on) => (values.alarmYear = on))}
             </ul>
           </div>`
               : ''
