@@ -19,6 +19,7 @@ const ios = {
 
 export default defineConfig({
   testDir: 'app/e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,

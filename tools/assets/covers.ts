@@ -2,9 +2,9 @@
 import * as s from './scenes';
 import type { Scene } from './scenes';
 
-export type CoverSpec = { title: string; scene: Scene };
+export type CoverScene = { title: string; scene: Scene };
 
-export const COVERS: readonly CoverSpec[] = [
+export const COVERS: readonly CoverScene[] = [
   /* 1 */ {
     title: 'sunset peaks',
     scene: s.mountains({
