@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
   },
+  // Only the app's own page: the phone shells hold copies of the built app that the scan must skip.
+  optimizeDeps: { entries: ['index.html'] },
   // The dev server forwards the companion server's routes to one started with `npm start`.
   server: {
     port: 5173,

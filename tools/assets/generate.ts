@@ -10,6 +10,7 @@ import { coverSheet, iconSheet, thumbSheet } from './contact-sheet';
 import { renderNotiIcons } from './icons';
 import { pictureLicenses } from './licenses';
 import { logoSheet, renderLogos } from './logos';
+import { renderNativeAssets } from './native';
 import { renderCovers } from './render-covers';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
   console.log(`${icons.length} notification icons, ${kb(icons.reduce((s, i) => s + i.bytes, 0))}`);
   const logos = await renderLogos(out);
   for (const l of logos) console.log(`${l.path.padEnd(34)} ${kb(l.bytes).padStart(9)}`);
+
+  const native = await renderNativeAssets(root);
+  console.log(`${native.length} pictures of the phone shells`);
 
   await mkdir(path.dirname(licenceFile), { recursive: true });
   await writeFile(licenceFile, JSON.stringify(await pictureLicenses(), null, 2) + '\n');

@@ -1,0 +1,84 @@
+// Writes the values that are build settings into the committed native projects, after `cap sync`:
+// the app identifier, and the other apps the app may look for (Android package visibility, iOS URL queries).
+//   tsx tools/native/configure.ts [--check]
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import capacitor from '../../app/capacitor.config';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface NativeSettings {
+  appId: string;
+  androidPackages: string[];
+  iosSchemes: string[];
+}
+
+/** The settings as the build sees them (the same VITE_* variables as the web app). */
+export function nativeSettings(env: Record<string, string | undefined> = process.env): NativeSettings {
+  const apps = JSON.parse(env.VITE_OTHER_APPS || '[]') as { androidPackage?: string; iosScheme?: string }[];
+  const pkg = /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/;
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+  return {
+    appId: env.VITE_PACKAGE_ID || capacitor.appId || '',
+    androidPackages: apps.map((a) => a.androidPackage ?? '').filter((p) => pkg.test(p)),
+    iosSchemes: apps.map((a) => (a.iosScheme ?? '').replace(/:\/*$/, '')).filter((s) => scheme.test(s)),
+  };
+}
+
+type Edit = [file: string, change: (text: string) => string];
+
+export function edits(s: NativeSettings): Edit[] {
+  if (!/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(s.appId))
+    throw new Error(`not an app identifier: ${s.appId}`);
+  const queries =
+    s.androidPackages.length === 0
+      ? ''
+      : `    <queries>\n${s.androidPackages.map((p) => `        <package android:name="${p}" />\n`).join('')}    </queries>\n`;
+  const schemes = s.iosSchemes.map((x) => `\t\t<string>${x}</string>\n`).join('');
+  return [
+    ['app/android/app/build.gradle', (t) => t.replace(/applicationId "[^"]*"/, `applicationId "${s.appId}"`)],
+    [
+      'app/android/app/src/main/res/values/strings.xml',
+      (t) => t.replace(/(<string name="package_name">)[^<]*/, `$1${s.appId}`),
+    ],
+    [
+      'app/android/app/src/main/AndroidManifest.xml',
+      (t) =>
+        t.replace(/ *<queries>[\s\S]*?<\/queries>\n/, '').replace('</manifest>', `${queries}</manifest>`),
+    ],
+    [
+      'app/ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`),
+    ],
+    [
+      'app/ios/App/App/Info.plist',
+      (t) =>
+        t.replace(
+          /(<key>LSApplicationQueriesSchemes<\/key>\n\t<array>\n)[\s\S]*?(\t<\/array>)/,
+          `$1${schemes}$2`,
+        ),
+    ],
+  ];
+}
+
+/** Applies the settings; with check, only lists the files that differ from them. */
+export async function configure(s: NativeSettings, check = false): Promise<string[]> {
+  const differ: string[] = [];
+  for (const [rel, change] of edits(s)) {
+    const file = path.join(root, rel);
+    const before = await readFile(file, 'utf8');
+    const after = change(before);
+    if (after === before) continue;
+    differ.push(rel);
+    if (!check) await writeFile(file, after);
+  }
+  return differ;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const check = process.argv.includes('--check');
+  const differ = await configure(nativeSettings(), check);
+  for (const f of differ) console.log(`${check ? 'differs' : 'updated'}: ${f}`);
+  if (check && differ.length > 0) process.exit(1);
+}
