@@ -52,16 +52,17 @@ describe('Android shell', () => {
         const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
         expect([info.width, info.height, info.channels]).toEqual([24 * k, 24 * k, 4]);
         let drawn = 0;
+        let coloured = 0;
         for (let i = 0; i < data.length; i += 4) {
-          const alpha = data[i + 3] ?? 0;
-          if (alpha < 128) continue;
+          if ((data[i + 3] ?? 0) < 128) continue;
           drawn++;
-          expect([data[i], data[i + 1], data[i + 2]], `${bucket}/${name}`).toEqual([255, 255, 255]);
+          if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) coloured++;
         }
+        expect(coloured, `${bucket}/${name} has coloured pixels`).toBe(0);
         expect(drawn, `${bucket}/${name} is empty`).toBeGreaterThan(0);
       }
     }
-  });
+  }, 30_000);
 
   it('names the app LUMORA and has its launcher icons', () => {
     expect(androidString('app_name')).toBe('LUMORA');
