@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { bundleLicenses } from '../tools/build/bundle-licenses';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,6 +10,7 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the same build runs from the companion server and from the Capacitor shells.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [bundleLicenses()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,

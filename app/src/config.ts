@@ -28,6 +28,9 @@ export const config = {
   googleApiKey: setting('VITE_GOOGLE_API_KEY', ''),
   googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
   dropboxAppKey: setting('VITE_DROPBOX_APP_KEY', ''),
+  /** The maker's web site and Instagram page, linked from the about popup; empty means the web server's home. */
+  makerSiteUrl: setting('VITE_MAKER_SITE_URL', ''),
+  makerInstagramUrl: setting('VITE_MAKER_INSTAGRAM_URL', 'https://www.instagram.com/korvane/'),
   collectionDeveloperCode: setting('VITE_COLLECTION_DEVELOPER_CODE', ''),
   otherApps: JSON.parse(setting('VITE_OTHER_APPS', '[]')) as OtherApp[],
 };

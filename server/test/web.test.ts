@@ -104,17 +104,50 @@ describe('pages', () => {
     expect(res.body).toContain(heading);
   });
 
-  it('lists the licences of the installed packages and the fonts', async () => {
-    const res = await server.app.inject({ url: '/license/quillet.html' });
-    expect(res.statusCode).toBe(200);
-    const html = res.body;
-    for (const name of ['fastify', 'better-sqlite3', 'framework7', 'i18next', 'Gaegu', 'Pacifico']) {
+  it("lists the built app's bundle, the server's packages and the fonts", async () => {
+    const { mkdtemp, writeFile: write, rm } = await import('node:fs/promises');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const appDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-app-'));
+    const bundle = [
+      {
+        name: 'framework7',
+        version: '9.0.0',
+        license: 'MIT',
+        author: '',
+        homepage: 'https://framework7.io',
+        text: 'MIT text',
+      },
+      {
+        name: '<b>odd</b>',
+        version: '1',
+        license: 'ISC',
+        author: '',
+        homepage: 'javascript:alert(1)',
+        text: '',
+      },
+    ];
+    await write(path.join(appDir, 'licenses.json'), JSON.stringify(bundle));
+    await server.app.close();
+    server.app = await (await import('../src/app.js')).buildApp({ dataDir: server.dataDir, appDir });
+    const html = (await server.app.inject({ url: '/license/quillet.html' })).body;
+    expect(html).toContain('The app (2 packages)');
+    for (const name of ['framework7', 'fastify', 'better-sqlite3', 'Gaegu', 'Pacifico']) {
       expect(html).toContain(`>${name}<`);
     }
+    // Names are text, and only web addresses become links.
+    expect(html).toContain('&lt;b&gt;odd&lt;/b&gt;');
+    expect(html).not.toContain('javascript:');
     expect(html).toContain('OFL-1.1');
-    expect(html).toContain('MIT');
     // Development tools are not shipped.
     expect(html).not.toContain('>vitest<');
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  it('says the app part is made at build time when the app is not built', async () => {
+    const html = (await server.app.inject({ url: '/license/quillet.html' })).body;
+    expect(html).toContain('its list is made when it is built');
+    expect(html).toContain('>fastify<');
   });
 });
 

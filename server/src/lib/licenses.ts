@@ -1,86 +1,19 @@
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { escapeHtml, page } from './html.js';
 import { FONTS, packageDir } from './fonts.js';
+import {
+  byName,
+  describePackage,
+  findPackage,
+  homepageOf,
+  licenseName,
+  licenseText,
+  readJson,
+  type PackageJson,
+  type PackageLicense,
+} from './package-info.js';
 
-export interface PackageLicense {
-  name: string;
-  version: string;
-  license: string;
-  author: string;
-  homepage: string;
-  text: string;
-}
-
-interface PackageJson {
-  name?: string;
-  version?: string;
-  license?: string | { type?: string };
-  licenses?: Array<{ type?: string }>;
-  author?: string | { name?: string };
-  homepage?: string;
-  repository?: string | { url?: string };
-  dependencies?: Record<string, string>;
-  optionalDependencies?: Record<string, string>;
-}
-
-async function readJson<T>(file: string): Promise<T | null> {
-  try {
-    return JSON.parse(await fs.readFile(file, 'utf8')) as T;
-  } catch {
-    return null;
-  }
-}
-
-/** The folder of an installed package, searched the way Node does: node_modules of each folder upwards. */
-async function findPackage(name: string, fromDir: string): Promise<string | null> {
-  let dir = fromDir;
-  for (;;) {
-    const candidate = path.join(dir, 'node_modules', name);
-    try {
-      await fs.access(path.join(candidate, 'package.json'));
-      return candidate;
-    } catch {
-      // not here; look one folder up
-    }
-    const parent = path.dirname(dir);
-    if (parent === dir) return null;
-    dir = parent;
-  }
-}
-
-async function licenseText(dir: string): Promise<string> {
-  let entries: string[];
-  try {
-    entries = await fs.readdir(dir);
-  } catch {
-    return '';
-  }
-  const file = entries.sort().find((e) => /^(licen[cs]e|copying)(\.|-|$)/i.test(e));
-  if (!file) return '';
-  try {
-    return (await fs.readFile(path.join(dir, file), 'utf8')).trim();
-  } catch {
-    return '';
-  }
-}
-
-function licenseName(pkg: PackageJson): string {
-  if (typeof pkg.license === 'string') return pkg.license;
-  if (pkg.license?.type) return pkg.license.type;
-  const types = (pkg.licenses ?? []).map((l) => l.type).filter(Boolean);
-  return types.length ? types.join(' OR ') : 'UNKNOWN';
-}
-
-function homepageOf(pkg: PackageJson): string {
-  const repo = typeof pkg.repository === 'string' ? pkg.repository : pkg.repository?.url;
-  const raw = pkg.homepage ?? repo ?? '';
-  const url = raw
-    .replace(/^git\+/, '')
-    .replace(/\.git$/, '')
-    .replace(/^git:\/\//, 'https://');
-  return /^https?:\/\//.test(url) ? url : '';
-}
+export type { PackageLicense } from './package-info.js';
 
 /** Production dependencies of the given workspace folders, followed through everything they need. */
 export async function collectLicenses(workspaceDirs: readonly string[]): Promise<PackageLicense[]> {
@@ -96,26 +29,39 @@ export async function collectLicenses(workspaceDirs: readonly string[]): Promise
     const dir = await findPackage(name, from);
     if (dir === null || visitedDirs.has(dir)) continue;
     visitedDirs.add(dir);
+    const info = await describePackage(dir);
+    if (!info) continue;
+    const id = `${info.name}@${info.version}`;
+    if (!seen.has(id)) seen.set(id, info);
     const pkg = await readJson<PackageJson>(path.join(dir, 'package.json'));
-    if (!pkg?.name) continue;
-    const id = `${pkg.name}@${pkg.version ?? ''}`;
-    if (!seen.has(id)) {
-      seen.set(id, {
-        name: pkg.name,
-        version: pkg.version ?? '',
-        license: licenseName(pkg),
-        author: typeof pkg.author === 'string' ? pkg.author : (pkg.author?.name ?? ''),
-        homepage: homepageOf(pkg),
-        text: await licenseText(dir),
-      });
-    }
-    for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
+    for (const dep of Object.keys({ ...pkg?.dependencies, ...pkg?.optionalDependencies })) {
       queue.push({ name: dep, from: dir });
     }
   }
-  return [...seen.values()].sort(
-    (a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version),
-  );
+  return [...seen.values()].sort(byName);
+}
+
+/** The file the app build writes beside the built app: every package its bundle contains. */
+export const BUNDLE_LICENSES_FILE = 'licenses.json';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The packages of the built app's bundle; null when the app has not been built. */
+export async function readBundleLicenses(appDir: string): Promise<PackageLicense[] | null> {
+  const data = await readJson<unknown>(path.join(appDir, BUNDLE_LICENSES_FILE));
+  if (!Array.isArray(data)) return null;
+  return data
+    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
+    .map((e) => ({
+      name: text(e.name),
+      version: text(e.version),
+      license: text(e.license),
+      author: text(e.author),
+      homepage: text(e.homepage),
+      text: text(e.text),
+    }))
+    .filter((e) => e.name !== '')
+    .sort(byName);
 }
 
 /** Entries of the shipped pictures' licence list, whatever its exact shape; empty when it is absent. */
@@ -161,13 +107,17 @@ function pictureItem(entry: Record<string, unknown>): string {
 }
 
 export interface LicensePageSources {
-  workspaceDirs: readonly string[];
+  /** The built app: its bundle's package list is the app's part of the page. */
+  appDir: string;
+  /** The server's workspace folder: its production dependencies are the server's part. */
+  serverDir: string;
   picturesFile: string;
 }
 
 /** The licence page of the app and the server, built from what is installed. */
 export async function buildLicensePage(sources: LicensePageSources): Promise<string> {
-  const packages = await collectLicenses(sources.workspaceDirs);
+  const app = await readBundleLicenses(sources.appDir);
+  const server = await collectLicenses([sources.serverDir]);
   const pictures = await readPictureLicenses(sources.picturesFile);
   const fonts = await Promise.all(
     FONTS.map(async (font) => {
@@ -192,8 +142,11 @@ export async function buildLicensePage(sources: LicensePageSources): Promise<str
     pictures.length
       ? `<ul>${pictures.map(pictureItem).join('\n')}</ul>`
       : '<p>No third-party pictures are listed.</p>',
-    `<h2>Software (${packages.length} packages)</h2>`,
-    `<ul>${packages.map(packageItem).join('\n')}</ul>`,
+    app === null
+      ? '<h2>The app</h2>\n<p>The app has not been built here; its list is made when it is built.</p>'
+      : `<h2>The app (${app.length} packages)</h2>\n<ul>${app.map(packageItem).join('\n')}</ul>`,
+    `<h2>The server (${server.length} packages)</h2>`,
+    `<ul>${server.map(packageItem).join('\n')}</ul>`,
   ].join('\n');
   return page('Open-source license', body);
 }

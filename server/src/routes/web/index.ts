@@ -121,7 +121,8 @@ export default function webRoutes(app: FastifyInstance): Promise<void> {
   let licensePage: Promise<string> | null = null;
   app.get('/license/quillet.html', async (_request, reply) => {
     licensePage ??= buildLicensePage({
-      workspaceDirs: [path.join(repoRoot, 'app'), path.join(repoRoot, 'server')],
+      appDir: config.appDir,
+      serverDir: path.join(repoRoot, 'server'),
       picturesFile: path.join(shippedDataDir, 'licenses', 'pictures.json'),
     }).catch((err: unknown) => {
       licensePage = null;

@@ -1,0 +1,81 @@
+import type { PageContext } from '../../../types/f7';
+import { escapeHtml } from '../../app/escape';
+import { t } from '../../app/i18n';
+import { showErrorToast } from '../../app/toast';
+import { sendFeedback } from '../../maker/requests';
+import { initSpinners } from '../web-page/spinners';
+import './feedback.css';
+
+/** A free text to the maker: "Send" is enabled while there is text, and shows a spinner while it goes. */
+export function FeedbackPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
+  const { $h, $f7, $f7router, $el } = ctx;
+  let text = '';
+  let sending = false;
+
+  const update = (): void => void ctx.$update().then(() => initSpinners($f7, $el.value[0] ?? null));
+
+  const onKeyUp = (e: Event): void => {
+    const next = (e.target as HTMLTextAreaElement).value;
+    if ((next === '') !== (text === '')) {
+      text = next;
+      update();
+    } else text = next;
+  };
+
+  const send = async (e: Event): Promise<void> => {
+    e.preventDefault();
+    const area = $el.value[0]?.querySelector<HTMLTextAreaElement>('.feedback-text');
+    text = area?.value ?? text;
+    if (text === '' || sending) return;
+    sending = true;
+    update();
+    const ok = await sendFeedback(text);
+    sending = false;
+    update();
+    if (!ok) {
+      showErrorToast(t('unable-to-process'));
+      return;
+    }
+    $f7.dialog
+      .create({
+        text: escapeHtml(t('feedback-send-message')),
+        buttons: [{ text: escapeHtml(t('ok')), strong: true }],
+        destroyOnClose: true,
+        on: { closed: () => $f7router.back() },
+      })
+      .open();
+  };
+
+  return () => $h`
+    <div class="page page-feedback" data-name="feedback">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
+          </div>
+          <div class="title" data-i18n="panel.menu3">${t('panel.menu3')}</div>
+          <div class="right">
+            <a href="#" class="link feedback-send ${text === '' || sending ? 'disabled' : ''}" aria-disabled=${text === '' ? 'true' : 'false'} @click=${(e: Event) => void send(e)}>
+              ${sending ? $h`<span class="preloader"></span>` : $h`<span data-i18n="send">${t('send')}</span>`}
+            </a>
+          </div>
+        </div>
+      </div>
+      <div class="page-content">
+        <div class="block feedback-message" data-i18n="[html]feedback-message"></div>
+        <div class="list list-strong-ios list-outline-ios inset-md">
+          <ul>
+            <li class="item-content item-input">
+              <div class="item-inner">
+                <div class="item-input-wrap">
+                  <textarea class="feedback-text" data-i18n="[placeholder]feedback-input" placeholder=${t('feedback-input')} @keyup=${onKeyUp} @input=${onKeyUp}></textarea>
+                </div>
+              </div>
+            </li>
+          </ul>
+        </div>
+      </div>
+    </div>
+  `;
+}

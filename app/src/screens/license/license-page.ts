@@ -1,0 +1,28 @@
+import type { PageContext } from '../../../types/f7';
+import { escapeHtml } from '../../app/escape';
+import { t } from '../../app/i18n';
+import { loadWebPage } from '../../maker/requests';
+import { webPageScreen } from '../web-page/web-page';
+
+export const LICENSE_PATH = '/license/quillet.html';
+
+/** The licences of everything the app is built with, as the maker's web server lists them. */
+export function LicensePage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
+  return webPageScreen(ctx, {
+    name: 'license',
+    // The same title in every language.
+    title: 'Open-source license',
+    largeTitle: false,
+    load: () => loadWebPage(LICENSE_PATH),
+    onFailure: (done) =>
+      ctx.$f7.dialog
+        .create({
+          title: escapeHtml(t('error')),
+          text: escapeHtml(t('could-not-load')),
+          buttons: [{ text: escapeHtml(t('ok')), strong: true }],
+          destroyOnClose: true,
+          on: { closed: done },
+        })
+        .open(),
+  });
+}
