@@ -30,7 +30,7 @@ export function readSuggestions(reply: unknown): LanguageSuggestion[] {
     .filter((d) => typeof d.id === 'string' && d.id !== '')
     .map((d) => ({
       id: d.id as string,
-      percent: typeof d.percent === 'string' ? d.percent : String(d.percent ?? ''),
+      percent: typeof d.percent === 'string' || typeof d.percent === 'number' ? String(d.percent) : '',
     }));
 }
 
