@@ -5,6 +5,7 @@ import i18next, { type TOptions } from 'i18next';
 import { refreshDayTexts, setDayTexts } from '../days/day-diff';
 import { device } from '../platform/device';
 import { settingsStore } from '../platform/settings-store';
+import { SettingsKeys } from '../store/records';
 import { getApp, hasApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { setTranslator } from './mount-translate';
@@ -356,7 +357,7 @@ export async function localeInit(code?: string | null): Promise<void> {
   }
   const texts = await loadResource(wanted);
   if (!texts) {
-    if (settingsStore.getItem('lang') !== null) settingsStore.removeItem('lang');
+    if (settingsStore.getItem(SettingsKeys.lang) !== null) settingsStore.removeItem(SettingsKeys.lang);
     // English is the end of the line: without its file the screens keep their own default texts.
     if (wanted !== FALLBACK_LANGUAGE) return localeInit(FALLBACK_LANGUAGE);
   } else {

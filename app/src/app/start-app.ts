@@ -10,7 +10,7 @@ import {
   readAppListReply,
   type AppListEntry,
   type OtherAppRow,
-} from '../screens/home/rules/other-apps';
+} from './rules/other-apps';
 
 const APP_LIST_TIMEOUT_MS = 15000;
 

@@ -10,7 +10,16 @@ import { device } from '../../platform/device';
 import { settingsStore } from '../../platform/settings-store';
 import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
 import { NotificationService } from '../../store/notification-service';
-import { idNumber, KvKeys, sameId, SettingsKeys, type EventRecord } from '../../store/records';
+import {
+  CalculationTypes,
+  DEFAULT_CALCULATION_TYPE,
+  idNumber,
+  KvKeys,
+  readCalculationType,
+  sameId,
+  SettingsKeys,
+  type EventRecord,
+} from '../../store/records';
 import { resolveCover, resolveIcon } from '../../store/rules/cover';
 import { updateEventList } from '../../store/update-list';
 import { getEventObj, getIdx } from '../../store/utils-store';
@@ -38,7 +47,7 @@ import {
   valuesFromRecord,
   type FormValues,
 } from './rules/form';
-import { hidesReminders, modesForLanguage, modeTitleKey, readMode } from './rules/modes';
+import { hidesReminders, modesForLanguage, modeTitleKey } from './rules/modes';
 import './editor.css';
 
 const MODES_AFTER_MS = 700;
@@ -194,7 +203,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   }
 
   function chooseMode(type: number): void {
-    values.type = readMode(type);
+    values.type = readCalculationType(type) ?? DEFAULT_CALCULATION_TYPE;
     update();
   }
 
@@ -263,7 +272,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       return;
     }
     values.date = dateText(date);
-    if (values.type === 6) {
+    if (values.type === CalculationTypes.lunarCalendar) {
       const check = checkLunarDate(values.date);
       if (!check.ok) {
         showErrorToast(check.reason === 'range' ? LUNAR_RANGE_MESSAGE : lunarMissingMessage(longDate(date)));
@@ -285,7 +294,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             update();
             return;
           }
-          if (answer) values.type = 2;
+          if (answer) values.type = CalculationTypes.dayCount;
         }
       }
       record = completeRecord(values, idx, loaded ?? {});
@@ -528,7 +537,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             <ul>
               ${modes.map(
                 (m) => $h`
-                <li class="editor-mode editor-mode-${m.type} ${m.type === 2 && values.type === 2 ? 'has-box' : ''}">
+                <li class="editor-mode editor-mode-${m.type} ${m.type === CalculationTypes.dayCount && values.type === CalculationTypes.dayCount ? 'has-box' : ''}">
                   <label class="item-radio item-radio-icon-start item-content">
                     <input type="radio" name="editor-mode" value="${m.type}" checked=${values.type === m.type} @change=${() => chooseMode(m.type)} />
                     <i class="icon icon-radio"></i>
@@ -538,7 +547,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
                     </div>
                   </label>
                   ${
-                    m.type === 2 && values.type === 2
+                    m.type === CalculationTypes.dayCount && values.type === CalculationTypes.dayCount
                       ? $h`
                   <label class="checkbox editor-starts-from">
                     <input type="checkbox" checked=${values.isOneDay} @change=${(e: Event) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isCoverFile, resolveCover, resolveIcon } from '../../../src/store/rules/cover';
-import { isPlainFileName } from '../../../src/store/rules/file-name';
+import { isPlainFileName } from '../../../src/platform/file-name';
 
 describe('resolveCover', () => {
   it.each([

@@ -3,7 +3,7 @@ import {
   DEFAULT_OTHER_APPS,
   otherAppsTable,
   readAppListReply,
-} from '../../../src/screens/home/rules/other-apps';
+} from '../../src/app/rules/other-apps';
 
 const entry = {
   sku: 'quillet',

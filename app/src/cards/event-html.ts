@@ -1,10 +1,10 @@
 // The item a list shows for one event: a picture card, a row with or without a thumbnail, or a grid cell.
 // Built with DOM calls so titles and other outside texts can only ever be text.
 import './cards.css';
-import { COVER_THUMB_DIR } from '../../assets/names';
-import { resolveCover, type CoverSource } from '../../store/rules/cover';
-import { DEFAULT_TEXT_COLOR, type EventRecord } from '../../store/records';
-import { getDayDiff, getDisplayLocaleDateFormat } from '../day-diff';
+import { COVER_THUMB_DIR } from '../assets/names';
+import { resolveCover, type CoverSource } from '../store/rules/cover';
+import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
+import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
 import type { ViewMode } from './rules/view-mode';
 
 export type { ViewMode } from './rules/view-mode';
@@ -25,19 +25,13 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function typeNumber(type: unknown): number {
-  if (typeof type === 'number') return type;
-  if (typeof type === 'string' && /^\d+$/.test(type)) return Number(type);
-  return 0;
-}
-
 function texts(event: EventRecord, options?: EventHtmlOptions): { title: string; day: string; date: string } {
-  const type = typeNumber(event.type);
-  const date = typeof event.date === 'string' ? event.date : '';
+  const { mode, date, title, isOneDay } = readEvent(event);
+  if (mode === null) return { title, day: '', date: '' };
   return {
-    title: typeof event.title === 'string' ? event.title : String(event.title ?? ''),
-    day: getDayDiff(date, type, event.isOneDay ?? null, options?.today),
-    date: getDisplayLocaleDateFormat(type, date),
+    title,
+    day: getDayDiff(date, mode, isOneDay, options?.today),
+    date: getDisplayLocaleDateFormat(mode, date),
   };
 }
 
