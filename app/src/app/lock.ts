@@ -20,8 +20,10 @@ export function setLockImpl(fn: LockImpl): void {
 }
 
 export function hasLock(): boolean {
-  return settingsStore.getItem(SettingsKeys.password) !== null ||
-    settingsStore.getItem(SettingsKeys.lockFingerprint) !== null;
+  return (
+    settingsStore.getItem(SettingsKeys.password) !== null ||
+    settingsStore.getItem(SettingsKeys.lockFingerprint) !== null
+  );
 }
 
 export function verifyTouchIdAndFingerprint(

@@ -327,7 +327,9 @@ export function getDisplayLocaleDateFormat(type: number, date: string, _today?: 
     case CalculationTypes.annually:
     case CalculationTypes.lunarCalendar:
       return (
-        text(type === CalculationTypes.annually ? 'form.annually' : 'form.lunar-calendar') + ' | ' + monthDayText(d.month, d.day)
+        text(type === CalculationTypes.annually ? 'form.annually' : 'form.lunar-calendar') +
+        ' | ' +
+        monthDayText(d.month, d.day)
       );
     default:
       if (d.day > daysInMonth(d.year, d.month)) return '';

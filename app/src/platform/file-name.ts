@@ -5,12 +5,15 @@ import { FileNameError } from './errors';
 
 const MAX_NAME_LENGTH = 255;
 
-/** A bare file name: not empty, no path separator, no "..", no control characters. */
+/**
+ * A bare file name: not empty, not "." or "..", no path separator, no control characters. Dots inside a
+ * name ("x..jpg") address nothing but that file, so they are allowed.
+ */
 export function isPlainFileName(name: unknown): name is string {
-  if (typeof name !== 'string' || name === '' || name.length > MAX_NAME_LENGTH) return false;
-  if (name.includes('/') || name.includes('\\') || name.includes('..')) return false;
+  if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return false;
+  if (name.length > MAX_NAME_LENGTH || name.includes('/') || name.includes('\\')) return false;
   // eslint-disable-next-line no-control-regex
-  return !/[\u0000-\u001f\u007f]/.test(name) && name !== '.';
+  return !/[\u0000-\u001f\u007f]/.test(name);
 }
 
 export function assertPlainFileName(name: unknown): asserts name is string {

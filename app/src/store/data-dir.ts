@@ -3,7 +3,6 @@
 import { assertPlainFileName } from '../platform/file-name';
 import { files } from '../platform/files';
 
-export { assertPlainFileName, isPlainFileName } from '../platform/file-name';
 export {
   resolveCover,
   resolveIcon,

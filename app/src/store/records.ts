@@ -139,7 +139,7 @@ export function readEvent(record: Partial<Record<keyof EventRecord, unknown>>): 
   return {
     mode: readCalculationType(record.type),
     date: typeof record.date === 'string' ? record.date : '',
-    title: typeof title === 'string' ? title : String(title ?? ''),
+    title: typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '',
     isOneDay: readFlag(record.isOneDay) ? 'true' : 'false',
     notification: readFlag(record.notification),
     alarmDay: readFlag(record.alarmDay),

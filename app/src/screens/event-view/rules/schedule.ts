@@ -204,7 +204,12 @@ export class Schedule {
   }
 
   private isDayCount(): boolean {
-    return this.mode === M.dDay || this.mode === M.dayCount || this.mode === M.monthsAndDays || this.mode === M.yearsMonthsDays;
+    return (
+      this.mode === M.dDay ||
+      this.mode === M.dayCount ||
+      this.mode === M.monthsAndDays ||
+      this.mode === M.yearsMonthsDays
+    );
   }
 
   private text(key: string, options?: Record<string, unknown>): string {
