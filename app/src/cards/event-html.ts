@@ -25,7 +25,11 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function texts(event: EventRecord, options?: EventHtmlOptions): { title: string; day: string; date: string } {
+/** An event's title, day label and date line; a record whose mode cannot be read has neither. */
+export function eventTexts(
+  event: EventRecord,
+  options?: EventHtmlOptions,
+): { title: string; day: string; date: string } {
   const { mode, date, title, isOneDay } = readEvent(event);
   if (mode === null) return { title, day: '', date: '' };
   return {
@@ -77,7 +81,7 @@ function handle(): HTMLElement {
   return el('div', 'sortable-handler');
 }
 
-function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof texts>): HTMLElement {
+function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof eventTexts>): HTMLElement {
   const li = el('li', 'event-item event-card-item');
   const a = el('a', 'event-card');
   a.href = eventHref(event);
@@ -102,7 +106,7 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof t
 function rowItem(
   event: EventRecord,
   cover: CoverSource,
-  t: ReturnType<typeof texts>,
+  t: ReturnType<typeof eventTexts>,
   withThumb: boolean,
 ): HTMLElement {
   const li = el('li', 'event-item event-row-item');
@@ -122,7 +126,7 @@ function rowItem(
   return li;
 }
 
-function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof texts>): HTMLElement {
+function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof eventTexts>): HTMLElement {
   const a = el('a', 'event-item event-cell');
   a.href = eventHref(event);
   a.append(
@@ -136,7 +140,7 @@ function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof t
 /** The item of one event in `mode`; it carries the event's `idx` and leads to its view. */
 export function getEventHtml(event: EventRecord, mode: ViewMode, options?: EventHtmlOptions): HTMLElement {
   const cover = resolveCover(event.cover);
-  const t = texts(event, options);
+  const t = eventTexts(event, options);
   let item: HTMLElement;
   switch (mode) {
     case 'grid':

@@ -9,7 +9,7 @@ import { currentLanguage, t } from '../../app/i18n';
 import { setStatusBarStyle } from '../../app/system-bars';
 import { showErrorToast } from '../../app/toast';
 import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
-import { getDayDiff, getDisplayLocaleDateFormat } from '../../days/day-diff';
+import { eventTexts } from '../../cards/event-html';
 import { activateCardFont } from '../../cards/card-appearance';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
@@ -131,8 +131,8 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   }
 
   function drawCard(event: EventRecord, token: number): void {
-    const { mode, date, title, isOneDay } = readEvent(event);
-    const day = mode === null ? '' : getDayDiff(date, mode, isOneDay);
+    const { title, day, date: dateLine } = eventTexts(event);
+    const { date } = readEvent(event);
     const color =
       typeof event.textColor === 'string' && /^#[0-9a-fA-F]{6}$/.test(event.textColor)
         ? event.textColor
@@ -149,7 +149,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     part('.ev-share-date').textContent = shortDate(date);
     part('.ev-share-date').style.color = color;
     part('.ev-day').textContent = day;
-    part('.ev-date-text').textContent = mode === null ? '' : getDisplayLocaleDateFormat(mode, date);
+    part('.ev-date-text').textContent = dateLine;
     activateCardFont();
   }
 
