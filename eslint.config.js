@@ -2,6 +2,33 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const capacitorImports = { group: ['@capacitor/*'], message: 'Import a port from app/src/platform instead.' };
+
+/** Pure rule modules: compiled without the DOM (app/tsconfig.pure.json) and kept free of the toolkit. */
+export const pureModules = ['app/src/days/**/*.ts', 'app/src/**/rules/**/*.ts'];
+
+const pureImports = [
+  {
+    group: ['framework7', 'framework7/*', 'framework7-icons/*'],
+    message: 'Pure modules do not use the toolkit.',
+  },
+  {
+    group: [
+      '**/*.capacitor',
+      '**/*.memory',
+      '**/*.web',
+      '**/*.fetch',
+      '**/*.simulator',
+      '**/platform/simulator*',
+    ],
+    message: 'Pure modules import contracts, never adapters.',
+  },
+  {
+    group: ['dom7', 'html-to-image', 'cropperjs', 'canvas-confetti'],
+    message: 'Pure modules do not touch the page.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,9 +73,28 @@ export default tseslint.config(
     files: ['app/src/**/*.ts'],
     ignores: ['app/src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
+    },
+  },
+  {
+    // Pure modules: no toolkit, no device, no adapter; the day code imports nothing of the app at all.
+    files: pureModules,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitorImports, ...pureImports] }],
+    },
+  },
+  {
+    files: ['app/src/days/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Import a port from app/src/platform instead.' }] },
+        {
+          patterns: [
+            capacitorImports,
+            ...pureImports,
+            { group: ['../*', '!../days/*'], message: 'The day code imports nothing of the app.' },
+          ],
+        },
       ],
     },
   },

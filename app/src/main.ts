@@ -22,7 +22,7 @@ import { lifecycle } from './platform/lifecycle';
 import { files } from './platform/files';
 import { systemBars } from './platform/system-bars';
 import { configureNotificationService, NotificationService } from './store/notification-service';
-import { getDayDiff, getDisplayLocaleDateFormat } from './days/day-diff';
+import { eventTexts } from './cards/event-html';
 import { t } from './app/i18n';
 
 async function installPlatform(): Promise<void> {
@@ -81,8 +81,10 @@ async function boot(): Promise<void> {
       const text = t(key, { ...vars, interpolation: { escapeValue: false } });
       return text === key ? fallback : text;
     },
-    barText: (e) =>
-      `${getDayDiff(e.date, e.type, e.isOneDay ?? 'false')}  ${getDisplayLocaleDateFormat(Number(e.type), e.date)}`,
+    barText: (e) => {
+      const { day, date } = eventTexts(e);
+      return `${day}  ${date}`;
+    },
   });
 
   await lifecycle.deviceReady();

@@ -1,4 +1,5 @@
 import { settingsStore } from '../platform/settings-store';
+import { SettingsKeys } from '../store/records';
 
 export interface LockOutcome {
   /** True when the app may open; false when the passcode screen took over (neither continuation runs). */
@@ -19,7 +20,10 @@ export function setLockImpl(fn: LockImpl): void {
 }
 
 export function hasLock(): boolean {
-  return settingsStore.getItem('password') !== null || settingsStore.getItem('lockFingerprint') !== null;
+  return (
+    settingsStore.getItem(SettingsKeys.password) !== null ||
+    settingsStore.getItem(SettingsKeys.lockFingerprint) !== null
+  );
 }
 
 export function verifyTouchIdAndFingerprint(

@@ -5,12 +5,7 @@ import { browser } from '../platform/browser';
 import { device } from '../platform/device';
 import { http, httpRequest, responseJson } from '../platform/http';
 import { getApp } from './app-instance';
-import {
-  otherAppsTable,
-  readAppListReply,
-  type AppListEntry,
-  type OtherAppRow,
-} from '../screens/home/rules/other-apps';
+import { otherAppsTable, readAppListReply, type AppListEntry, type OtherAppRow } from './rules/other-apps';
 
 const APP_LIST_TIMEOUT_MS = 15000;
 

@@ -1,6 +1,7 @@
 import { device, type PlatformName } from '../platform/device';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
+import { KvKeys, SettingsKeys } from '../store/records';
 import { splash } from '../platform/splash';
 import { isYearOrMoreBefore } from './rules/dates';
 import { localTodayText } from '../days/civil';
@@ -25,7 +26,7 @@ export interface StartupDeps {
 async function loadDeviceId(): Promise<void> {
   let stored: unknown;
   try {
-    stored = await kvStore.get('uuid');
+    stored = await kvStore.get(KvKeys.uuid);
   } catch {
     stored = null;
   }
@@ -35,7 +36,7 @@ async function loadDeviceId(): Promise<void> {
   }
   const id = await device.getId();
   AppStore.uuid = id;
-  await kvStore.set('uuid', id).catch(() => undefined);
+  await kvStore.set(KvKeys.uuid, id).catch(() => undefined);
 }
 
 /** The start-up sequence, run once when the device is ready. */
@@ -48,18 +49,18 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     .catch(() => undefined);
   deps.fixDataDirectory();
   if (deps.platform === 'ios') {
-    const last = settingsStore.getItem('iosNotificationSetLastDate');
+    const last = settingsStore.getItem(SettingsKeys.iosNotificationSetLastDate);
     const today = deps.today();
     if (!last || isYearOrMoreBefore(last, today)) {
       deps.setAllNotificationCreate();
-      settingsStore.setItem('iosNotificationSetLastDate', today);
+      settingsStore.setItem(SettingsKeys.iosNotificationSetLastDate, today);
     }
   }
-  await deps.translationInit(settingsStore.getItem('lang'));
+  await deps.translationInit(settingsStore.getItem(SettingsKeys.lang));
   if (deps.platform === 'android') await deps.setAndroidNotch();
   await deps.detectionDarkTheme();
-  const cnt = parseInt(settingsStore.getItem('app-cnt') ?? '', 10);
-  settingsStore.setItem('app-cnt', String(Number.isFinite(cnt) ? cnt + 1 : 1));
+  const cnt = parseInt(settingsStore.getItem(SettingsKeys.appCnt) ?? '', 10);
+  settingsStore.setItem(SettingsKeys.appCnt, String(Number.isFinite(cnt) ? cnt + 1 : 1));
   deps.verifyLock(deps.openingSteps, (err) => {
     // A cancelled fingerprint closes the app; any other failure leaves it on the splash overlay.
     if (err.cancelled) deps.exitApp();

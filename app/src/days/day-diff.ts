@@ -168,7 +168,7 @@ export function getDayDiff(
   const t = resolveToday(today);
   const tn = toDayNumber(t.year, t.month, t.day);
 
-  if (mode === 6) {
+  if (mode === CalculationTypes.lunarCalendar) {
     // The earliest return on or after today; a late lunar month of last year's lunar year falls in
     // January or February, and a lunar year lacking the 30th is passed over.
     for (let year = t.year - 1; year <= LUNAR_LAST_YEAR; year++) {
@@ -182,15 +182,15 @@ export function getDayDiff(
   const dn = toDayNumber(d.year, d.month, d.day);
 
   switch (mode) {
-    case 1:
-    case 2: {
-      const oneDay = mode === 2 && isOneDay === 'true';
+    case CalculationTypes.dDay:
+    case CalculationTypes.dayCount: {
+      const oneDay = mode === CalculationTypes.dayCount && isOneDay === 'true';
       let n = tn - dn;
       if (n === 0) return oneDay ? 'D+1' : 'D-day';
       if (oneDay && n > 0) n += 1;
       return dLabel(n);
     }
-    case 3: {
+    case CalculationTypes.monthly: {
       const k = d.day;
       if (k > daysInMonth(t.year, t.month)) {
         // Placed as the event view places it: counted on from the 1st, so the 31st in April is 1 May.
@@ -200,7 +200,7 @@ export function getDayDiff(
       if (t.day < k) return 'D-' + (k - t.day);
       return 'D' + (tn - addMonthsToDayNumber(t.year, t.month, k, 1));
     }
-    case 4: {
+    case CalculationTypes.annually: {
       const y = anniversary(d, t.year);
       if (y >= tn) return dLabel(tn - y);
       // Next year's date from the stored one, so a leap year's 29 February is not lost to the 28th.
@@ -244,7 +244,7 @@ function span(mode: number, dn: number, tn: number, d: CivilDate, t: CivilDate):
   let months = Math.floor(packed / MONTH_SCALE);
   const rest = packed - months * MONTH_SCALE;
   let label = negative ? '-' : '';
-  if (mode === 7) {
+  if (mode === CalculationTypes.yearsMonthsDays) {
     const years = Math.floor(months / 12);
     months -= years * 12;
     if (years !== 0) label += years + yearsSuffix;
@@ -322,12 +322,14 @@ export function getDisplayLocaleDateFormat(type: number, date: string, _today?: 
   const d: CivilDate = { year: 0, month: 0, day: 0 };
   if (!readDateParts(date, d)) return '';
   switch (type) {
-    case 3:
+    case CalculationTypes.monthly:
       return text('form.monthly') + ' | ' + dayOfMonthText(d.day);
-    case 4:
-    case 6:
+    case CalculationTypes.annually:
+    case CalculationTypes.lunarCalendar:
       return (
-        text(type === 4 ? 'form.annually' : 'form.lunar-calendar') + ' | ' + monthDayText(d.month, d.day)
+        text(type === CalculationTypes.annually ? 'form.annually' : 'form.lunar-calendar') +
+        ' | ' +
+        monthDayText(d.month, d.day)
       );
     default:
       if (d.day > daysInMonth(d.year, d.month)) return '';

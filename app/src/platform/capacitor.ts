@@ -15,7 +15,7 @@ import { createCapacitorLifecycle } from './lifecycle.capacitor';
 import { createCapacitorNotifications } from './notifications.capacitor';
 import { createWebRating } from './rating.web';
 import { FetchHttp } from './http.fetch';
-import { installPorts } from './registry';
+import { installPorts } from './install';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
 import { createCapacitorSplash } from './splash.capacitor';

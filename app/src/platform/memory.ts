@@ -20,7 +20,7 @@ import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryNotifications, type MemoryNotificationsOptions } from './notifications.memory';
 import { MemoryRating } from './rating.memory';
 import { MemoryHttp } from './http.memory';
-import { installPorts } from './registry';
+import { installPorts } from './install';
 import { MemorySettingsStore } from './settings-store.memory';
 import { MemoryShare } from './share.memory';
 import { MemorySplash } from './splash.memory';

@@ -1,17 +1,39 @@
 // The active adapter of every port. main.ts installs one set at start-up (Capacitor or the test simulator);
 // unit tests install the in-memory set. Ports forward to whatever is installed at call time, so modules can
-// import a port at load time without caring which set comes later.
-const active = new Map<string, object>();
+// import a port at load time without caring which set comes later. Installing goes through install.ts,
+// whose `Ports` map ties each name to its contract; this module stays free of the contracts so the pure
+// modules that import a contract's types do not pull in every other one.
 
-export function installPort(name: string, impl: object): void {
+/** The name of every port. */
+export type PortName =
+  | 'appLauncher'
+  | 'browser'
+  | 'camera'
+  | 'clipboard'
+  | 'datePicker'
+  | 'device'
+  | 'display'
+  | 'files'
+  | 'haptics'
+  | 'http'
+  | 'keyboard'
+  | 'kvStore'
+  | 'lifecycle'
+  | 'notifications'
+  | 'rating'
+  | 'settingsStore'
+  | 'share'
+  | 'splash'
+  | 'systemBars';
+
+const active = new Map<PortName, object>();
+
+/** Used by install.ts only. */
+export function activate(name: PortName, impl: object): void {
   active.set(name, impl);
 }
 
-export function installPorts(ports: Record<string, object>): void {
-  for (const [name, impl] of Object.entries(ports)) active.set(name, impl);
-}
-
-export function port<T extends object>(name: string): T {
+export function port<T extends object>(name: PortName): T {
   return new Proxy({} as T, {
     get(_t, prop) {
       const impl = active.get(name) as Record<string | symbol, unknown> | undefined;

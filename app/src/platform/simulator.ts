@@ -18,7 +18,7 @@ import { MemoryLifecycle } from './lifecycle.memory';
 import { SimNotifications } from './notifications.simulator';
 import { MemoryRating } from './rating.memory';
 import { FetchHttp } from './http.fetch';
-import { installPorts } from './registry';
+import { installPorts } from './install';
 import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
 import { simCalls } from './simulator-record';

@@ -5,7 +5,7 @@ import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { http, httpRequest, responseJson } from '../platform/http';
 import { KvKeys, sameId, type EventRecord } from '../store/records';
-import { isPlainFileName } from '../store/rules/file-name';
+import { isPlainFileName } from '../platform/file-name';
 import { NotificationService } from '../store/notification-service';
 import { createGroup, deleteFile } from '../store/utils-store';
 import { allocateId, raiseCounter, updateEventList, updateGroupList } from '../store/update-list';

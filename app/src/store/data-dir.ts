@@ -1,10 +1,8 @@
 // The data directory as the screens see it: which names may address it, what a cover or icon value
 // draws, and showing a stored picture in an image element without leaking its address.
-import { FileNameError } from '../platform/errors';
+import { assertPlainFileName } from '../platform/file-name';
 import { files } from '../platform/files';
-import { isPlainFileName } from './rules/file-name';
 
-export { isPlainFileName } from './rules/file-name';
 export {
   resolveCover,
   resolveIcon,
@@ -13,11 +11,6 @@ export {
   type CoverSource,
   type IconSource,
 } from './rules/cover';
-
-/** Refuses names with a path separator or "..": outside names must stay inside the data directory. */
-export function assertPlainFileName(name: string): void {
-  if (!isPlainFileName(name)) throw new FileNameError(name);
-}
 
 export interface DisplayedFile {
   /** An address an image or a CSS background can load (file address on phones, object URL on the web). */

@@ -1,7 +1,9 @@
 // The stored records and every storage key, spelled as they are on disk (the native side reads "event").
 
-/** Counting mode of an event; the day-counting code owns it. */
-export type { CalculationType } from '../days/day-diff';
+import { CalculationTypes, type CalculationType } from '../days/day-diff';
+
+/** Counting modes of an event, by name; the day-counting code owns them. */
+export { CalculationTypes, type CalculationType };
 
 /** An id as readers may find it: writers store numbers, older records may hold the decimal text ("3"). */
 export type StoredId = number | string;
@@ -105,3 +107,45 @@ export function sameId(a: unknown, b: unknown): boolean {
   const x = idNumber(a);
   return x !== null && x === idNumber(b);
 }
+
+/** A stored mode as a `CalculationType`: the integer or its decimal text ("3"); anything else is null. */
+export function readCalculationType(value: unknown): CalculationType | null {
+  const n = typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 7 ? (n as CalculationType) : null;
+}
+
+/** A stored flag: only the text "true" switches on. */
+export function readFlag(value: unknown): boolean {
+  return value === 'true';
+}
+
+/** A stored event as every reader sees it, whatever older writers left in its fields. */
+export interface EventFacts {
+  /** null when the stored mode is not one of the seven. */
+  mode: CalculationType | null;
+  /** As stored ("" when it is not text); the day code judges whether it is a date. */
+  date: string;
+  title: string;
+  /** The "isOneDay" flag as the day labels take it. */
+  isOneDay: FlagText;
+  notification: boolean;
+  alarmDay: boolean;
+  alarmYear: boolean;
+}
+
+/** The one reader of a stored event's mode, date, title and flags. */
+export function readEvent(record: Partial<Record<keyof EventRecord, unknown>>): EventFacts {
+  const title = record.title;
+  return {
+    mode: readCalculationType(record.type),
+    date: typeof record.date === 'string' ? record.date : '',
+    title: typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '',
+    isOneDay: readFlag(record.isOneDay) ? 'true' : 'false',
+    notification: readFlag(record.notification),
+    alarmDay: readFlag(record.alarmDay),
+    alarmYear: readFlag(record.alarmYear),
+  };
+}
+
+/** The mode the editor and the lists fall back to for a record whose mode cannot be read. */
+export const DEFAULT_CALCULATION_TYPE: CalculationType = CalculationTypes.dDay;

@@ -3,7 +3,7 @@ import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
 import { readList, runExclusive, writeList } from './list-store';
 import { KvKeys, sameId, type CounterKey, type EventRecord, type GroupRecord } from './records';
-import { isPlainFileName } from './rules/file-name';
+import { isPlainFileName } from '../platform/file-name';
 import { allocateId, updateGroupList } from './update-list';
 
 export interface ReadOptions {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { installPort } from '../../src/platform/registry';
+import { installPort } from '../../src/platform/install';
 import { MemoryHttp, reply, replyBytes } from '../../src/platform/http.memory';
 import { type MultipartPart } from '../../src/platform/http';
 import { countryCode } from '../../src/sharing/rules/country-code';

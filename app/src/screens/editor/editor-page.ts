@@ -10,7 +10,16 @@ import { device } from '../../platform/device';
 import { settingsStore } from '../../platform/settings-store';
 import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
 import { NotificationService } from '../../store/notification-service';
-import { idNumber, KvKeys, sameId, SettingsKeys, type EventRecord } from '../../store/records';
+import {
+  CalculationTypes,
+  DEFAULT_CALCULATION_TYPE,
+  idNumber,
+  KvKeys,
+  readCalculationType,
+  sameId,
+  SettingsKeys,
+  type EventRecord,
+} from '../../store/records';
 import { resolveCover, resolveIcon } from '../../store/rules/cover';
 import { updateEventList } from '../../store/update-list';
 import { getEventObj, getIdx } from '../../store/utils-store';
@@ -38,7 +47,8 @@ import {
   valuesFromRecord,
   type FormValues,
 } from './rules/form';
-import { hidesReminders, modesForLanguage, modeTitleKey, readMode } from './rules/modes';
+import { formPanel, modesPanel } from './editor-panels';
+import { hidesReminders, modesForLanguage } from './rules/modes';
 import './editor.css';
 
 const MODES_AFTER_MS = 700;
@@ -194,7 +204,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   }
 
   function chooseMode(type: number): void {
-    values.type = readMode(type);
+    values.type = readCalculationType(type) ?? DEFAULT_CALCULATION_TYPE;
     update();
   }
 
@@ -263,7 +273,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       return;
     }
     values.date = dateText(date);
-    if (values.type === 6) {
+    if (values.type === CalculationTypes.lunarCalendar) {
       const check = checkLunarDate(values.date);
       if (!check.ok) {
         showErrorToast(check.reason === 'range' ? LUNAR_RANGE_MESSAGE : lunarMissingMessage(longDate(date)));
@@ -285,7 +295,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             update();
             return;
           }
-          if (answer) values.type = 2;
+          if (answer) values.type = CalculationTypes.dayCount;
         }
       }
       record = completeRecord(values, idx, loaded ?? {});
@@ -489,31 +499,8 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       .forEach((el) => ($f7.preloader as unknown as { init(e: HTMLElement): void }).init(el));
   });
 
-  /** One switch row of the notification list. */
-  const toggleRow = (
-    name: string,
-    key: string,
-    checked: boolean,
-    hidden: boolean,
-    set: (on: boolean) => void,
-  ) => $h`
-    <li class="item-content editor-${name}-row ${hidden ? 'is-hidden' : ''}">
-      <div class="item-inner">
-        <div class="item-title" data-i18n="${key}">${t(key)}</div>
-        <div class="item-after">
-          <label class="toggle toggle-init editor-${name}-toggle">
-            <input type="checkbox" checked=${checked} @change=${(e: Event) => set((e.target as HTMLInputElement).checked)} />
-            <span class="toggle-icon"></span>
-          </label>
-        </div>
-      </div>
-    </li>`;
-
   // The page element's own classes belong to the router (page-current, ...): states go on inner elements.
-  return () => {
-    const remindersHidden = hidesReminders(values.type);
-    const saveLabelKey = editing ? 'form.edit' : 'form.create';
-    return $h`
+  return () => $h`
     <div class="page page-editor no-navbar" data-name="create">
       <a href="#" class="link editor-close ${closeShown ? (editing ? 'is-shown' : 'is-fading') : ''}" @click=${(
         e: Event,
@@ -522,151 +509,40 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
         onClose();
       }}><i class="icon f7-icons">xmark</i></a>
       <div class="page-content ${playing ? 'is-playing' : ''}">
-        <div class="editor-panel editor-modes ${panel === 'modes' ? 'is-shown' : ''}">
-          ${withHeading ? $h`<div class="editor-heading" data-i18n="form.type-title">${t('form.type-title')}</div>` : ''}
-          <div class="list list-strong list-outline-ios list-dividers-ios inset-ios media-list editor-mode-list">
-            <ul>
-              ${modes.map(
-                (m) => $h`
-                <li class="editor-mode editor-mode-${m.type} ${m.type === 2 && values.type === 2 ? 'has-box' : ''}">
-                  <label class="item-radio item-radio-icon-start item-content">
-                    <input type="radio" name="editor-mode" value="${m.type}" checked=${values.type === m.type} @change=${() => chooseMode(m.type)} />
-                    <i class="icon icon-radio"></i>
-                    <div class="item-inner">
-                      <div class="item-title-row"><div class="item-title" data-i18n="${m.titleKey}">${t(m.titleKey)}</div></div>
-                      <div class="item-text" data-i18n="${m.messageKey}">${t(m.messageKey)}</div>
-                    </div>
-                  </label>
-                  ${
-                    m.type === 2 && values.type === 2
-                      ? $h`
-                  <label class="checkbox editor-starts-from">
-                    <input type="checkbox" checked=${values.isOneDay} @change=${(e: Event) => {
-                      values.isOneDay = (e.target as HTMLInputElement).checked;
-                    }} />
-                    <i class="icon-checkbox"></i>
-                    <span data-i18n="form.starts-from">${t('form.starts-from')}</span>
-                  </label>`
-                      : ''
-                  }
-                </li>`,
-              )}
-            </ul>
-          </div>
-          <div class="block editor-modes-ok">
-            <a href="#" class="button button-fill button-large button-round editor-ok" data-i18n="ok" @click=${(
-              e: Event,
-            ) => {
-              e.preventDefault();
-              modesOk();
-            }}>${t('ok')}</a>
-          </div>
-        </div>
+        ${modesPanel($h, {
+          shown: panel === 'modes',
+          withHeading,
+          modes,
+          values,
+          choose: chooseMode,
+          ok: modesOk,
+        })}
 
-        <div class="editor-panel editor-form ${panel === 'form' ? 'is-shown' : ''}">
-          <div class="list list-strong-ios list-outline-ios list-dividers-ios inset-ios editor-form-list">
-            <ul>
-              <li class="item-content item-input editor-title-row">
-                <div class="item-inner">
-                  <div class="item-input-wrap">
-                    <input type="text" class="editor-title-input" data-i18n="[placeholder]form.enter-title" placeholder="${t('form.enter-title')}" value=${values.title} @input=${(
-                      e: Event,
-                    ) => {
-                      values.title = (e.target as HTMLInputElement).value;
-                    }} />
-                  </div>
-                  <a href="#" class="editor-color-button" style="background-color: ${values.textColor}" @click=${openTextColor}><i class="icon f7-icons">textformat</i></a>
-                </div>
-              </li>
-              <li class="item-content item-input editor-date-row">
-                <div class="item-inner">
-                  <div class="item-input-wrap">
-                    <input type="text" readonly class="editor-date-input" data-i18n="[placeholder]form.date" placeholder="${t('form.date')}" value=${longDate(date)} @click=${openSystemPicker} />
-                  </div>
-                  <a href="#" class="editor-calendar-button" @click=${(e: Event) => {
-                    e.preventDefault();
-                    openCalendar();
-                  }}><i class="icon f7-icons">calendar</i></a>
-                </div>
-              </li>
-              <li>
-                <a href="#" class="item-link item-content editor-mode-row" @click=${(e: Event) => {
-                  e.preventDefault();
-                  toModes();
-                }}>
-                  <div class="item-inner">
-                    <div class="item-title" data-i18n="form.type">${t('form.type')}</div>
-                    <div class="item-after editor-mode-title">${t(modeTitleKey(values.type))}</div>
-                  </div>
-                </a>
-              </li>
-              <li>
-                <a href="#" class="item-link item-content editor-cover-row" @click=${(e: Event) => {
-                  e.preventDefault();
-                  coverPicker?.open();
-                }}>
-                  <div class="item-inner">
-                    <div class="item-title" data-i18n="form.cover-image">${t('form.cover-image')}</div>
-                    <div class="item-after">
-                      ${
-                        coverShown.color
-                          ? $h`<span class="editor-cover-preview is-color" style="background-color: ${coverShown.color}"></span>`
-                          : $h`<span class="editor-cover-preview">${coverShown.src ? $h`<img src="${coverShown.src}" alt="" />` : ''}</span>`
-                      }
-                    </div>
-                  </div>
-                </a>
-              </li>
-              <li>
-                <a href="#" class="item-link item-content editor-group-row" @click=${(e: Event) => {
-                  e.preventDefault();
-                  groupSheet?.open();
-                }}>
-                  <div class="item-inner">
-                    <div class="item-title" data-i18n="group.group">${t('group.group')}</div>
-                    <div class="item-after editor-group-name">${groupLabel}</div>
-                  </div>
-                </a>
-              </li>
-            </ul>
-          </div>
-          ${
-            android
-              ? $h`
-          <div class="list list-strong-ios list-outline-ios list-dividers-ios inset-ios editor-notification-list">
-            <ul>
-              ${toggleRow('noti', 'form.fixed-status-bar', values.notification, false, (on) => {
-                values.notification = on;
-                update();
-              })}
-              <li class="${values.notification ? '' : 'is-hidden'}">
-                <a href="#" class="item-link item-content editor-icon-row" @click=${(e: Event) => {
-                  e.preventDefault();
-                  iconPicker?.open();
-                }}>
-                  <div class="item-inner">
-                    <div class="item-title" data-i18n="form.status-bar-icon">${t('form.status-bar-icon')}</div>
-                    <div class="item-after"><span class="editor-icon-preview">${iconSrc ? $h`<img src="${iconSrc}" alt="" />` : ''}</span></div>
-                  </div>
-                </a>
-              </li>
-              ${toggleRow('alarm-day', 'form.alarm-day', values.alarmDay, remindersHidden, (on) => (values.alarmDay = on))}
-              ${toggleRow('alarm-year', 'form.alarm-year', values.alarmYear, remindersHidden, (on) => (values.alarmYear = on))}
-            </ul>
-          </div>`
-              : ''
-          }
-          <div class="block editor-save-block">
-            <a href="#" class="button button-fill button-large button-round editor-save ${busy ? 'is-busy' : ''}" @click=${(
-              e: Event,
-            ) => {
-              e.preventDefault();
-              void save();
-            }}>${busy ? $h`<span class="preloader color-white"></span>` : $h`<span data-i18n="${saveLabelKey}">${t(saveLabelKey)}</span>`}</a>
-          </div>
-        </div>
+        ${formPanel($h, {
+          shown: panel === 'form',
+          values,
+          dateText: longDate(date),
+          cover: coverShown,
+          iconSrc,
+          groupLabel,
+          android,
+          remindersHidden: hidesReminders(values.type),
+          busy,
+          editing,
+          openTextColor,
+          openSystemPicker,
+          openCalendar,
+          toModes,
+          openCover: () => coverPicker?.open(),
+          openGroup: () => groupSheet?.open(),
+          openIcon: () => iconPicker?.open(),
+          setNotification: (on) => {
+            values.notification = on;
+            update();
+          },
+          save: () => void save(),
+        })}
       </div>
     </div>
   `;
-  };
 }

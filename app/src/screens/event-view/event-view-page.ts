@@ -9,14 +9,21 @@ import { currentLanguage, t } from '../../app/i18n';
 import { setStatusBarStyle } from '../../app/system-bars';
 import { showErrorToast } from '../../app/toast';
 import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
-import { getDayDiff, getDisplayLocaleDateFormat } from '../../days/day-diff';
-import { activateCardFont } from '../../days/cards/card-appearance';
+import { eventTexts } from '../../cards/event-html';
+import { activateCardFont } from '../../cards/card-appearance';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
 import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
 import { NotificationService } from '../../store/notification-service';
-import { DEFAULT_TEXT_COLOR, SettingsKeys, idNumber, sameId, type EventRecord } from '../../store/records';
+import {
+  DEFAULT_TEXT_COLOR,
+  SettingsKeys,
+  idNumber,
+  readEvent,
+  sameId,
+  type EventRecord,
+} from '../../store/records';
 import { resolveCover, type CoverSource } from '../../store/rules/cover';
 import { updateEventList } from '../../store/update-list';
 import { deleteFile, getEventObj } from '../../store/utils-store';
@@ -37,15 +44,6 @@ const liveViews = new Set<() => Promise<void>>();
 /** Reads the event of every open event view again and rebuilds its card, share card and schedule. */
 export function loadEvent(): Promise<void> {
   return Promise.all([...liveViews].map((load) => load())).then(() => undefined);
-}
-
-function typeOf(event: EventRecord): number {
-  const n = typeof event.type === 'string' ? Number(event.type) : event.type;
-  return Number.isInteger(n) ? n : 0;
-}
-
-function isOneDayOf(event: EventRecord): string {
-  return typeof event.isOneDay === 'string' ? event.isOneDay : 'false';
 }
 
 /** The event's date in the short month form ("ll"); a lunar 30th with no Gregorian twin stays as stored. */
@@ -133,10 +131,8 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   }
 
   function drawCard(event: EventRecord, token: number): void {
-    const type = typeOf(event);
-    const date = typeof event.date === 'string' ? event.date : '';
-    const title = typeof event.title === 'string' ? event.title : String(event.title ?? '');
-    const day = getDayDiff(date, type, isOneDayOf(event));
+    const { title, day, date: dateLine } = eventTexts(event);
+    const { date } = readEvent(event);
     const color =
       typeof event.textColor === 'string' && /^#[0-9a-fA-F]{6}$/.test(event.textColor)
         ? event.textColor
@@ -153,7 +149,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     part('.ev-share-date').textContent = shortDate(date);
     part('.ev-share-date').style.color = color;
     part('.ev-day').textContent = day;
-    part('.ev-date-text').textContent = getDisplayLocaleDateFormat(type, date);
+    part('.ev-date-text').textContent = dateLine;
     activateCardFont();
   }
 
@@ -187,7 +183,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     const list = part('.ev-schedule ul');
     list.replaceChildren();
     schedule = createSchedule({
-      event: { date: String(event.date ?? ''), type: event.type, isOneDay: isOneDayOf(event) },
+      event,
       now: Date.now(),
       settings: {
         showHundredDay: setting(SettingsKeys.showHundredDay),
@@ -245,10 +241,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     drawCard(event, token);
     startSchedule(event);
     celebration?.stop();
-    celebration = isCelebrationDay(
-      { date: String(event.date ?? ''), type: event.type, isOneDay: isOneDayOf(event) },
-      localToday(),
-    )
+    celebration = isCelebrationDay(event, localToday())
       ? startCelebration(part<HTMLCanvasElement>('.ev-confetti'))
       : null;
   }

@@ -1,6 +1,6 @@
 // How a record's `cover` and `icon` values turn into something to draw. Shared by the card, the editor's
 // pickers and the event view.
-import { isPlainFileName } from './file-name';
+import { isPlainFileName } from '../../platform/file-name';
 
 export type CoverSource =
   | { kind: 'color'; color: string }

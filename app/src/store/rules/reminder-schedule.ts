@@ -1,11 +1,11 @@
 // Which reminders an event gets, when, and what they say. Pure: the service turns the result into
 // scheduled notifications.
 //
-// - Counting modes 2, 5 and 7 (days since): every 100th day (day 100 is the date plus 99 when the date
+// - The counting modes (days since: day count, months and days, years months days): every 100th day (day 100 is the date plus 99 when the date
 //   counts as day 1) and every full year (29 February falls on 28 February in common years).
-// - Mode 1 (D-Day): the same steps on both sides of the date: D-300, D-200, D-100, one year before, the
+// - D-Day: the same steps on both sides of the date: D-300, D-200, D-100, one year before, the
 //   day itself, then D+100, ... and the anniversaries once it has passed.
-// - Modes 3, 4 and 6 repeat on their own calendar; the editor hides their reminder switches, so none.
+// - Monthly, annual and lunar events repeat on their own calendar; the editor hides their reminder switches, so none.
 // - Reminders ring at 09:00 local time. Today's counts only while 09:00 is still ahead.
 // - At most REMINDER_SLOTS per event (its notification ids have one decimal digit for the kind, 0 being the
 //   bar entry), and only within `horizonDays`. Platforms with a pending limit (iOS: 64) keep the soonest
@@ -18,6 +18,7 @@ import {
   toDayNumber,
   type CivilDate,
 } from '../../days/civil';
+import { CalculationTypes as M, readCalculationType } from '../records';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -93,8 +94,9 @@ function yearsFrom(date: CivilDate, years: number): number {
 
 /** The event's coming reminders, soonest first. */
 export function reminderSchedule(event: ReminderSource, options: ReminderOptions): Reminder[] {
-  const type = Number(event.type);
-  if (type !== 1 && type !== 2 && type !== 5 && type !== 7) return [];
+  const type = readCalculationType(event.type);
+  if (type !== M.dDay && type !== M.dayCount && type !== M.monthsAndDays && type !== M.yearsMonthsDays)
+    return [];
   const hundreds = event.alarmDay === 'true';
   const years = event.alarmYear === 'true';
   if (!hundreds && !years) return [];
@@ -107,7 +109,7 @@ export function reminderSchedule(event: ReminderSource, options: ReminderOptions
   const last = todayNumber + Math.max(0, Math.floor(options.horizonDays ?? DEFAULT_HORIZON_DAYS));
   const day = toDayNumber(date.year, date.month, date.day);
   // The date counts as day 1 ("Starts from 1") only in the modes that count days since.
-  const shift = type !== 1 && event.isOneDay === 'true' ? 1 : 0;
+  const shift = type !== M.dDay && event.isOneDay === 'true' ? 1 : 0;
 
   const found = new Map<number, { kind: ReminderKind; count: number }>();
   const put = (dn: number, kind: ReminderKind, count: number): void => {
@@ -117,14 +119,14 @@ export function reminderSchedule(event: ReminderSource, options: ReminderOptions
     if (!had || kind !== 'days') found.set(dn, { kind, count });
   };
 
-  if (type === 1) put(day, 'd-day', 0);
+  if (type === M.dDay) put(day, 'd-day', 0);
   if (hundreds) {
     // Only the steps that can fall inside [first, last]; far dates must not loop over every step.
     const kFrom = Math.max(1, Math.ceil((first - day + shift) / 100));
     for (let k = kFrom, n = 0; day + 100 * k - shift <= last && n < max; k++, n++) {
       put(day + 100 * k - shift, 'days', 100 * k);
     }
-    if (type === 1) {
+    if (type === M.dDay) {
       const kTo = Math.floor((day - first) / 100);
       const kDown = Math.max(1, Math.ceil((day - last) / 100));
       for (let k = kTo, n = 0; k >= kDown && n < max; k--, n++) put(day - 100 * k, 'days', -100 * k);
@@ -140,7 +142,7 @@ export function reminderSchedule(event: ReminderSource, options: ReminderOptions
         c++;
       }
     }
-    if (type === 1) {
+    if (type === M.dDay) {
       const lastYear = fromDayNumber(last).year;
       const nTo = date.year - todayYear + 1;
       const nDown = Math.max(1, date.year - lastYear - 1);

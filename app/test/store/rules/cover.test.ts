@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isCoverFile, resolveCover, resolveIcon } from '../../../src/store/rules/cover';
-import { isPlainFileName } from '../../../src/store/rules/file-name';
+import { isPlainFileName } from '../../../src/platform/file-name';
 
 describe('resolveCover', () => {
   it.each([
@@ -52,7 +52,8 @@ describe('isPlainFileName', () => {
     ['.', false],
     ['..', false],
     ['../x.jpg', false],
-    ['x..jpg', false],
+    ['x..jpg', true],
+    ['..a.b.png', true],
     ['a/b.jpg', false],
     ['a\\b.jpg', false],
     ['/etc/passwd', false],

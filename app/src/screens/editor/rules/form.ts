@@ -2,14 +2,17 @@
 import { lunarToSolar, LUNAR_FIRST_YEAR, LUNAR_LAST_YEAR } from '../../../days/lunar';
 import { COVER_PICKER_ORDER } from '../../../assets/names';
 import {
+  CalculationTypes,
+  DEFAULT_CALCULATION_TYPE,
   DEFAULT_GROUP_IDX,
   DEFAULT_ICON,
   DEFAULT_TEXT_COLOR,
   idNumber,
+  readCalculationType,
+  readEvent,
   sameId,
   type EventRecord,
 } from '../../../store/records';
-import { readMode } from './modes';
 
 /** The form's fields as the controls hold them. */
 export interface FormValues {
@@ -72,7 +75,7 @@ export function dateFromText(text: string): Date | null {
  * is compared with the present moment, so today asks too.
  */
 export function asksDayCount(type: number, date: string, now: Date): boolean {
-  if (type !== 1) return false;
+  if (type !== CalculationTypes.dDay) return false;
   const start = dateFromText(date);
   return start !== null && start.getTime() <= now.getTime();
 }
@@ -112,7 +115,7 @@ export function completeRecord(
     idx,
     title: values.title,
     date: values.date,
-    type: readMode(values.type),
+    type: readCalculationType(values.type) ?? DEFAULT_CALCULATION_TYPE,
     isOneDay: flag(values.isOneDay),
     textColor: /^#[0-9a-fA-F]{6}$/.test(values.textColor) ? values.textColor : DEFAULT_TEXT_COLOR,
     cover: values.cover,
@@ -144,19 +147,20 @@ export function placeRecord(list: EventRecord[], record: EventRecord, editing: b
 export function valuesFromRecord(record: EventRecord): FormValues {
   const color =
     typeof record.textColor === 'string' && record.textColor !== '' ? record.textColor : DEFAULT_TEXT_COLOR;
+  const facts = readEvent(record);
   return {
-    title: typeof record.title === 'string' ? record.title : String(record.title ?? ''),
+    title: facts.title,
     date: record.date,
-    type: readMode(record.type),
-    // Kept for every mode: modes 5 and 7 read it too, so an edit must not flip it.
-    isOneDay: record.isOneDay === 'true',
+    type: facts.mode ?? DEFAULT_CALCULATION_TYPE,
+    // Kept for every mode: the span modes read it too, so an edit must not flip it.
+    isOneDay: facts.isOneDay === 'true',
     textColor: color,
     cover: record.cover,
     group: idNumber(record.group) ?? DEFAULT_GROUP_IDX,
-    notification: record.notification === 'true',
+    notification: facts.notification,
     icon: typeof record.icon === 'string' ? record.icon : '',
-    alarmDay: record.alarmDay === 'true',
-    alarmYear: record.alarmYear === 'true',
+    alarmDay: facts.alarmDay,
+    alarmYear: facts.alarmYear,
   };
 }
 
@@ -165,7 +169,7 @@ export function newEventValues(today: string, group: number, cover: string): For
   return {
     title: '',
     date: today,
-    type: 1,
+    type: CalculationTypes.dDay,
     isOneDay: true,
     textColor: DEFAULT_TEXT_COLOR,
     cover,

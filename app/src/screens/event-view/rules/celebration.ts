@@ -1,6 +1,7 @@
 // When the event view celebrates, and the particle bursts it fires.
 import { daysInMonth, readDateParts, type CivilDate } from '../../../days/civil';
 import { getDayDiff } from '../../../days/day-diff';
+import { CalculationTypes as M, readEvent } from '../../../store/records';
 
 export const CELEBRATION_DELAY_MS = 1000;
 export const CELEBRATION_DURATION_MS = 4000;
@@ -14,21 +15,21 @@ export interface CelebratedEvent {
 }
 
 /**
- * Modes 1, 3, 4 and 6 celebrate on "D-day"; the counting modes (2, 5, 7) on the date's return this year,
+ * D-Day, monthly, annual and lunar events celebrate on "D-day"; the counting modes on the date's return this year,
  * 29 February counting as 28 February in a common year. A date still to come has no anniversary yet.
  */
 export function isCelebrationDay(event: CelebratedEvent, today: CivilDate): boolean {
-  const type = typeof event.type === 'string' ? Number(event.type) : event.type;
-  if (type === 2 || type === 5 || type === 7) {
+  const { mode, isOneDay } = readEvent(event);
+  if (mode === M.dayCount || mode === M.monthsAndDays || mode === M.yearsMonthsDays) {
     const d: CivilDate = { year: 0, month: 0, day: 0 };
     if (!readDateParts(event.date, d)) return false;
     if (d.year > today.year) return false;
     const dim = daysInMonth(today.year, d.month);
     return d.month === today.month && Math.min(d.day, dim) === today.day;
   }
-  if (type !== 1 && type !== 3 && type !== 4 && type !== 6) return false;
+  if (mode === null) return false;
   const todayText = `${String(today.year).padStart(4, '0')}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
-  return getDayDiff(event.date, type, event.isOneDay ?? null, todayText).toLowerCase() === 'd-day';
+  return getDayDiff(event.date, mode, isOneDay, todayText).toLowerCase() === 'd-day';
 }
 
 export interface Burst {

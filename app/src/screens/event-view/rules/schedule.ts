@@ -13,6 +13,7 @@ import {
 } from '../../../days/civil';
 import { getDayDiff } from '../../../days/day-diff';
 import { lunarToDayNumber } from '../../../days/lunar';
+import { CalculationTypes as M, readEvent, type CalculationType } from '../../../store/records';
 
 dayjs.extend(localizedFormat);
 
@@ -25,7 +26,7 @@ export const LAST_LUNAR_ROW_YEAR = 2100;
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 export interface ScheduleEvent {
-  /** "YYYY-MM-DD"; for mode 6 the lunar year, month and day. */
+  /** "YYYY-MM-DD"; for the lunar mode the lunar year, month and day. */
   date: string;
   type: number | string;
   isOneDay?: string | null;
@@ -109,11 +110,6 @@ function setting(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-function modeOf(type: number | string): number {
-  if (typeof type === 'number') return Number.isInteger(type) ? type : 0;
-  return /^\d{1,2}$/.test(type) ? Number(type) : 0;
-}
-
 /**
  * The schedule of one event. `first` is the highlighted first row (null when there is none: a lunar date
  * without a solar date this year, or a malformed record). `nextBatch` draws 25 counts; once `complete`
@@ -125,7 +121,7 @@ export class Schedule {
   readonly stopped: boolean;
   private done = false;
 
-  private readonly mode: number;
+  private readonly mode: CalculationType | null;
   private readonly oneDay: boolean;
   private readonly showHundred: boolean;
   private readonly showYear: boolean;
@@ -149,9 +145,10 @@ export class Schedule {
 
   constructor(input: ScheduleInput) {
     const { event, settings } = input;
-    this.mode = modeOf(event.type);
-    this.isOneDayText = typeof event.isOneDay === 'string' ? event.isOneDay : 'false';
-    this.oneDay = this.isOneDayText === 'true';
+    const facts = readEvent(event);
+    this.mode = facts.mode;
+    this.isOneDayText = facts.isOneDay;
+    this.oneDay = facts.isOneDay === 'true';
     this.showHundred = setting(settings.showHundredDay) !== 'N';
     this.showYear = setting(settings.showYearDay) !== 'N';
     this.showPassed = setting(settings.showLeftSchedule) === 'Y';
@@ -167,9 +164,8 @@ export class Schedule {
     const d: CivilDate = { year: 0, month: 0, day: 0 };
     const valid =
       readDateParts(event.date, d) &&
-      this.mode >= 1 &&
-      this.mode <= 7 &&
-      (this.mode === 6 || d.day <= daysInMonth(d.year, d.month));
+      this.mode !== null &&
+      (this.mode === M.lunarCalendar || d.day <= daysInMonth(d.year, d.month));
     this.d = d;
     this.dn = valid ? toDayNumber(d.year, d.month, d.day) : 0;
     // A future date lies a part of today further than its whole days; that part rounds away.
@@ -187,7 +183,7 @@ export class Schedule {
       this.done = true;
       return;
     }
-    if (this.isDayCount() && this.mode !== 1 && !this.showPassed) this.startAfterPassed(event);
+    if (this.isDayCount() && this.mode !== M.dDay && !this.showPassed) this.startAfterPassed(event);
   }
 
   /** No further row can come. */
@@ -203,12 +199,17 @@ export class Schedule {
       if (row) rows.push(row);
     }
     // D-Day rows count down to the date: the largest count is the earliest day.
-    if (this.mode === 1) rows.sort((a, b) => (b.count ?? 0) - (a.count ?? 0));
+    if (this.mode === M.dDay) rows.sort((a, b) => (b.count ?? 0) - (a.count ?? 0));
     return rows;
   }
 
   private isDayCount(): boolean {
-    return this.mode === 1 || this.mode === 2 || this.mode === 5 || this.mode === 7;
+    return (
+      this.mode === M.dDay ||
+      this.mode === M.dayCount ||
+      this.mode === M.monthsAndDays ||
+      this.mode === M.yearsMonthsDays
+    );
   }
 
   private text(key: string, options?: Record<string, unknown>): string {
@@ -234,9 +235,10 @@ export class Schedule {
 
   private firstRow(event: ScheduleEvent): ScheduleRow | null {
     const { mode, d, tn } = this;
+    if (mode === null) return null;
     const eventDate = (): string => this.format({ year: d.year, month: d.month, day: d.day });
     switch (mode) {
-      case 3: {
+      case M.monthly: {
         const n = this.monthlyBase();
         return this.row(
           'first',
@@ -248,7 +250,7 @@ export class Schedule {
           n,
         );
       }
-      case 4: {
+      case M.annually: {
         const n = this.annual(this.today.year);
         return this.row(
           'first',
@@ -260,7 +262,7 @@ export class Schedule {
           n,
         );
       }
-      case 6: {
+      case M.lunarCalendar: {
         const n = lunarToDayNumber(this.today.year, d.month, d.day);
         if (n === null) return null;
         return this.row(
@@ -285,7 +287,7 @@ export class Schedule {
    * marks at the first anniversary not yet passed.
    */
   private startAfterPassed(event: ScheduleEvent): void {
-    const label = getDayDiff(event.date, 2, this.isOneDayText, this.todayText);
+    const label = getDayDiff(event.date, M.dayCount, this.isOneDayText, this.todayText);
     if (!label.startsWith('D+')) return;
     const v = Number(label.slice(2));
     if (!Number.isFinite(v) || v <= 0) return;
@@ -312,14 +314,14 @@ export class Schedule {
   /** Mode 1: the date `years` before the event; modes 2, 5, 7: after it. */
   private yearDate(years: number): number {
     const { d } = this;
-    return addMonthsToDayNumber(d.year, d.month, d.day, (this.mode === 1 ? -12 : 12) * years);
+    return addMonthsToDayNumber(d.year, d.month, d.day, (this.mode === M.dDay ? -12 : 12) * years);
   }
 
   private dayCountRow(): ScheduleRow | null {
     const { count, yearly } = this.drawDayCount();
     const years = count / 365;
     let date: number;
-    if (this.mode === 1) {
+    if (this.mode === M.dDay) {
       if (!this.showPassed && count > this.days) {
         // Every later count is larger, so none of them can stand either.
         this.done = true;
@@ -335,14 +337,14 @@ export class Schedule {
     }
     if (yearly ? !this.showYear : !this.showHundred) return null;
 
-    if (this.mode === 1) {
+    if (this.mode === M.dDay) {
       const title = yearly ? `D-${years}${this.text('event.year')}` : `D-${count}`;
       return this.row(yearly ? 'year' : 'hundred', count, title, null, this.dateText(date), 'date', date);
     }
     const title = yearly
       ? this.text('event.th-anniversary', { cnt: years })
       : `${count}${this.text('event.days')}`;
-    const right = getDayDiff(formatDayNumber(date), 2, this.isOneDayText, this.todayText);
+    const right = getDayDiff(formatDayNumber(date), M.dayCount, this.isOneDayText, this.todayText);
     return this.row(yearly ? 'year' : 'hundred', count, title, this.dateText(date), right, 'label', date);
   }
 
@@ -362,13 +364,13 @@ export class Schedule {
     let date: number;
     let title: string;
     switch (this.mode) {
-      case 3: {
+      case M.monthly: {
         const base = fromDayNumber(this.monthlyBase());
         date = addMonthsToDayNumber(base.year, base.month, base.day, count);
         title = count === 1 ? this.text('event.next-month') : `${count}${this.text('event.months-later')}`;
         break;
       }
-      case 4:
+      case M.annually:
         // From the stored date each year, so a 29 February comes back in leap years.
         date = this.annual(this.today.year + count);
         title = this.yearsTitle(count);

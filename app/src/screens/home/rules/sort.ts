@@ -1,6 +1,6 @@
 // Sorting the home list and the small state rules of the home screen. Pure: no DOM, no store.
 import { getDayDiff } from '../../../days/day-diff';
-import { sameId, type EventRecord } from '../../../store/records';
+import { CalculationTypes as M, readEvent, sameId, type EventRecord } from '../../../store/records';
 
 export type SortOrder = 'upcoming' | 'older';
 
@@ -42,22 +42,18 @@ export function eventsOfGroup(
   return events.filter((e) => sameId(e.group, latestGroupIdx));
 }
 
-function typeNumber(type: unknown): number {
-  if (typeof type === 'number') return type;
-  if (typeof type === 'string' && /^\d+$/.test(type)) return Number(type);
-  return 0;
-}
-
 /**
  * The sort key of one event: the number after the label's first character (D-12 → -12, D+85 → 85),
  * 0 for "D-day" or no label. Spans ("1y 2m 6d") have no number, so those modes sort by their day count.
  */
 export function sortKey(event: EventRecord, today?: string): number {
-  const type = typeNumber(event.type);
+  const { mode, date, isOneDay } = readEvent(event);
   const label =
-    type === 5 || type === 7
-      ? getDayDiff(event.date, 2, 'true', today)
-      : getDayDiff(event.date, type, event.isOneDay ?? null, today);
+    mode === M.monthsAndDays || mode === M.yearsMonthsDays
+      ? getDayDiff(date, M.dayCount, 'true', today)
+      : mode === null
+        ? ''
+        : getDayDiff(date, mode, isOneDay, today);
   const n = parseInt(label.slice(1), 10);
   return Number.isNaN(n) ? 0 : n;
 }

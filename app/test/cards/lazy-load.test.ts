@@ -6,8 +6,8 @@ import {
   hasLazyWatcher,
   lazyLoadImage,
   releaseLazyImages,
-} from '../../../src/days/cards/lazy-load';
-import { installMemoryPlatform } from '../../../src/platform/memory';
+} from '../../src/cards/lazy-load';
+import { installMemoryPlatform } from '../../src/platform/memory';
 
 // A visibility watcher the test drives: `show(...)` reports elements as visible.
 class FakeObserver {

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_OTHER_APPS,
-  otherAppsTable,
-  readAppListReply,
-} from '../../../src/screens/home/rules/other-apps';
+import { DEFAULT_OTHER_APPS, otherAppsTable, readAppListReply } from '../../src/app/rules/other-apps';
 
 const entry = {
   sku: 'quillet',

@@ -1,10 +1,10 @@
 // The item a list shows for one event: a picture card, a row with or without a thumbnail, or a grid cell.
 // Built with DOM calls so titles and other outside texts can only ever be text.
 import './cards.css';
-import { COVER_THUMB_DIR } from '../../assets/names';
-import { resolveCover, type CoverSource } from '../../store/rules/cover';
-import { DEFAULT_TEXT_COLOR, type EventRecord } from '../../store/records';
-import { getDayDiff, getDisplayLocaleDateFormat } from '../day-diff';
+import { COVER_THUMB_DIR } from '../assets/names';
+import { resolveCover, type CoverSource } from '../store/rules/cover';
+import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
+import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
 import type { ViewMode } from './rules/view-mode';
 
 export type { ViewMode } from './rules/view-mode';
@@ -25,19 +25,17 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function typeNumber(type: unknown): number {
-  if (typeof type === 'number') return type;
-  if (typeof type === 'string' && /^\d+$/.test(type)) return Number(type);
-  return 0;
-}
-
-function texts(event: EventRecord, options?: EventHtmlOptions): { title: string; day: string; date: string } {
-  const type = typeNumber(event.type);
-  const date = typeof event.date === 'string' ? event.date : '';
+/** An event's title, day label and date line; a record whose mode cannot be read has neither. */
+export function eventTexts(
+  event: EventRecord,
+  options?: EventHtmlOptions,
+): { title: string; day: string; date: string } {
+  const { mode, date, title, isOneDay } = readEvent(event);
+  if (mode === null) return { title, day: '', date: '' };
   return {
-    title: typeof event.title === 'string' ? event.title : String(event.title ?? ''),
-    day: getDayDiff(date, type, event.isOneDay ?? null, options?.today),
-    date: getDisplayLocaleDateFormat(type, date),
+    title,
+    day: getDayDiff(date, mode, isOneDay, options?.today),
+    date: getDisplayLocaleDateFormat(mode, date),
   };
 }
 
@@ -83,7 +81,7 @@ function handle(): HTMLElement {
   return el('div', 'sortable-handler');
 }
 
-function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof texts>): HTMLElement {
+function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof eventTexts>): HTMLElement {
   const li = el('li', 'event-item event-card-item');
   const a = el('a', 'event-card');
   a.href = eventHref(event);
@@ -108,7 +106,7 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof t
 function rowItem(
   event: EventRecord,
   cover: CoverSource,
-  t: ReturnType<typeof texts>,
+  t: ReturnType<typeof eventTexts>,
   withThumb: boolean,
 ): HTMLElement {
   const li = el('li', 'event-item event-row-item');
@@ -128,7 +126,7 @@ function rowItem(
   return li;
 }
 
-function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof texts>): HTMLElement {
+function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof eventTexts>): HTMLElement {
   const a = el('a', 'event-item event-cell');
   a.href = eventHref(event);
   a.append(
@@ -142,7 +140,7 @@ function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof t
 /** The item of one event in `mode`; it carries the event's `idx` and leads to its view. */
 export function getEventHtml(event: EventRecord, mode: ViewMode, options?: EventHtmlOptions): HTMLElement {
   const cover = resolveCover(event.cover);
-  const t = texts(event, options);
+  const t = eventTexts(event, options);
   let item: HTMLElement;
   switch (mode) {
     case 'grid':

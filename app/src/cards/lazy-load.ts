@@ -3,8 +3,8 @@
 // A waiting picture carries the class "lazy" and one of: `data-src` (an image element's address),
 // `data-background` (any other element's background address) or `data-file` (a file of the data
 // directory, drawn as the source or the background by the same rule).
-import { BROKEN_IMAGE } from '../../assets/names';
-import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
+import { BROKEN_IMAGE } from '../assets/names';
+import { acquireDataFileUrl, type DisplayedFile } from '../store/data-dir';
 
 // One-pixel placeholders: light grey (239, half transparent) and a dark grey for dark mode.
 export const LIGHT_PLACEHOLDER =

@@ -1,5 +1,5 @@
 // Gives a list of image cards the stored appearance (size, corners, gap, alignment, text size).
-import { settingsStore } from '../../platform/settings-store';
+import { settingsStore } from '../platform/settings-store';
 import {
   ALL_APPEARANCE_CLASSES,
   CARD_APPEARANCE_KEYS,

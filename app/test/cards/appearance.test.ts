@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../../src/platform/memory';
-import { applyCardAppearance } from '../../../src/days/cards/card-appearance';
+import { installMemoryPlatform } from '../../src/platform/memory';
+import { applyCardAppearance } from '../../src/cards/card-appearance';
 import {
   cardAppearanceClasses,
   cardMetrics,
   readCardAppearance,
   type CardAppearanceSettings,
-} from '../../../src/days/cards/rules/appearance';
+} from '../../src/cards/rules/appearance';
 
 const none: CardAppearanceSettings = {
   'theme-size': null,

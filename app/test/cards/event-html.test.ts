@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { buildEventList, getEventHtml } from '../../../src/days/cards/event-html';
-import type { EventRecord } from '../../../src/store/records';
-import { VIEW_MODES } from '../../../src/days/cards/rules/view-mode';
+import { buildEventList, getEventHtml } from '../../src/cards/event-html';
+import type { EventRecord } from '../../src/store/records';
+import { VIEW_MODES } from '../../src/cards/rules/view-mode';
 
 const TODAY = '2025-03-20';
 

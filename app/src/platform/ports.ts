@@ -1,0 +1,49 @@
+// Every port by the name it is installed under, with its contract. The install sites (capacitor.ts,
+// memory.ts, simulator.ts) hand `installPorts` one of each, so a missing, misspelt or wrong adapter is a
+// type error rather than a "not installed" at run time.
+import type { PortName } from './registry';
+import type { AppLauncherPort } from './app-launcher';
+import type { BrowserPort } from './browser';
+import type { CameraPort } from './camera';
+import type { ClipboardPort } from './clipboard';
+import type { DatePickerPort } from './date-picker';
+import type { DevicePort } from './device';
+import type { DisplayPort } from './display';
+import type { FilesPort } from './files';
+import type { HapticsPort } from './haptics';
+import type { HttpPort } from './http';
+import type { KeyboardPort } from './keyboard';
+import type { KvStorePort } from './kv-store';
+import type { LifecyclePort } from './lifecycle';
+import type { NotificationsPort } from './notifications';
+import type { RatingPort } from './rating';
+import type { SettingsStorePort } from './settings-store';
+import type { SharePort } from './share';
+import type { SplashPort } from './splash';
+import type { SystemBarsPort } from './system-bars';
+
+export interface Ports {
+  appLauncher: AppLauncherPort;
+  browser: BrowserPort;
+  camera: CameraPort;
+  clipboard: ClipboardPort;
+  datePicker: DatePickerPort;
+  device: DevicePort;
+  display: DisplayPort;
+  files: FilesPort;
+  haptics: HapticsPort;
+  http: HttpPort;
+  keyboard: KeyboardPort;
+  kvStore: KvStorePort;
+  lifecycle: LifecyclePort;
+  notifications: NotificationsPort;
+  rating: RatingPort;
+  settingsStore: SettingsStorePort;
+  share: SharePort;
+  splash: SplashPort;
+  systemBars: SystemBarsPort;
+}
+
+// The registry's list of names and this map must agree.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export const PORT_NAMES_AGREE: Same<PortName, keyof Ports> = true;
