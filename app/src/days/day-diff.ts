@@ -191,14 +191,12 @@ export function getDayDiff(
       return dLabel(n);
     }
     case CalculationTypes.monthly: {
-      const k = d.day;
-      if (k > daysInMonth(t.year, t.month)) {
-        // Placed as the event view places it: counted on from the 1st, so the 31st in April is 1 May.
-        return 'D' + (tn - (toDayNumber(t.year, t.month, 1) + k - 1));
-      }
-      if (t.day === k) return 'D-day';
-      if (t.day < k) return 'D-' + (k - t.day);
-      return 'D' + (tn - addMonthsToDayNumber(t.year, t.month, k, 1));
+      // A month shorter than the stored day holds its occurrence on its last day (the 31st in April is
+      // 30 April), so every month has its D-day.
+      const here = addMonthsToDayNumber(t.year, t.month, d.day, 0);
+      if (tn === here) return 'D-day';
+      if (tn < here) return 'D-' + (here - tn);
+      return 'D' + (tn - addMonthsToDayNumber(t.year, t.month, d.day, 1));
     }
     case CalculationTypes.annually: {
       const y = anniversary(d, t.year);

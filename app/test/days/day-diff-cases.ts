@@ -43,11 +43,17 @@ export const dayCases: DayCase[] = [
   ['2022-03-21', 5, 'false', T, '36m '],
   // The type as decimal text
   ['2025-04-01', '1', 'false', T, 'D-12'],
-  // Mode 3, a day the current month lacks: counted on from the 1st (31 April is 1 May)
-  ['2020-01-31', 3, 'false', '2025-04-05', 'D-26'],
-  ['2020-01-31', 3, 'false', '2025-04-30', 'D-1'],
-  ['2020-01-29', 3, 'false', '2025-02-28', 'D-1'],
-  ['2020-01-31', 3, 'false', '2024-02-10', 'D-21'],
+  // Mode 3, a day the current month lacks: held on the month's last day (31 April is 30 April)
+  ['2020-01-31', 3, 'false', '2025-04-05', 'D-25'],
+  ['2020-01-31', 3, 'false', '2025-04-29', 'D-1'],
+  ['2020-01-31', 3, 'false', '2025-04-30', 'D-day'],
+  ['2020-01-31', 3, 'false', '2025-05-01', 'D-30'],
+  ['2020-01-29', 3, 'false', '2025-02-28', 'D-day'],
+  ['2020-01-29', 3, 'false', '2025-03-01', 'D-28'],
+  ['2020-01-30', 3, 'false', '2025-02-28', 'D-day'],
+  ['2020-01-31', 3, 'false', '2024-02-10', 'D-19'],
+  ['2020-01-31', 3, 'false', '2024-02-29', 'D-day'],
+  ['2020-01-30', 3, 'false', '2024-12-31', 'D-30'], // January's 30th
   // Mode 4, 29 February: next year's date keeps a leap year's 29th
   ['2000-02-29', 4, 'false', '2027-03-01', 'D-365'],
   ['2000-02-29', 4, 'false', '2028-02-28', 'D-1'],

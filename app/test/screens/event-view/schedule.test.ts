@@ -239,10 +239,16 @@ describe('mode 3 (monthly)', () => {
       ['2024-02-29', '2024-03-31', '2024-04-30', '2024-05-31'],
     ],
     [
-      'April, running over into May',
+      'April, held on its last day',
       new Date(2025, 3, 10, 9).getTime(),
-      '2025-05-01',
-      ['2025-06-01', '2025-07-01', '2025-08-01', '2025-09-01'],
+      '2025-04-30',
+      ['2025-05-31', '2025-06-30', '2025-07-31', '2025-08-31'],
+    ],
+    [
+      'November, reaching February of a common year',
+      new Date(2025, 10, 10, 9).getTime(),
+      '2025-11-30',
+      ['2025-12-31', '2026-01-31', '2026-02-28', '2026-03-31'],
     ],
   ])('an event on the 31st viewed in %s', (_name, now, first, next) => {
     const schedule = createSchedule(input('2019-08-31', 3, {}, { now }));

@@ -239,7 +239,7 @@ export class Schedule {
     const eventDate = (): string => this.format({ year: d.year, month: d.month, day: d.day });
     switch (mode) {
       case M.monthly: {
-        const n = this.monthlyBase();
+        const n = this.monthly(0);
         return this.row(
           'first',
           null,
@@ -348,9 +348,9 @@ export class Schedule {
     return this.row(yearly ? 'year' : 'hundred', count, title, this.dateText(date), right, 'label', date);
   }
 
-  /** Mode 3's day this month: counted on from the 1st, so the 31st of a 30-day month is the next 1st. */
-  private monthlyBase(): number {
-    return toDayNumber(this.today.year, this.today.month, 1) + this.d.day - 1;
+  /** Mode 3's day `months` after this month; a shorter month holds it on its last day. */
+  private monthly(months: number): number {
+    return addMonthsToDayNumber(this.today.year, this.today.month, this.d.day, months);
   }
 
   /** The event's month and day in `year`; 29 February is 28 February in a common year. */
@@ -365,8 +365,7 @@ export class Schedule {
     let title: string;
     switch (this.mode) {
       case M.monthly: {
-        const base = fromDayNumber(this.monthlyBase());
-        date = addMonthsToDayNumber(base.year, base.month, base.day, count);
+        date = this.monthly(count);
         title = count === 1 ? this.text('event.next-month') : `${count}${this.text('event.months-later')}`;
         break;
       }
