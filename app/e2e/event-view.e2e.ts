@@ -187,7 +187,7 @@ test.describe('opening', () => {
     await expect(page.locator(`${view} .ev-day`)).toHaveText('D+287');
     await expect
       .poll(async () => (await rowTitles(page)).slice(0, 4))
-      .toEqual(['Today', '300days', '1th anniversary', '400days']);
+      .toEqual(['Today', '300days', '1st anniversary', '400days']);
   });
 
   test('an id without an event: the error dialog, then back', async ({ page, lumora }) => {

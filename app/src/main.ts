@@ -13,7 +13,7 @@ import { verifyTouchIdAndFingerprint } from './app/lock';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
 import { registerSplashOverlay } from './app/splash';
-import { runStartup, defaultToday } from './app/startup';
+import { rebuildNotifications, runStartup, defaultToday } from './app/startup';
 import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotch } from './app/system-bars';
 import { translationInit } from './app/i18n';
 import { showErrorToast, showTextToast } from './app/toast';
@@ -21,9 +21,8 @@ import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
 import { files } from './platform/files';
 import { systemBars } from './platform/system-bars';
-import { configureNotificationService, NotificationService } from './store/notification-service';
-import { eventTexts } from './cards/event-html';
-import { t } from './app/i18n';
+import { NotificationService } from './store/notification-service';
+import { installNotificationTexts } from './app/notification-texts';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -70,22 +69,19 @@ async function boot(): Promise<void> {
   void systemBars.setOverlaysWebView(device.platform === 'ios').catch(() => undefined);
   if (import.meta.env.MODE === 'test') exposeTestHooks(app);
   lifecycle.onBackButton(onBackButton);
-  lifecycle.onResume(() => onForeground({ today: defaultToday, detectionDarkTheme }));
+  const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
+  lifecycle.onResume(() =>
+    onForeground({
+      today: defaultToday,
+      detectionDarkTheme,
+      rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
+    }),
+  );
   setGroupDownloader((key) => void downloadGroup(key));
   lifecycle.onUrlOpen(handleOpenURL);
   lifecycle.onNotificationTap(handleNotification);
 
-  // Reminder texts and the bar entry's second line follow the app's language and day labels.
-  configureNotificationService({
-    translate: (key, vars, fallback) => {
-      const text = t(key, { ...vars, interpolation: { escapeValue: false } });
-      return text === key ? fallback : text;
-    },
-    barText: (e) => {
-      const { day, date } = eventTexts(e);
-      return `${day}  ${date}`;
-    },
-  });
+  installNotificationTexts();
 
   await lifecycle.deviceReady();
   await runStartup({
@@ -93,8 +89,7 @@ async function boot(): Promise<void> {
     today: defaultToday,
     setVersion,
     fixDataDirectory: () => undefined,
-    setAllNotificationCreate: () =>
-      void NotificationService.setAllNotificationCreate().catch(() => undefined),
+    setAllNotificationCreate: rebuild,
     translationInit,
     setAndroidNotch,
     detectionDarkTheme,
@@ -104,8 +99,4 @@ async function boot(): Promise<void> {
   });
 }
 
-void boot().then(() => {
-  // Reminders are scheduled a limited number ahead; on Android nothing else renews them, so each start does.
-  if (device.platform === 'android')
-    void NotificationService.setAllNotificationCreate().catch(() => undefined);
-});
+void boot();

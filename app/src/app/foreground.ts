@@ -5,6 +5,8 @@ import { localTodayText } from '../days/civil';
 export interface ForegroundDeps {
   today: () => string;
   detectionDarkTheme: () => Promise<void>;
+  /** Rebuilds the reminders and bar entries (not waited for). */
+  rebuildNotifications?: () => void;
 }
 
 /** Runs each time the app returns to the foreground. */
@@ -12,9 +14,11 @@ export function onForeground(
   deps: ForegroundDeps = { today: localTodayText, detectionDarkTheme: async () => {} },
 ): void {
   if (AppStore.isPauseIgnore) {
+    // The app's own short trip (battery settings): nothing changed meanwhile.
     AppStore.isPauseIgnore = false;
     return;
   }
+  deps.rebuildNotifications?.();
   const today = deps.today();
   if (today !== AppStore.todayDate) {
     AppStore.todayDate = today;

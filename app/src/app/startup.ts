@@ -3,7 +3,6 @@ import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 import { KvKeys, SettingsKeys } from '../store/records';
 import { splash } from '../platform/splash';
-import { isYearOrMoreBefore } from './rules/dates';
 import { localTodayText } from '../days/civil';
 import { AppStore } from './app-store';
 
@@ -13,7 +12,7 @@ export interface StartupDeps {
   today: () => string;
   setVersion: (v: string) => void;
   fixDataDirectory: () => void;
-  setAllNotificationCreate: () => void;
+  setAllNotificationCreate: () => Promise<void>;
   translationInit: (lang: string | null) => Promise<void>;
   setAndroidNotch: () => Promise<boolean>;
   detectionDarkTheme: () => Promise<void>;
@@ -39,6 +38,26 @@ async function loadDeviceId(): Promise<void> {
   await kvStore.set(KvKeys.uuid, id).catch(() => undefined);
 }
 
+/**
+ * Rebuilds every reminder and bar entry from the stored list, at each start and each return to the
+ * foreground: iOS keeps only the 64 soonest reminders, and a bar entry's label changes every day. On iOS
+ * "iosNotificationSetLastDate" records the last rebuild that went through; a failed one (a cancel that
+ * failed after a deletion, say) is simply done again next time. Never fails; resolves whether it worked.
+ */
+export async function rebuildNotifications(
+  platform: PlatformName,
+  rebuild: () => Promise<void>,
+  today: string,
+): Promise<boolean> {
+  try {
+    await rebuild();
+  } catch {
+    return false;
+  }
+  if (platform === 'ios') settingsStore.setItem(SettingsKeys.iosNotificationSetLastDate, today);
+  return true;
+}
+
 /** The start-up sequence, run once when the device is ready. */
 export async function runStartup(deps: StartupDeps): Promise<void> {
   await splash.hide().catch(() => undefined);
@@ -48,15 +67,9 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     .then(deps.setVersion)
     .catch(() => undefined);
   deps.fixDataDirectory();
-  if (deps.platform === 'ios') {
-    const last = settingsStore.getItem(SettingsKeys.iosNotificationSetLastDate);
-    const today = deps.today();
-    if (!last || isYearOrMoreBefore(last, today)) {
-      deps.setAllNotificationCreate();
-      settingsStore.setItem(SettingsKeys.iosNotificationSetLastDate, today);
-    }
-  }
   await deps.translationInit(settingsStore.getItem(SettingsKeys.lang));
+  // After the translations, so the texts are in the app's language; not waited for.
+  void rebuildNotifications(deps.platform, deps.setAllNotificationCreate, deps.today());
   if (deps.platform === 'android') await deps.setAndroidNotch();
   await deps.detectionDarkTheme();
   const cnt = parseInt(settingsStore.getItem(SettingsKeys.appCnt) ?? '', 10);

@@ -46,7 +46,8 @@ export class MemoryNotifications implements NotificationsPort {
     await this.faults.gate('schedule');
     for (const n of notices) {
       this.pending.delete(n.id);
-      this.shown.delete(n.id);
+      // A bar entry scheduled for later replaces the shown one only when it is posted.
+      if (!(n.ongoing && n.at !== null)) this.shown.delete(n.id);
       if (n.at === null) this.shown.set(n.id, { ...n });
       else this.pending.set(n.id, { ...n });
     }

@@ -7,7 +7,10 @@ export interface LocalNotice {
   body: string;
   /** When to show it; null shows it at once. */
   at: Date | null;
-  /** Stays in the notification bar until cancelled (the event's bar entry). Ignored where unsupported. */
+  /**
+   * Stays in the notification bar until cancelled (the event's bar entry). Ignored where unsupported. One
+   * with a time is posted then over the shown entry of its id, which stays until that time.
+   */
   ongoing: boolean;
   /** A built-in icon name ("ic_heart") for the bar, or null for the app's own icon. */
   icon: string | null;

@@ -2,8 +2,18 @@
 // `notification` is "true" (where the platform keeps entries in the bar) and its coming reminders.
 // Notification ids are the event id with one more digit, the kind (0 bar entry, 1-9 reminders), so the
 // start-up can find the event of a tapped notification by dropping the last digit.
+//
+// What a phone shows while the app stays closed: the app rebuilds everything at each start and each
+// return to the foreground. A bar entry's label is computed then, and its replacement for the next local
+// midnight is scheduled under the same id (Android posts it over the shown one), so the label is right
+// until the second midnight after the app was last opened and stale by a day for each further day. A
+// label that is right on every day without opening the app needs native code: a home-screen widget or
+// bar entry that computes the label itself from the stored list (an Android alarm or WorkManager job at
+// midnight, an iOS WidgetKit timeline with one entry per day). iOS shows no bar entries; its reminders
+// last until the 64 soonest have rung.
 import { notifications, type LocalNotice } from '../platform/notifications';
-import { fromDayNumber, localToday } from '../days/civil';
+import { addDays, formatCivilDate, fromDayNumber, localToday } from '../days/civil';
+import { runExclusive } from './list-store';
 import { idNumber, type EventRecord, type StoredId } from './records';
 import {
   BAR_ENTRY_KIND,
@@ -22,8 +32,11 @@ import { getEventObj } from './utils-store';
 export interface NotificationServiceConfig {
   /** Texts of the reminders; English by default. */
   translate: Translate;
-  /** The second line of an event's bar entry (e.g. its day label and date line); the date by default. */
-  barText: (event: EventRecord) => string;
+  /**
+   * The second line of an event's bar entry on `today` ("YYYY-MM-DD"), e.g. its day label and date line;
+   * the date by default.
+   */
+  barText: (event: EventRecord, today: string) => string;
   /** The clock; tests pin it. */
   now: () => Date;
 }
@@ -48,19 +61,28 @@ function eventIdOf(event: EventRecord): number {
 function noticesOf(event: EventRecord, ongoing: boolean): LocalNotice[] {
   const id = eventIdOf(event);
   const now = config.now();
+  const today = localToday(now);
   const out: LocalNotice[] = [];
   if (ongoing && event.notification === 'true') {
-    out.push({
+    const entry = {
       id: notificationId(id, BAR_ENTRY_KIND),
       title: event.title,
-      body: config.barText(event),
-      at: null,
       ongoing: true,
       icon: typeof event.icon === 'string' && event.icon.startsWith('ic_') ? event.icon : null,
-    });
+    };
+    const tomorrow = addDays(today, 1);
+    out.push(
+      { ...entry, body: config.barText(event, formatCivilDate(today)), at: null },
+      // Tomorrow's label, posted over today's at midnight even when the app is not opened.
+      {
+        ...entry,
+        body: config.barText(event, formatCivilDate(tomorrow)),
+        at: new Date(tomorrow.year, tomorrow.month - 1, tomorrow.day),
+      },
+    );
   }
   const reminders = reminderSchedule(event, {
-    today: localToday(now),
+    today,
     minutesNow: now.getHours() * 60 + now.getMinutes(),
     translate: config.translate,
   });
@@ -103,44 +125,52 @@ function idsOf(ids: StoredId | readonly StoredId[]): number[] {
   });
 }
 
+async function rebuildAll(): Promise<void> {
+  const events = await getEventObj();
+  const ongoing = notifications.supportsOngoing;
+  const notices = events.flatMap((event) => (idNumber(event.idx) === null ? [] : noticesOf(event, ongoing)));
+  await notifications.cancelAll();
+  // Bar entries (shown at once) are not pending and need no room under the limit.
+  const shown = notices.filter((n) => n.at === null);
+  const fit = fitToPendingLimit(
+    [],
+    notices.flatMap((n) => (n.at ? [{ id: n.id, at: n.at.getTime(), notice: n }] : [])),
+    notifications.pendingLimit,
+  );
+  await notifications.schedule([...shown, ...fit.schedule.map((f) => f.notice)]);
+}
+
+// One change of the platform's notifications at a time: a rebuild that read the list before a save must
+// not schedule over what the save's `create` set after it.
+const QUEUE = 'notification-service';
+
 export const NotificationService = {
   /** Replaces the event's bar entry and reminders by what its fields ask for now. */
-  async create(event: EventRecord): Promise<void> {
-    const ids = notificationIdsOfEvent(eventIdOf(event));
-    const notices = noticesOf(event, notifications.supportsOngoing);
-    await notifications.cancel(ids);
-    if (notices.length > 0) await scheduleWithinLimit(notices, new Set(ids));
+  create(event: EventRecord): Promise<void> {
+    return runExclusive(QUEUE, async () => {
+      const ids = notificationIdsOfEvent(eventIdOf(event));
+      const notices = noticesOf(event, notifications.supportsOngoing);
+      await notifications.cancel(ids);
+      if (notices.length > 0) await scheduleWithinLimit(notices, new Set(ids));
+    });
   },
 
   /** Removes every notification of one event or of a list of events. */
-  async remove(ids: StoredId | readonly StoredId[]): Promise<void> {
-    await notifications.cancel(idsOf(ids));
+  remove(ids: StoredId | readonly StoredId[]): Promise<void> {
+    return runExclusive(QUEUE, () => notifications.cancel(idsOf(ids)));
   },
 
   /** Removes every notification of the app. */
-  async clear(): Promise<void> {
-    await notifications.cancelAll();
+  clear(): Promise<void> {
+    return runExclusive(QUEUE, () => notifications.cancelAll());
   },
 
   /**
-   * Rebuilds every notification from the stored event list. When the list cannot be read nothing is
-   * removed, so the notifications already set stay.
+   * Rebuilds every notification from the stored event list (the app does it at each start and return to
+   * the foreground). When the list cannot be read nothing is removed, so the notifications already set stay.
    */
-  async setAllNotificationCreate(): Promise<void> {
-    const events = await getEventObj();
-    const ongoing = notifications.supportsOngoing;
-    const notices = events.flatMap((event) =>
-      idNumber(event.idx) === null ? [] : noticesOf(event, ongoing),
-    );
-    await notifications.cancelAll();
-    // Bar entries (shown at once) are not pending and need no room under the limit.
-    const shown = notices.filter((n) => n.at === null);
-    const fit = fitToPendingLimit(
-      [],
-      notices.flatMap((n) => (n.at ? [{ id: n.id, at: n.at.getTime(), notice: n }] : [])),
-      notifications.pendingLimit,
-    );
-    await notifications.schedule([...shown, ...fit.schedule.map((f) => f.notice)]);
+  setAllNotificationCreate(): Promise<void> {
+    return runExclusive(QUEUE, rebuildAll);
   },
 
   /** Asks for permission to notify; resolves whether it is granted. */

@@ -20,16 +20,17 @@ describe('foreground handler', () => {
   const deps = (today: string) => ({
     today: () => today,
     detectionDarkTheme: async () => void calls.push('dark'),
+    rebuildNotifications: () => void calls.push('notifications'),
   });
 
-  it('same date: leaves the list alone', () => {
+  it('same date: leaves the list alone and rebuilds the notifications', () => {
     onForeground(deps('2026-12-23'));
-    expect(calls).toEqual(['dark']);
+    expect(calls).toEqual(['notifications', 'dark']);
   });
 
   it('new date: redraws the list at the same scroll position and the tabs', () => {
     onForeground(deps('2026-12-24'));
-    expect(calls).toEqual(['list 420', 'groups', 'dark']);
+    expect(calls).toEqual(['notifications', 'list 420', 'groups', 'dark']);
     expect(AppStore.todayDate).toBe('2026-12-24');
   });
 

@@ -118,9 +118,29 @@ describe('texts', () => {
   });
 
   it('fills placeholders', () => {
-    expect(i18n.t('event.th-anniversary', { cnt: 3 })).toBe('3th anniversary');
+    expect(i18n.t('event.th-anniversary', { cnt: 3, count: 3, ordinal: true })).toBe('3rd anniversary');
     expect(i18n.t('settings.translate.text2', { app_name: 'LUMORA' })).toBe(
       'Create LUMORA apps in various languages with your participation',
+    );
+  });
+
+  it('writes English anniversaries with their ordinal endings', () => {
+    const ordinals = [1, 2, 3, 4, 11, 12, 13, 21, 22, 101, 111].map((n) =>
+      i18n.t('event.th-anniversary', { cnt: n, count: n, ordinal: true }),
+    );
+    expect(ordinals.map((text) => text.replace(' anniversary', ''))).toEqual(
+      '1st 2nd 3rd 4th 11th 12th 13th 21st 22nd 101st 111th'.split(' '),
+    );
+  });
+
+  it.each([
+    ['fr', [1, 2], ['1er anniversaire', '2e anniversaire']],
+    ['ko', [1, 2], ['1주년', '2주년']],
+    ['it', [8, 11], ['8° anniversario', '11° anniversario']],
+  ])('%s keeps its own anniversary form', async (code, counts, texts) => {
+    await i18n.translationInit(code);
+    expect(counts.map((n) => i18n.t('event.th-anniversary', { cnt: n, count: n, ordinal: true }))).toEqual(
+      texts,
     );
   });
 

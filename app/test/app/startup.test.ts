@@ -15,7 +15,7 @@ function makeDeps(log: string[], over: Partial<StartupDeps> = {}): StartupDeps {
     today: () => '2026-12-23',
     setVersion: (v) => log.push(`version ${v}`),
     fixDataDirectory: () => log.push('data-dir'),
-    setAllNotificationCreate: () => log.push('notifications'),
+    setAllNotificationCreate: async () => void log.push('notifications'),
     translationInit: async () => void log.push('translation'),
     setAndroidNotch: async () => (log.push('notch'), false),
     detectionDarkTheme: async () => void log.push('dark'),
@@ -64,6 +64,7 @@ describe('start-up sequence', () => {
       'data-dir',
       'translation start',
       'translation done',
+      'notifications',
       'notch start',
       'notch done',
       'dark',
@@ -90,17 +91,21 @@ describe('start-up sequence', () => {
   });
 
   it.each([
-    ['never refreshed', null, true],
-    ['364 days ago', '2025-12-24', false],
-    ['366 days ago', '2025-12-22', true],
-    ['exactly a year ago', '2025-12-23', true],
-  ])('iOS notification refresh: %s', async (_name, last, refreshes) => {
+    ['iOS, never rebuilt', 'ios', null, true, '2026-12-23'],
+    ['iOS, rebuilt yesterday', 'ios', '2026-12-22', true, '2026-12-23'],
+    ['iOS, a rebuild that fails keeps the last date', 'ios', '2026-12-22', false, '2026-12-22'],
+    ['Android, which keeps no date', 'android', null, true, null],
+  ] as const)('every start rebuilds the notifications: %s', async (_n, platform, last, works, stored) => {
     if (last) p.settingsStore.setItem('iosNotificationSetLastDate', last);
     const log: string[] = [];
-    await runStartup(makeDeps(log, { platform: 'ios' }));
-    expect(log.includes('notifications')).toBe(refreshes);
-    expect(log).not.toContain('notch');
-    expect(p.settingsStore.getItem('iosNotificationSetLastDate')).toBe(refreshes ? '2026-12-23' : last);
+    const rebuild = async (): Promise<void> => {
+      log.push('notifications');
+      if (!works) throw new Error('cancel failed');
+    };
+    await runStartup(makeDeps(log, { platform, setAllNotificationCreate: rebuild }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.filter((l) => l === 'notifications')).toHaveLength(1);
+    expect(p.settingsStore.getItem('iosNotificationSetLastDate')).toBe(stored);
   });
 
   it('a cancelled fingerprint closes the app; another failure stays on the splash', async () => {

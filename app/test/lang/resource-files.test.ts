@@ -24,6 +24,11 @@ function load(code: string): Map<string, string> {
 const TOKEN = /\{\{\w+\}\}|<br>/g;
 const tokens = (text: string): string[] => (text.match(TOKEN) ?? []).sort();
 
+// i18next's plural forms ("key_one", "key_few") and ordinal forms ("key_ordinal_two") of one text.
+const FORM = /_(ordinal_)?(zero|one|two|few|many|other)$/;
+const baseOf = (key: string): string => key.replace(FORM, '');
+const baseKeys = (texts: Map<string, string>): string[] => [...new Set([...texts.keys()].map(baseOf))].sort();
+
 // Texts that are rightly the same as the English one: brand names, the "D-Day" mode name (day labels
 // are the same in every language), and words or unit letters that the language shares with English.
 const SAME_AS_ENGLISH: Record<string, readonly string[]> = {
@@ -62,9 +67,10 @@ const english = load('en');
 const others = LANGUAGE_CODES.filter((c) => c !== 'en');
 
 describe('resource files', () => {
-  it('English holds the 151 keys with the texts the screens show', () => {
-    expect(english.size).toBe(151);
-    expect(english.get('event.th-anniversary')).toBe('{{cnt}}th anniversary');
+  it('English holds the 161 texts the screens and notifications show', () => {
+    expect(baseKeys(english)).toHaveLength(161);
+    expect(english.get('event.th-anniversary_ordinal_two')).toBe('{{cnt}}nd anniversary');
+    expect(english.get('notification.days-since_other')).toBe('D+{{cnt}} · {{cnt}} days today');
     expect(english.get('settings.backup.history')).toBe('It was last backed up to {{platform}}.<br>{{time}}');
     expect(english.get('form.edit')).toBe('Edit ');
     expect(english.get('press-exit-message')).toBe('Press again to exit');
@@ -79,21 +85,38 @@ describe('resource files', () => {
   });
 
   it.each(others)('%s has the same keys as English', (code) => {
-    expect([...load(code).keys()].sort()).toEqual([...english.keys()].sort());
+    expect(baseKeys(load(code))).toEqual(baseKeys(english));
   });
 
   it.each(others)('%s keeps every placeholder and line break', (code) => {
-    const texts = load(code);
-    const broken = [...english].filter(
-      ([key, en]) => tokens(texts.get(key) ?? '').join() !== tokens(en).join(),
+    const englishOf = new Map([...english].map(([key, en]) => [baseOf(key), en]));
+    const broken = [...load(code)].filter(
+      ([key, text]) => tokens(text).join() !== tokens(englishOf.get(baseOf(key)) ?? '').join(),
     );
     expect(broken.map(([key]) => key)).toEqual([]);
   });
 
+  it.each(LANGUAGE_CODES)('%s gives every plural text all the forms its language has', (code) => {
+    const texts = load(code);
+    const missing: string[] = [];
+    for (const key of texts.keys()) {
+      const m = FORM.exec(key);
+      if (!m) continue;
+      const base = baseOf(key);
+      const ordinal = m[1] !== undefined;
+      const rules = new Intl.PluralRules(code, { type: ordinal ? 'ordinal' : 'cardinal' });
+      for (const form of rules.resolvedOptions().pluralCategories) {
+        const wanted = `${base}_${ordinal ? 'ordinal_' : ''}${form}`;
+        if (!texts.has(wanted)) missing.push(wanted);
+      }
+    }
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
   it.each(others)('%s translates every text, and no text is empty', (code) => {
     const texts = load(code);
-    const untranslated = [...english]
-      .filter(([key, en]) => texts.get(key) === en && !SAME_AS_ENGLISH[key]?.includes(code))
+    const untranslated = [...texts]
+      .filter(([key, text]) => english.get(key) === text && !SAME_AS_ENGLISH[key]?.includes(code))
       .map(([key]) => key);
     expect(untranslated).toEqual([]);
     expect([...texts].filter(([, text]) => text.trim() === '').map(([key]) => key)).toEqual([]);

@@ -26,7 +26,9 @@ describe('create', () => {
     await NotificationService.create(event({ idx: 42, notification: 'true', icon: 'ic_star' }));
     expect(shownIds()).toEqual([420]);
     expect(p.notifications.shown.get(420)).toMatchObject({ title: 'Trip', ongoing: true, icon: 'ic_star' });
-    expect(pendingIds()).toEqual([421, 422, 423, 424, 425, 426, 427, 428, 429]);
+    // 420 pending too: tomorrow's bar entry, posted over today's at midnight.
+    expect(pendingIds()).toEqual([420, 421, 422, 423, 424, 425, 426, 427, 428, 429]);
+    expect(p.notifications.pending.get(420)).toMatchObject({ at: new Date(2025, 2, 21), ongoing: true });
     const first = p.notifications.pending.get(421)!;
     expect(first.at).toEqual(new Date(2025, 3, 10, 9, 0));
     expect(first.body).toBe('D+100 · 100 days today');
@@ -35,17 +37,17 @@ describe('create', () => {
   it.each([
     ['notification off: reminders only', { notification: 'false' }, null, 9],
     [
-      'reminders off: bar entry only',
+      'reminders off: bar entry only (and its replacement at midnight)',
       { notification: 'true', alarmDay: 'false', alarmYear: 'false' },
       'ic_heart',
-      0,
+      1,
     ],
-    ['a mode without reminders', { notification: 'true', type: 4 }, 'ic_heart', 0],
+    ['a mode without reminders', { notification: 'true', type: 4 }, 'ic_heart', 1],
     [
       'a data-file icon is left to the platform',
       { notification: 'true', icon: '1700000000000.png' },
       null,
-      9,
+      10,
     ],
   ])('%s', async (_name, over, barIcon, pending) => {
     await NotificationService.create(event({ idx: 5, ...over }));
@@ -68,14 +70,26 @@ describe('create', () => {
     expect(pendingIds()[0]).toBe(71);
   });
 
-  it('uses the configured texts', async () => {
+  it("uses the configured texts; the bar entry of midnight has the next day's label", async () => {
     configureNotificationService({
       translate: (key, vars) => `${key} ${vars.cnt}`,
-      barText: (e) => `bar ${e.date}`,
+      barText: (e, today) => `bar ${e.date} on ${today}`,
     });
     await NotificationService.create(event({ idx: 1, notification: 'true', alarmYear: 'false' }));
-    expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01');
+    expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-20');
+    expect(p.notifications.pending.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-21');
     expect(p.notifications.pending.get(11)?.body).toBe('notification.days-since 100');
+  });
+
+  it('a rebuild queued behind a save schedules what the save stored', async () => {
+    await setEventObj([event({ idx: 1, alarmYear: 'false' })]);
+    const rebuild = NotificationService.setAllNotificationCreate();
+    const edited = event({ idx: 1, alarmDay: 'false', alarmYear: 'false' });
+    await setEventObj([edited]);
+    const save = NotificationService.create(edited);
+    await Promise.all([rebuild, save]);
+    // The rebuild read the list before the save; the save's own change comes after it.
+    expect(pendingIds()).toEqual([]);
   });
 
   it('on iOS shows no bar entry and keeps the soonest 64 over all events', async () => {
@@ -143,7 +157,7 @@ describe('setAllNotificationCreate', () => {
     ]);
     await NotificationService.setAllNotificationCreate();
     expect(shownIds()).toEqual([10]);
-    expect(pendingIds()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(pendingIds()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
   });
 
   it('keeps the soonest under the iOS limit', async () => {

@@ -19,6 +19,7 @@ import {
   type CivilDate,
 } from '../../days/civil';
 import { CalculationTypes as M, readCalculationType } from '../records';
+import { englishOrdinal } from '../../days/ordinal';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -27,8 +28,15 @@ export const BAR_ENTRY_KIND = 0;
 export const REMINDER_SLOTS = 9;
 export const DEFAULT_HORIZON_DAYS = 3660;
 
-/** Translates `key` with `vars`; `fallback` is the English text with {{placeholders}}. */
-export type Translate = (key: string, vars: Record<string, string | number>, fallback: string) => string;
+/**
+ * Translates `key` with `vars`; `fallback` is the English text with {{placeholders}}. `count` picks the
+ * language's plural form, with `ordinal` its ordinal form.
+ */
+export type Translate = (
+  key: string,
+  vars: Record<string, string | number | boolean>,
+  fallback: string,
+) => string;
 
 export const englishTranslate: Translate = (_key, vars, fallback) =>
   fallback.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
@@ -64,27 +72,22 @@ export interface ReminderOptions {
   translate?: Translate;
 }
 
-function ordinal(n: number): string {
-  const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  return `${n}${['th', 'st', 'nd', 'rd'][n % 10] ?? 'th'}`;
-}
-
 function bodyOf(kind: ReminderKind, count: number, t: Translate): string {
   if (kind === 'd-day') return t('notification.d-day', {}, 'D-day · Today is the day');
   const cnt = Math.abs(count);
+  const days = cnt === 1 ? 'day' : 'days';
   if (kind === 'days') {
     return count > 0
-      ? t('notification.days-since', { cnt }, 'D+{{cnt}} · {{cnt}} days today')
-      : t('notification.days-left', { cnt }, 'D-{{cnt}} · {{cnt}} days to go');
+      ? t('notification.days-since', { cnt, count: cnt }, `D+{{cnt}} · {{cnt}} ${days} today`)
+      : t('notification.days-left', { cnt, count: cnt }, `D-{{cnt}} · {{cnt}} ${days} to go`);
   }
   return count > 0
     ? t(
         'notification.anniversary',
-        { cnt, count: cnt, ordinal: ordinal(cnt) },
-        '{{ordinal}} anniversary today',
+        { cnt, count: cnt, ordinal: true },
+        `${englishOrdinal(cnt)} anniversary today`,
       )
-    : t('notification.years-left', { cnt, count: cnt }, cnt === 1 ? '1 year to go' : '{{cnt}} years to go');
+    : t('notification.years-left', { cnt, count: cnt }, `{{cnt}} ${cnt === 1 ? 'year' : 'years'} to go`);
 }
 
 function yearsFrom(date: CivilDate, years: number): number {

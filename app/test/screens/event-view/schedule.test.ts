@@ -145,7 +145,7 @@ describe('modes 2, 5 and 7 (counting since)', () => {
       const rows = schedule.nextBatch();
       expect(rows.slice(0, 3).map((r) => [r.title, r.footer, r.right])).toEqual([
         ['300days', fromToday(50), 'D-50'],
-        ['1th anniversary', '2025-07-13', 'D-115'],
+        ['1st anniversary', '2025-07-13', 'D-115'],
         ['400days', fromToday(150), 'D-150'],
       ]);
       expect(rows.every((r) => r.rightKind === 'label')).toBe(true);
@@ -204,9 +204,9 @@ describe('modes 2, 5 and 7 (counting since)', () => {
     const rows = createSchedule(input(fromToday(-10), 2, { showHundredDay: 'N' })).nextBatch();
     // 25 counts from 100 to 2000 hold five year marks.
     expect(titles(rows)).toEqual([
-      '1th anniversary',
-      '2th anniversary',
-      '3th anniversary',
+      '1st anniversary',
+      '2nd anniversary',
+      '3rd anniversary',
       '4th anniversary',
       '5th anniversary',
     ]);

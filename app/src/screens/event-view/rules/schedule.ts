@@ -14,6 +14,7 @@ import {
 import { getDayDiff } from '../../../days/day-diff';
 import { lunarToDayNumber } from '../../../days/lunar';
 import { CalculationTypes as M, readEvent, type CalculationType } from '../../../store/records';
+import { englishOrdinal } from '../../../days/ordinal';
 
 dayjs.extend(localizedFormat);
 
@@ -72,7 +73,6 @@ const ENGLISH: Record<string, string> = {
   'event.this-year': 'this year',
   'event.year': 'year',
   'event.days': 'days',
-  'event.th-anniversary': '{{cnt}}th anniversary',
   'event.next-month': 'next month',
   'event.months-later': 'months later',
   'event.next-year': 'next year',
@@ -80,6 +80,7 @@ const ENGLISH: Record<string, string> = {
 };
 
 function englishText(key: string, options?: Record<string, unknown>): string {
+  if (key === 'event.th-anniversary') return `${englishOrdinal(Number(options?.['cnt']))} anniversary`;
   const text = ENGLISH[key] ?? key;
   return text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) =>
     String((options?.[name] as string | number | undefined) ?? ''),
@@ -342,7 +343,7 @@ export class Schedule {
       return this.row(yearly ? 'year' : 'hundred', count, title, null, this.dateText(date), 'date', date);
     }
     const title = yearly
-      ? this.text('event.th-anniversary', { cnt: years })
+      ? this.text('event.th-anniversary', { cnt: years, count: years, ordinal: true })
       : `${count}${this.text('event.days')}`;
     const right = getDayDiff(formatDayNumber(date), M.dayCount, this.isOneDayText, this.todayText);
     return this.row(yearly ? 'year' : 'hundred', count, title, this.dateText(date), right, 'label', date);

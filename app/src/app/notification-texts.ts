@@ -1,0 +1,23 @@
+// Reminder texts and the bar entry's second line follow the app's language and day labels.
+import { eventTexts } from '../cards/event-html';
+import { configureNotificationService } from '../store/notification-service';
+import { englishTranslate } from '../store/rules/reminder-schedule';
+import { t } from './i18n';
+
+/**
+ * Hands the notification service the app's translator. A key no language file holds (or a translator not
+ * started yet) gives the English text with its values filled in, never a raw "{{cnt}}".
+ */
+export function installNotificationTexts(): void {
+  configureNotificationService({
+    translate: (key, vars, fallback) => {
+      // Notifications are plain text: no escaping of the values.
+      const text = t(key, { ...vars, interpolation: { escapeValue: false } });
+      return text === key || text === '' ? englishTranslate(key, vars, fallback) : text;
+    },
+    barText: (e, today) => {
+      const { day, date } = eventTexts(e, { today });
+      return `${day}  ${date}`;
+    },
+  });
+}
