@@ -5,6 +5,7 @@ import { browser } from '../platform/browser';
 import { device } from '../platform/device';
 import { http, httpRequest, responseJson } from '../platform/http';
 import { getApp } from './app-instance';
+import { t } from './i18n';
 import { otherAppsTable, readAppListReply, type AppListEntry, type OtherAppRow } from './rules/other-apps';
 
 const APP_LIST_TIMEOUT_MS = 15000;
@@ -30,13 +31,14 @@ function showAppDialog(entry: AppListEntry): void {
       <img class="other-app-icon" alt="">
       <div class="other-app-name"></div>
       <div class="other-app-description"></div>
-      <a href="#" class="button button-fill button-large button-round other-app-download">Download App</a>`,
+      <a href="#" class="button button-fill button-large button-round other-app-download"></a>`,
   });
   const el = dialog.el;
   const icon = el.querySelector<HTMLImageElement>('.other-app-icon');
   if (icon && /^https?:\/\//i.test(entry.img)) icon.src = entry.img;
   else icon?.remove();
   el.querySelector('.other-app-name')!.textContent = entry.name;
+  el.querySelector('.other-app-download')!.textContent = t('download-app', { defaultValue: 'Download App' });
   el.querySelector('.other-app-description')!.textContent = entry.description;
   el.querySelector('.other-app-close')?.addEventListener('click', (e) => {
     e.preventDefault();

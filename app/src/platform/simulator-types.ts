@@ -25,12 +25,24 @@ export interface SimCall {
   args: unknown[];
 }
 
+/** A notice as the simulator holds it; `at` in milliseconds, null for one shown at once. */
+export interface SimNotice {
+  id: number;
+  title: string;
+  body: string;
+  at: number | null;
+}
+
 export interface SimHooks {
   pressBack(): void;
   pause(): void;
   resume(): void;
   openUrl(url: string): void;
   tapNotification(eventId: number): void;
+  /** The notification service's next call of `method` ("cancel", "schedule", ...) fails. */
+  failNotifications(method: string): void;
+  /** Notices as the phone holds them now: shown in the bar, and scheduled for later. */
+  notices(): { shown: SimNotice[]; pending: SimNotice[] };
   /** Changes what display.isDarkMode answers and the colour scheme the toolkit sees, and reports the change. */
   setSystemDark(dark: boolean): void;
   showKeyboard(height: number): void;

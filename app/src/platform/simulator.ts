@@ -22,7 +22,8 @@ import { installPorts } from './install';
 import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
 import { simCalls } from './simulator-record';
-import type { SimFacts, SimHooks } from './simulator-types';
+import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
+import type { LocalNotice } from './notifications';
 import { MemorySplash } from './splash.memory';
 import { MemorySystemBars } from './system-bars.memory';
 
@@ -160,6 +161,13 @@ export function installSimulatorPlatform(): SimHooks {
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
   const browser = new MemoryBrowser();
+  const notifications = new SimNotifications(platform);
+  const simNotice = (n: LocalNotice): SimNotice => ({
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    at: n.at ? n.at.getTime() : null,
+  });
 
   installPorts({
     device,
@@ -174,7 +182,7 @@ export function installSimulatorPlatform(): SimHooks {
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),
     share,
-    notifications: new SimNotifications(platform),
+    notifications,
     clipboard,
     browser,
     appLauncher: new MemoryAppLauncher(platform),
@@ -189,6 +197,11 @@ export function installSimulatorPlatform(): SimHooks {
     resume: () => lifecycle.fireResume(),
     openUrl: (url) => lifecycle.openUrl(url),
     tapNotification: (eventId) => lifecycle.tapNotification(eventId),
+    failNotifications: (method) => notifications.faults.failNext(method),
+    notices: () => ({
+      shown: [...notifications.shown.values()].map(simNotice),
+      pending: [...notifications.pending.values()].map(simNotice),
+    }),
     setSystemDark(d) {
       display.setSystemDark(d);
       colorScheme.set(d);

@@ -334,13 +334,10 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       c.kind === 'file' && !stillUsed.has(c.name) ? [c.name] : [],
     );
     if (pictures.length > 0) void deleteFile([...new Set(pictures)]);
-    try {
-      const id = idNumber(routeId);
-      await NotificationService.remove(id !== null ? id : gone.map((e) => e.idx));
-    } catch {
-      failed();
-      return;
-    }
+    // The event is gone whatever the notifications answer: a failed cancel is left to the next rebuild
+    // (every start and return to the foreground), which sets only what the stored list holds.
+    const id = idNumber(routeId);
+    await NotificationService.remove(id !== null ? id : gone.map((e) => e.idx)).catch(() => undefined);
     $f7.preloader.hide();
     const home = homeHooks();
     if (home) home.getEventList({ refreshAppearance: false, scrollTop: home.scrollTop() });

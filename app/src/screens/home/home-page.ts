@@ -24,6 +24,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   const onSort = (e: Event) => (prevent(e), screen?.onSortButton());
   const onDone = (e: Event) => (prevent(e), void screen?.onDone());
   const onShare = (e: Event) => (prevent(e), screen?.onShare());
+  const onRetry = (e: Event) => (prevent(e), screen?.getEventList(), screen?.getGroupList());
   const onGroups = (e: Event) => {
     const tab = (e.target as HTMLElement).closest<HTMLElement>('.home-group-tab');
     if (!tab) return;
@@ -54,6 +55,8 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
         <div class="home-other-apps"></div>
       </div></div>`,
     });
+    // Nothing can be saved over a list that cannot be read.
+    if (screen?.unreadable) popover.el.querySelector('.home-menu-add')?.closest('li')?.remove();
     const row = popover.el.querySelector<HTMLElement>('.home-other-apps');
     const base = serviceBase('appListServer');
     for (const app of otherApps()) {
@@ -89,6 +92,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       groupBar: need(page, '.home-groups-scroll'),
       share: need(page, '.home-share-wrap'),
       empty: need(page, '.home-empty'),
+      unreadable: need(page, '.home-unreadable-state'),
       modeIcon: need(page, '.home-view-mode i'),
     });
     const s = screen;
@@ -145,6 +149,12 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
           <div class="home-empty-icon"><i class="f7-icons">calendar</i></div>
           <div class="home-empty-text" data-i18n="not-event-message">${t('not-event-message')}</div>
           <a href="/event/create" class="button button-fill button-round home-empty-add" data-i18n="panel.menu1">${t('panel.menu1')}</a>
+        </div>
+        <div class="home-empty home-unreadable-state" role="alert" hidden>
+          <div class="home-empty-icon"><i class="f7-icons">exclamationmark_triangle</i></div>
+          <div class="home-empty-text" data-i18n="unreadable-events">${t('unreadable-events')}</div>
+          <div class="home-unreadable-message" data-i18n="unreadable-events-message">${t('unreadable-events-message')}</div>
+          <a href="#" class="button button-fill button-round home-unreadable-retry" @click=${onRetry} data-i18n="unreadable-events-retry">${t('unreadable-events-retry')}</a>
         </div>
       </div>
     </div>

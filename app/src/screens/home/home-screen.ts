@@ -14,6 +14,7 @@ import { settingsStore } from '../../platform/settings-store';
 import { sameId, SettingsKeys, type EventRecord, type GroupRecord } from '../../store/records';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
 import { updateEventList } from '../../store/update-list';
+import { storeManualOrder } from '../../store/manual-order';
 import {
   eventsOfGroup,
   isAllGroups,
@@ -45,6 +46,8 @@ export interface HomeElements {
   groupBar: HTMLElement;
   share: HTMLElement;
   empty: HTMLElement;
+  /** Shown instead of the list while the stored list exists but cannot be read. */
+  unreadable: HTMLElement;
   modeIcon: HTMLElement;
 }
 
@@ -55,6 +58,8 @@ export class HomeScreen implements HomeHooks {
   viewMode: ViewMode = 'card';
   private sets: SortSets | null = null;
   private sorting = false;
+  /** The stored event list exists but could not be read at the last draw. */
+  unreadable = false;
   private drawToken = 0;
   private detachSortListener: (() => void) | null = null;
 
@@ -92,9 +97,25 @@ export class HomeScreen implements HomeHooks {
   async drawList(refreshAppearance: boolean, scrollTop: number | null): Promise<void> {
     const token = ++this.drawToken;
     const started = performance.now();
-    const events = await getEventObj({ orEmpty: true });
+    let events: EventRecord[] | null;
+    try {
+      events = await getEventObj();
+    } catch {
+      events = null;
+    }
     if (token !== this.drawToken) return;
     const { page, events: holder } = this.el;
+    // An unreadable list is not an empty one: say so, offer a retry, and offer nothing that would save.
+    this.unreadable = events === null;
+    page.classList.toggle('home-unreadable', this.unreadable);
+    this.el.unreadable.hidden = !this.unreadable;
+    if (events === null) {
+      releaseLazyImages(this.el.content);
+      holder.replaceChildren();
+      page.classList.add('home-no-events');
+      this.showEmpty(false, false);
+      return;
+    }
     if (refreshAppearance) {
       applyCardAppearance(holder);
       activateCardFont();
@@ -267,16 +288,12 @@ export class HomeScreen implements HomeHooks {
     this.getEventList();
   }
 
-  /** Stores the other groups followed by the ordered set; records added meanwhile are kept at the end. */
+  /** Stores the other groups followed by the ordered set, over the list as stored now. */
   private async writeBack(sets: SortSets): Promise<void> {
     const app = getApp();
     app.preloader.show();
     try {
-      await updateEventList((current) => {
-        const ordered = joinAfterSort(sets);
-        const known = new Set(ordered.map((e) => String(e.idx)));
-        return [...ordered, ...current.filter((e) => !known.has(String(e.idx)))];
-      });
+      await storeManualOrder(joinAfterSort(sets).map((e) => e.idx));
       app.preloader.hide();
     } catch {
       this.failedWrite();
