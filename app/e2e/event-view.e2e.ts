@@ -299,6 +299,21 @@ test.describe('deleting', () => {
       .toBe(scrolled);
   });
 
+  test('a deletion whose notification cancel fails still goes back to the refreshed list', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { kv: { event: [event(1), event(2, { title: 'Gone' })], idx: 2 } } });
+    await lumora.hook('navigate', '/event/view/2');
+    await expect(page.locator(`${view} .ev-card-title`)).toHaveText('Gone');
+    await lumora.hook('failNotifications', 'cancel');
+    await deleteFromView(page);
+    expect(((await lumora.kv('event')) as { idx: number }[]).map((e) => e.idx)).toEqual([1]);
+    await expect(page.locator(`${home} .event-item`)).toHaveCount(1);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
   test('cancelling the question deletes nothing', async ({ page, lumora }) => {
     await lumora.start({ seed: { kv: { event: [event(1)], idx: 1 } } });
     await lumora.hook('navigate', '/event/view/1');
@@ -370,4 +385,34 @@ test.describe('celebration', () => {
     await page.clock.runFor(3000);
     await expect(page.locator(`${view} .ev-confetti`)).not.toHaveClass(/ev-confetti-on/);
   });
+});
+
+test.describe('monthly events on a day a month lacks', () => {
+  const cases: [now: string, label: string, rows: string[]][] = [
+    ['2026-04-10T10:00:00', 'D-20', ['April 30, 2026', 'May 31, 2026', 'June 30, 2026', 'July 31, 2026']],
+    ['2026-04-30T10:00:00', 'D-day', ['April 30, 2026', 'May 31, 2026', 'June 30, 2026', 'July 31, 2026']],
+    ['2026-05-01T10:00:00', 'D-30', ['May 31, 2026', 'June 30, 2026', 'July 31, 2026', 'August 31, 2026']],
+  ];
+  for (const [now, label, rows] of cases) {
+    test(`the 31st on ${now.slice(0, 10)}: ${label}, rows on each month's last day`, async ({
+      page,
+      lumora,
+    }) => {
+      await lumora.start({
+        now,
+        seed: { kv: { event: [event(1, { title: 'Pay day', date: '2025-01-31', type: 3 })], idx: 1 } },
+      });
+      await expect(page.locator(`${home} .event-item`).first()).toContainText(label);
+      await lumora.hook('navigate', '/event/view/1');
+      await expect(page.locator(`${view} .ev-day`)).toHaveText(label);
+      await expect
+        .poll(() =>
+          page
+            .locator(`${view} .ev-row-right`)
+            .allTextContents()
+            .then((t) => t.slice(0, 4)),
+        )
+        .toEqual(rows);
+    });
+  }
 });

@@ -317,6 +317,76 @@ test.describe('home screen', () => {
     await expect(page.locator(`${home} .event-row-title`)).toHaveText(['Event 2', 'Event 3', 'Event 1']);
   });
 
+  test('an event deleted while sorting stays deleted when the order is stored @both', async ({
+    lumora,
+    page,
+  }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1), event(2), event(3)] }, settings: { view_mode: 'list' } },
+    });
+    const page$ = page.locator(home);
+    await chooseSort(page, 'Manual sorting');
+    await expect(page.locator('.actions-backdrop')).toBeHidden();
+    const handle = page$.locator('.event-item').first().locator('.sortable-handler');
+    await expect(handle).toBeVisible();
+    const h = (await handle.boundingBox())!;
+    const last = (await page$.locator('.event-item').nth(2).boundingBox())!;
+    await touchDrag(
+      page,
+      { x: h.x + h.width / 2, y: h.y + h.height / 2 },
+      { x: h.x + h.width / 2, y: last.y + last.height - 4 },
+    );
+    // Meanwhile a notification opens event 2, which the user deletes.
+    await lumora.hook('tapNotification', 2);
+    const view = page.locator('.page-event-view.page-current');
+    await expect(view).toContainText('Event 2');
+    await view.locator('.ev-menu').tap();
+    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Delete event' }).tap();
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Delete' }).tap();
+    await expect(page$).toBeVisible();
+    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([1, 3]);
+    await page$.locator('.home-done').tap();
+    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([3, 1]);
+    await expect(page$.locator('.event-row-title')).toHaveText(['Event 3', 'Event 1']);
+  });
+
+  test('an unreadable event list says so, offers a retry and nothing that saves @both', async ({
+    lumora,
+    page,
+  }) => {
+    const damaged = { not: 'a list' };
+    await lumora.start({ seed: { kv: { event: damaged } } });
+    const page$ = page.locator(home);
+    const state = page$.locator('.home-unreadable-state');
+    await expect(state).toBeVisible();
+    await expect(state).toContainText('Your events could not be read');
+    await expect(state).toContainText('Nothing was changed. Please try again.');
+    await expect(page$.locator('.home-empty-add')).toBeHidden();
+    await expect(page$.getByText('No Event')).toBeHidden();
+    await expect(page$.locator('.home-sort')).toBeHidden();
+    // The retry button sits inside the screen, not clipped by it.
+    const box = (await state.locator('.home-unreadable-retry').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await page$.locator('.home-menu').tap();
+    const menu = page.locator('.home-menu-popover.modal-in');
+    await expect(menu.locator('.home-menu-settings')).toBeVisible();
+    await expect(menu.locator('.home-menu-add')).toHaveCount(0);
+    await lumora.hook('pressBack');
+    await expect(menu).toHaveCount(0);
+    expect(await lumora.kv('event')).toEqual(damaged);
+
+    // Once the list can be read again, the retry shows it.
+    await page.evaluate(
+      (list) => localStorage.setItem('CapacitorStorage.event', JSON.stringify(list)),
+      [event(1)],
+    );
+    await state.locator('.home-unreadable-retry').tap();
+    await expect(page$.locator('.event-item')).toHaveCount(1);
+    await expect(state).toBeHidden();
+    await expect(page$.locator('.home-sort')).toBeVisible();
+  });
+
   test('the share button uploads the group, copies the link, alerts, then offers the share sheet', async ({
     lumora,
     page,
@@ -418,6 +488,22 @@ test.describe('looks', () => {
         });
       }
     }
+  }
+  for (const [lang, dark] of [
+    ['en', false],
+    ['ko', true],
+    ['de', false],
+    ['ru', true],
+  ] as const) {
+    test(`unreadable list, ${lang}, dark ${dark} @both`, async ({ lumora, page }, info) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await lumora.start({ sim: { dark }, seed: { kv: { event: { not: 'a list' } }, settings: { lang } } });
+      await expect(page.locator(`${home} .home-unreadable-state`)).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({
+        path: `${process.env.HOME_SHOTS}/${info.project.name}-unreadable-${lang}-${dark ? 'dark' : 'light'}.png`,
+      });
+    });
   }
   for (const dark of [false, true]) {
     test(`menu, sorting and app dialog, dark ${dark} @both`, async ({ lumora, page }, info) => {

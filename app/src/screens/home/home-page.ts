@@ -150,9 +150,9 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
           <div class="home-empty-text" data-i18n="not-event-message">${t('not-event-message')}</div>
           <a href="/event/create" class="button button-fill button-round home-empty-add" data-i18n="panel.menu1">${t('panel.menu1')}</a>
         </div>
-        <div class="home-empty home-unreadable-state" role="alert" hidden>
-          <div class="home-empty-icon"><i class="f7-icons">exclamationmark_triangle</i></div>
-          <div class="home-empty-text" data-i18n="unreadable-events">${t('unreadable-events')}</div>
+        <div class="home-unreadable-state" role="alert" hidden>
+          <div class="home-unreadable-icon"><i class="f7-icons">exclamationmark_triangle</i></div>
+          <div class="home-unreadable-title" data-i18n="unreadable-events">${t('unreadable-events')}</div>
           <div class="home-unreadable-message" data-i18n="unreadable-events-message">${t('unreadable-events-message')}</div>
           <a href="#" class="button button-fill button-round home-unreadable-retry" @click=${onRetry} data-i18n="unreadable-events-retry">${t('unreadable-events-retry')}</a>
         </div>
