@@ -45,6 +45,20 @@ async function chooseSort(page: Page, label: string): Promise<void> {
   await page.locator('.actions-modal.modal-in .actions-button', { hasText: label }).tap();
 }
 
+/** In manual sorting, drags the first row by its handle onto the last of three. */
+async function dragFirstToLast(page: Page): Promise<void> {
+  const page$ = page.locator(home);
+  const handle = page$.locator('.event-item').first().locator('.sortable-handler');
+  await expect(handle).toBeVisible();
+  const h = (await handle.boundingBox())!;
+  const last = (await page$.locator('.event-item').nth(2).boundingBox())!;
+  await touchDrag(
+    page,
+    { x: h.x + h.width / 2, y: h.y + h.height / 2 },
+    { x: h.x + h.width / 2, y: last.y + last.height - 4 },
+  );
+}
+
 function ids(list: unknown): unknown[] {
   return (list as { idx: unknown }[]).map((e) => e.idx);
 }
@@ -302,15 +316,7 @@ test.describe('home screen', () => {
     // The sheet's backdrop fades out over the list; a finger lands on the list only after it has gone.
     await expect(page.locator('.actions-backdrop')).toBeHidden();
     await expect(page$.locator('.home-sort')).toBeHidden();
-    const handle = page$.locator('.event-item').first().locator('.sortable-handler');
-    await expect(handle).toBeVisible();
-    const h = (await handle.boundingBox())!;
-    const last = (await page$.locator('.event-item').nth(2).boundingBox())!;
-    await touchDrag(
-      page,
-      { x: h.x + h.width / 2, y: h.y + h.height / 2 },
-      { x: h.x + h.width / 2, y: last.y + last.height - 4 },
-    );
+    await dragFirstToLast(page);
     await page$.locator('.home-done').tap();
     await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([2, 3, 1]);
     await page.reload();
@@ -327,15 +333,7 @@ test.describe('home screen', () => {
     const page$ = page.locator(home);
     await chooseSort(page, 'Manual sorting');
     await expect(page.locator('.actions-backdrop')).toBeHidden();
-    const handle = page$.locator('.event-item').first().locator('.sortable-handler');
-    await expect(handle).toBeVisible();
-    const h = (await handle.boundingBox())!;
-    const last = (await page$.locator('.event-item').nth(2).boundingBox())!;
-    await touchDrag(
-      page,
-      { x: h.x + h.width / 2, y: h.y + h.height / 2 },
-      { x: h.x + h.width / 2, y: last.y + last.height - 4 },
-    );
+    await dragFirstToLast(page);
     // Meanwhile a notification opens event 2, which the user deletes.
     await lumora.hook('tapNotification', 2);
     const view = page.locator('.page-event-view.page-current');

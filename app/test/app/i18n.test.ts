@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatformOptions } from '../../src/platform/memory';
-
-const langDir = join(dirname(fileURLToPath(import.meta.url)), '../../public/lang/');
+import { serveShippedLang } from './serve-lang';
 
 type I18n = typeof import('../../src/app/i18n');
 type Dayjs = typeof import('dayjs');
@@ -16,17 +12,7 @@ let fetched: string[];
 
 /** Serves lang/<code>.json from the shipped files, with per-test replacements. */
 function serveLang(overrides: Record<string, unknown> = {}): void {
-  fetched = [];
-  vi.stubGlobal('fetch', async (url: string) => {
-    fetched.push(url);
-    const code = /^lang\/(.+)\.json$/.exec(url)?.[1] ?? '';
-    if (code in overrides) return new Response(JSON.stringify(overrides[code]), { status: 200 });
-    try {
-      return new Response(readFileSync(`${langDir}${code}.json`, 'utf8'), { status: 200 });
-    } catch {
-      return new Response('not found', { status: 404 });
-    }
-  });
+  fetched = serveShippedLang(overrides);
 }
 
 async function fresh(o: MemoryPlatformOptions = {}): Promise<{ i18n: I18n; settings: Map<string, string> }> {

@@ -1,24 +1,9 @@
 // @vitest-environment happy-dom
 // Reminder texts as the app installs them at start-up: the real translation layer and language files.
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_CODES } from '../../src/app/rules/language';
-
-const langDir = join(dirname(fileURLToPath(import.meta.url)), '../../public/lang/');
-
-function serveLang(overrides: Record<string, unknown> = {}): void {
-  vi.stubGlobal('fetch', async (url: string) => {
-    const code = /^lang\/(.+)\.json$/.exec(url)?.[1] ?? '';
-    if (code in overrides) return new Response(JSON.stringify(overrides[code]), { status: 200 });
-    try {
-      return new Response(readFileSync(`${langDir}${code}.json`, 'utf8'), { status: 200 });
-    } catch {
-      return new Response('not found', { status: 404 });
-    }
-  });
-}
+import { langDir, serveShippedLang } from './serve-lang';
 
 // Today 2025-03-20 08:00: a day count from 2024-12-11 (day 1) reaches day 100 on 2025-03-20 09:00, and
 // the D-Day event is a year and 100 days ahead of its steps.
@@ -79,7 +64,7 @@ const EVENTS = [
 
 /** The first reminder text of each event after the real start-up wiring, in language `code`. */
 async function firstBodies(code: string, overrides: Record<string, unknown> = {}): Promise<string[]> {
-  serveLang(overrides);
+  serveShippedLang(overrides);
   vi.resetModules();
   const { installMemoryPlatform } = await import('../../src/platform/memory');
   const p = installMemoryPlatform({ languageTag: 'en-US' });
@@ -102,8 +87,11 @@ afterEach(() => {
 });
 
 describe('notification texts', () => {
+  let english: string[] | undefined;
+
   it('English: counts, years and ordinal anniversaries filled in', async () => {
-    expect(await firstBodies('en')).toEqual([
+    english = await firstBodies('en');
+    expect(english).toEqual([
       'D+100 · 100 days today',
       '3rd anniversary today',
       'D-100 · 100 days to go',
@@ -134,10 +122,10 @@ describe('notification texts', () => {
   it.each(LANGUAGE_CODES.filter((c) => c !== 'en'))(
     '%s: every text translated and filled in',
     async (code) => {
-      const english = await firstBodies('en');
+      const en = (english ??= await firstBodies('en'));
       const bodies = await firstBodies(code);
       expect(bodies.filter((b) => /\{\{|\}\}|notification\./.test(b))).toEqual([]);
-      expect(bodies.filter((b, i) => b === english[i])).toEqual([]);
+      expect(bodies.filter((b, i) => b === en[i])).toEqual([]);
     },
   );
 
