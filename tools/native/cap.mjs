@@ -1,17 +1,15 @@
-// Runs the Capacitor command line, which needs Node 22 or newer; on an older Node it borrows Node 22
-// from the npm registry for this one command (the project itself runs on Node 20).
+// Runs the Capacitor command line. It needs Node 22 or newer while the project runs on Node 20, so it is not a
+// dependency (npm ci would warn about its engines): npx brings it, with Node 22, for this one command.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
+// The same version as @capacitor/core.
+const CLI = '@capacitor/cli@8.7.1';
 const args = process.argv.slice(2);
 // The app workspace is the Capacitor project: its package.json lists the plugins the shells include.
 const cwd = join(dirname(fileURLToPath(import.meta.url)), '../../app');
 const major = Number(process.versions.node.split('.')[0]);
-const r =
-  major >= 22
-    ? spawnSync(process.execPath, [cli, ...args], { stdio: 'inherit', cwd })
-    : spawnSync('npx', ['-y', '-p', 'node@22', 'node', cli, ...args], { stdio: 'inherit', cwd });
+const node = major >= 22 ? [] : ['-p', 'node@22'];
+const r = spawnSync('npx', ['-y', ...node, '-p', CLI, 'cap', ...args], { stdio: 'inherit', cwd });
 process.exit(r.status ?? 1);
