@@ -8,6 +8,9 @@ export interface SimOptions {
   dark?: boolean;
   launchNotification?: { action: string; id: number } | null;
   deviceId?: string;
+  batteryExempt?: boolean;
+  storeReview?: boolean;
+  storeReviewFails?: boolean;
 }
 
 export interface Seed {

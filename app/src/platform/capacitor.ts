@@ -18,6 +18,7 @@ import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
+import { createCapacitorStoreReview } from './store-review.capacitor';
 import { createCapacitorSplash } from './splash.capacitor';
 import { createCapacitorSystemBars } from './system-bars.capacitor';
 
@@ -32,6 +33,7 @@ export function installCapacitorPlatform(): void {
     splash: createCapacitorSplash(),
     haptics: createCapacitorHaptics(),
     rating: createWebRating(),
+    storeReview: createCapacitorStoreReview(),
     kvStore: createCapacitorKvStore(),
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),

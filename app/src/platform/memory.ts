@@ -23,6 +23,7 @@ import { MemoryHttp } from './http.memory';
 import { installPorts } from './install';
 import { MemorySettingsStore } from './settings-store.memory';
 import { MemoryShare } from './share.memory';
+import { MemoryStoreReview } from './store-review.memory';
 import { MemorySplash } from './splash.memory';
 import { MemorySystemBars } from './system-bars.memory';
 
@@ -57,6 +58,7 @@ export interface MemoryPlatform {
   splash: MemorySplash;
   haptics: MemoryHaptics;
   rating: MemoryRating;
+  storeReview: MemoryStoreReview;
   kvStore: MemoryKvStore;
   settingsStore: MemorySettingsStore;
   files: MemoryFiles;
@@ -94,6 +96,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     splash: new MemorySplash(),
     haptics: new MemoryHaptics(),
     rating: new MemoryRating(),
+    storeReview: new MemoryStoreReview(),
     kvStore: new MemoryKvStore(o.kv),
     settingsStore: new MemorySettingsStore(o.settings),
     files: new MemoryFiles(o.files),

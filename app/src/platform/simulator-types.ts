@@ -17,6 +17,12 @@ export interface SimFacts {
   /** The app was launched by a tap on this local notification. */
   launchNotification?: LaunchNotification | null;
   deviceId?: string;
+  /** Exempt from battery optimisation (Android); true by default. */
+  batteryExempt?: boolean;
+  /** The store's review prompt can be shown inside the app; true by default. */
+  storeReview?: boolean;
+  /** The review request fails. */
+  storeReviewFails?: boolean;
 }
 
 export interface SimCall {
@@ -66,6 +72,10 @@ export interface SimHooks {
   };
   /** Calls of ports that have no record of their own (the notification component, ...). */
   readonly calls: SimCall[];
+  /** The key-value store's next call of `method` fails: "set", "remove", or one key ("set:group_list"). */
+  failNext(method: string): void;
+  /** Whether the app is exempt from battery optimisation from now on (answers of later queries). */
+  setBatteryExempt(exempt: boolean): void;
 }
 
 declare global {

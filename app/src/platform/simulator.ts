@@ -14,7 +14,9 @@ import { createCapacitorFiles } from './files.capacitor';
 import { MemoryHaptics } from './haptics.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { createCapacitorKvStore } from './kv-store.capacitor';
+import type { KvStorePort } from './kv-store';
 import { MemoryLifecycle } from './lifecycle.memory';
+import { Faults } from './memory-faults';
 import { SimNotifications } from './notifications.simulator';
 import { MemoryRating } from './rating.memory';
 import { FetchHttp } from './http.fetch';
@@ -25,6 +27,7 @@ import { simCalls } from './simulator-record';
 import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
 import type { LocalNotice } from './notifications';
 import { MemorySplash } from './splash.memory';
+import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
 
 export { recordCall } from './simulator-record';
@@ -123,6 +126,26 @@ class FakeMediaQueryList extends EventTarget {
   }
 }
 
+/** The real web store, with failures a test can queue per method ("set") or per key ("set:group_list"). */
+function faultyKvStore(store: KvStorePort, faults: Faults): KvStorePort {
+  return {
+    async get(key) {
+      await faults.gate(`get:${key}`);
+      return store.get(key);
+    },
+    async set(key, value) {
+      await faults.gate('set');
+      await faults.gate(`set:${key}`);
+      return store.set(key, value);
+    },
+    async remove(key) {
+      await faults.gate('remove');
+      await faults.gate(`remove:${key}`);
+      return store.remove(key);
+    },
+  };
+}
+
 export function installSimulatorPlatform(): SimHooks {
   const facts: SimFacts = window.__lumoraSim ?? {};
   const platform: PlatformName = facts.platform === 'ios' ? 'ios' : 'android';
@@ -168,6 +191,18 @@ export function installSimulatorPlatform(): SimHooks {
     body: n.body,
     at: n.at ? n.at.getTime() : null,
   });
+  notifications.ignoringBatteryOptimizations = facts.batteryExempt ?? true;
+  const kvFaults = new Faults();
+  const storeReview: StoreReviewPort = {
+    canRequestReview() {
+      recordCall('storeReview', 'canRequestReview', []);
+      return Promise.resolve(facts.storeReview ?? true);
+    },
+    requestReview() {
+      recordCall('storeReview', 'requestReview', []);
+      return facts.storeReviewFails ? Promise.reject(new Error('review refused')) : Promise.resolve();
+    },
+  };
 
   installPorts({
     device,
@@ -178,11 +213,12 @@ export function installSimulatorPlatform(): SimHooks {
     splash: new MemorySplash(),
     haptics,
     rating,
-    kvStore: createCapacitorKvStore(),
+    kvStore: faultyKvStore(createCapacitorKvStore(), kvFaults),
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),
     share,
     notifications,
+    storeReview,
     clipboard,
     browser,
     appLauncher: new MemoryAppLauncher(platform),
@@ -232,6 +268,10 @@ export function installSimulatorPlatform(): SimHooks {
       };
     },
     calls: simCalls,
+    failNext: (method) => kvFaults.failNext(method),
+    setBatteryExempt: (exempt) => {
+      notifications.ignoringBatteryOptimizations = exempt;
+    },
   };
   window.__lumora = hooks;
   return hooks;

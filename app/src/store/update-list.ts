@@ -71,3 +71,37 @@ export function raiseCounter(key: CounterKey, atLeast: number): Promise<number> 
     return value;
   });
 }
+
+/** The next contents of both lists; null for a list that stays as it is (and is not written). */
+export interface BothLists {
+  events: EventRecord[] | null;
+  groups: GroupRecord[] | null;
+}
+
+/**
+ * Changes the event list and the group list as one step, holding both queues so no other update runs
+ * between the two writes. Events are written first, so a group is never gone while its events remain. When
+ * the group write fails, the event list is written back as it was read, so a failed step leaves both lists
+ * as they were. Rejects without writing when either read fails or `change` throws.
+ */
+export function updateEventsAndGroups(
+  change: (events: EventRecord[], groups: GroupRecord[]) => BothLists | Promise<BothLists>,
+): Promise<BothLists> {
+  return runExclusive(KvKeys.event, () =>
+    runExclusive(KvKeys.groupList, async () => {
+      const events = await readList<EventRecord>(KvKeys.event);
+      const groups = await readList<GroupRecord>(KvKeys.groupList);
+      const next = await change(events.slice(), groups.slice());
+      if (next.events) await writeList(KvKeys.event, next.events);
+      if (next.groups) {
+        try {
+          await writeList(KvKeys.groupList, next.groups);
+        } catch (error) {
+          if (next.events) await writeList(KvKeys.event, events).catch(() => undefined);
+          throw error;
+        }
+      }
+      return next;
+    }),
+  );
+}
