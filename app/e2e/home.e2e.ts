@@ -1,6 +1,6 @@
 // The home screen: the list in its four view modes, the group tabs, sorting and the header tools.
 import type { Page } from '@playwright/test';
-import { event, expect, test } from './fixtures';
+import { event, expect, test, touchDrag } from './fixtures';
 
 const info = (page: Page): 'android' | 'ios' =>
   (page.viewportSize()?.width ?? 0) === 390 ? 'ios' : 'android';
@@ -61,25 +61,6 @@ async function dragFirstToLast(page: Page): Promise<void> {
 
 function ids(list: unknown): unknown[] {
   return (list as { idx: unknown }[]).map((e) => e.idx);
-}
-
-/** A real touch drag through the browser's touch input, as a finger does it. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('home screen', () => {

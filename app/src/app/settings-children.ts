@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { aboutRoute } from '../screens/about/route';
 import { creditsRoute } from '../screens/credits/route';
 import { feedbackRoute } from '../screens/feedback/route';
+import { groupsRoute } from '../screens/groups/route';
 import { languageRoute } from '../screens/language/route';
 import { licenseRoute } from '../screens/license/route';
 import { translationRoute } from '../screens/translation/route';
@@ -14,4 +15,5 @@ export const settingsChildren: Router.RouteParameters[] = [
   aboutRoute,
   licenseRoute,
   creditsRoute,
+  groupsRoute,
 ];

@@ -23,7 +23,7 @@ import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
 import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
-import { simCalls } from './simulator-record';
+import { recordCall, simCalls } from './simulator-record';
 import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
 import type { LocalNotice } from './notifications';
 import { MemorySplash } from './splash.memory';

@@ -1,10 +1,10 @@
 import type { Router } from 'framework7/types';
 import { settingsChildren } from '../../app/settings-children';
-import { SettingsPage } from './settings-page';
 
 export const settingsRoute: Router.RouteParameters = {
   name: 'settings',
   path: '/settings/',
-  component: SettingsPage,
+  // loaded when first opened, so the first screen stays small
+  asyncComponent: () => import('./settings-page').then((m) => m.SettingsPage),
   routes: settingsChildren,
 };

@@ -1,29 +1,397 @@
 import type { PageContext } from '../../../types/f7';
+import { version } from '../../app/app-instance';
+import { AppStore } from '../../app/app-store';
+import { escapeHtml } from '../../app/escape';
+import { homeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
+import { showErrorToast, showSuccessToast } from '../../app/toast';
+import { config, serviceBase } from '../../config';
+import { browser } from '../../platform/browser';
+import { device } from '../../platform/device';
+import { haptics } from '../../platform/haptics';
+import { http, httpRequest, responseJson } from '../../platform/http';
+import { lifecycle } from '../../platform/lifecycle';
+import { settingsStore } from '../../platform/settings-store';
+import { share } from '../../platform/share';
+import { storeReview } from '../../platform/store-review';
+import { initializeApp } from '../../store/initialize-app';
+import { NotificationService } from '../../store/notification-service';
+import { SettingsKeys } from '../../store/records';
+import {
+  biometricAvailability,
+  onLockSwitchChange,
+  storedLockState,
+  type BiometricKind,
+  type LockSwitchState,
+} from './lock-switches';
+import {
+  anniversarySwitches,
+  otherAppEntries,
+  ratingRoute,
+  storePageUrl,
+  switchText,
+  type AppListEntry,
+} from './rules/settings';
+import './settings.css';
 
-// The settings hub; for now it leads to the screens that exist below it.
-export function SettingsPage(_props: Record<string, unknown>, { $h }: PageContext): () => unknown {
-  return () => $h`
+const APP_LIST_TIMEOUT_MS = 15000;
+const MAKER = 'korvane';
+
+type Actions = { open(): void; close(): void; destroy(): void };
+
+/** The settings hub: anniversary and lock switches, links to every settings screen, and the app's actions. */
+export function SettingsPage(
+  _props: Record<string, unknown>,
+  ctx: PageContext,
+): () => unknown {
+  const { $h, $f7, $f7router, $el } = ctx;
+  const platform = device.platform;
+  const ios = platform === 'ios';
+  const appVersion = version();
+  const anniversaries = anniversarySwitches({
+    showHundredDay: settingsStore.getItem(SettingsKeys.showHundredDay),
+    showYearDay: settingsStore.getItem(SettingsKeys.showYearDay),
+    showLeftSchedule: settingsStore.getItem(SettingsKeys.showLeftSchedule),
+  });
+  const initialLock = storedLockState();
+  // undefined while the phone has not answered
+  let biometric: BiometricKind | null | undefined;
+  let batteryShown = false;
+  let otherApps: AppListEntry[] = [];
+  let removed = false;
+  let offResume: (() => void) | null = null;
+  let clearSheet: Actions | null = null;
+
+  const page = (): HTMLElement | undefined => $el.value[0];
+  const refresh = (): void => {
+    if (!removed) void ctx.$update();
+  };
+
+  const writeSwitch = (key: string) => (e: Event) =>
+    settingsStore.setItem(key, switchText((e.target as HTMLInputElement).checked));
+
+  // Switch states are set on the inputs, as the user's own taps leave them.
+  const showLock = (state: LockSwitchState): void => {
+    const root = page();
+    if (!root) return;
+    const set = (selector: string, on: boolean): void => {
+      root.querySelectorAll<HTMLInputElement>(selector).forEach((input) => (input.checked = on));
+    };
+    set('.settings-passcode input', state.passcode);
+    set('.settings-biometric input', state.biometric);
+  };
+  const lockChanged = (which: 'passcode' | 'biometric') => (e: Event) =>
+    onLockSwitchChange({
+      which,
+      on: (e.target as HTMLInputElement).checked,
+      show: showLock,
+      navigate: (url) => $f7router.navigate(url),
+    });
+
+  // --- battery notice (Android)
+  const askBattery = (): Promise<boolean> => NotificationService.isIgnoringBatteryOptimizations();
+  const openBatterySettings = (): void => {
+    AppStore.isPauseIgnore = true;
+    NotificationService.actionBatterySettings().catch(() => {
+      AppStore.isPauseIgnore = false;
+    });
+  };
+
+  // --- actions
+  const shareApp = (): void => {
+    share
+      .share({
+        title: config.appName,
+        text: `${config.appName} - ${t('share-message')}`,
+        url: AppStore.appShareUrl,
+        files: null,
+      })
+      .catch(() => undefined);
+  };
+
+  const openOutside = (url: string): void => {
+    browser.open(url).catch(() => showErrorToast(t('unable-to-process')));
+  };
+
+  const rate = async (): Promise<void> => {
+    const storePage = storePageUrl(platform, config.packageId, config.iosId);
+    const inApp = !ios && (await storeReview.canRequestReview().catch(() => false));
+    if (ratingRoute(platform, inApp) === 'in-app') {
+      storeReview.requestReview().catch(() => openOutside(storePage));
+    } else {
+      openOutside(storePage);
+    }
+  };
+
+  const runInitialization = (): void => {
+    initializeApp(() => {
+      const home = homeHooks();
+      if (!home) return;
+      home.latestGroupIdx = null;
+      home.getEventList({ refreshAppearance: false, scrollTop: null });
+      home.getGroupList();
+    })
+      .then(() => showSuccessToast(t('done'), 4000))
+      .catch(() => showErrorToast(t('unable-to-process')));
+  };
+
+  const askInitialization = (): void => {
+    void haptics.notifyWarning().catch(() => undefined);
+    // Built per tap so its texts follow a language chosen meanwhile.
+    clearSheet?.destroy();
+    clearSheet = $f7.actions.create({
+      cssClass: 'settings-clear-sheet',
+      buttons: [
+        [{ text: escapeHtml(t('settings.app-clear')), color: 'red', onClick: runInitialization }],
+        [{ text: escapeHtml(t('cancel')) }],
+      ],
+    });
+    clearSheet.open();
+  };
+
+  const loadOtherApps = async (): Promise<void> => {
+    try {
+      const tag = await device.getLanguageTag();
+      const res = await http.request(
+        httpRequest({
+          url: `${serviceBase('appListServer')}/app/list`,
+          query: { lang: tag },
+          timeoutMs: APP_LIST_TIMEOUT_MS,
+        }),
+      );
+      if (res.status !== 200) return;
+      otherApps = otherAppEntries(responseJson(res), config.packageId);
+      refresh();
+    } catch {
+      // the list stays empty: the heading alone shows
+    }
+  };
+
+  ctx.$onMounted(() => {
+
+    void biometricAvailability()
+      .catch(() => null)
+      .then((kind) => {
+        biometric = kind;
+        refresh();
+      });
+
+    if (platform === 'android') {
+      void askBattery().then((exempt) => {
+        if (exempt || removed) return;
+        batteryShown = true;
+        refresh();
+        offResume = lifecycle.onResume(() => {
+          void askBattery().then((now) => {
+            batteryShown = !now;
+            refresh();
+          });
+        });
+      });
+    }
+
+    void loadOtherApps();
+  });
+
+  ctx.$onBeforeUnmount(() => {
+    removed = true;
+    offResume?.();
+    offResume = null;
+    clearSheet?.destroy();
+    clearSheet = null;
+  });
+
+  const title = t('panel.menu2');
+
+  const link = (cls: string, href: string, icon: string, key: string, after = '') => $h`
+    <li>
+      <a href=${href} class="item-link item-content ${cls}">
+        <div class="item-media"><i class="f7-icons settings-icon">${icon}</i></div>
+        <div class="item-inner">
+          <div class="item-title" data-i18n=${key}>${t(key)}</div>
+          ${after ? $h`<div class="item-after settings-version">${after}</div>` : ''}
+        </div>
+      </a>
+    </li>`;
+
+  const action = (cls: string, icon: string, label: unknown, onClick: () => void) => $h`
+    <li>
+      <a href="#" class="item-link item-content ${cls}" @click=${(e: Event) => {
+        e.preventDefault();
+        onClick();
+      }}>
+        <div class="item-media"><i class="f7-icons settings-icon">${icon}</i></div>
+        <div class="item-inner"><div class="item-title">${label}</div></div>
+      </a>
+    </li>`;
+
+  const toggle = (
+    cls: string,
+    icon: string,
+    label: unknown,
+    checked: boolean,
+    onChange: (e: Event) => void,
+    dimmed = false,
+  ) => $h`
+    <li class="item-content ${cls} ${dimmed ? 'settings-dimmed' : ''}">
+      <div class="item-media"><i class="f7-icons settings-icon">${icon}</i></div>
+      <div class="item-inner">
+        <div class="item-title">${label}</div>
+        <div class="item-after">
+          <label class="toggle toggle-init">
+            <input type="checkbox" checked=${checked} @change=${onChange} />
+            <span class="toggle-icon"></span>
+          </label>
+        </div>
+      </div>
+    </li>`;
+
+  const translated = (key: string) => $h`<span data-i18n=${key}>${t(key)}</span>`;
+  const lines = (key: string) =>
+    $h`<span data-i18n=${`[html]${key}`}>${t(key)
+      .split(/<br\s*\/?>/i)
+      .map((piece, i) => (i === 0 ? piece : $h`<br />${piece}`))}</span>`;
+
+  const list = (rows: unknown, footnote: unknown = null, cls = '') => $h`
+    <div class="list list-strong list-outline-ios list-dividers-ios inset-md settings-group ${cls}">
+      <ul>${rows}</ul>
+      ${footnote ? $h`<div class="block-footer settings-footnote">${footnote}</div>` : ''}
+    </div>`;
+
+  return () => {
+    const noBiometric = biometric === null;
+    return $h`
     <div class="page page-settings" data-name="settings">
-      <div class="navbar">
+      <div class="navbar ${ios ? 'navbar-large' : ''}">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i></a></div>
-          <div class="title" data-i18n="panel.menu2">${t('panel.menu2')}</div>
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
+          </div>
+          <div class="title sliding" data-i18n="panel.menu2">${title}</div>
+          ${ios ? $h`<div class="title-large"><div class="title-large-text" data-i18n="panel.menu2">${title}</div></div>` : ''}
         </div>
       </div>
       <div class="page-content">
-        <div class="list list-strong list-dividers-ios inset-md">
+        ${
+          batteryShown
+            ? $h`
+          <div class="block settings-battery">
+            <i class="f7-icons settings-battery-icon">info_circle_fill</i>
+            <div class="settings-battery-body">
+              <p class="settings-battery-text" data-i18n="settings.battery-message">${t('settings.battery-message')}</p>
+              <a href="#" class="link settings-battery-link" data-i18n="panel.menu2" @click=${(e: Event) => {
+                e.preventDefault();
+                openBatterySettings();
+              }}>${title}</a>
+            </div>
+          </div>`
+            : ''
+        }
+        ${list($h`
+          ${link('settings-theme', '/settings/skin_preview/', 'paintbrush', 'settings.theme')}
+          ${link('settings-group', '/settings/group/', 'folder', 'group.group')}
+          ${toggle('settings-hundred', 'calendar', translated('settings.show-100-days'), anniversaries.hundredDays, writeSwitch(SettingsKeys.showHundredDay))}
+          ${toggle('settings-year', 'gift', translated('settings.show-1-year'), anniversaries.years, writeSwitch(SettingsKeys.showYearDay))}
+          ${toggle('settings-passed', 'clock', translated('settings.Show-last-event'), anniversaries.passed, writeSwitch(SettingsKeys.showLeftSchedule))}
+        `)}
+        ${list(
+          $h`
+          ${toggle('settings-passcode', 'lock', translated('settings.password-lock'), initialLock.passcode, lockChanged('passcode'))}
+          ${
+            ios
+              ? toggle(
+                  'settings-biometric settings-touch-id',
+                  biometric === 'face' ? 'face_smiling' : 'hand_raised',
+                  biometric === 'face' ? 'Face ID' : 'Touch ID',
+                  initialLock.biometric,
+                  lockChanged('biometric'),
+                  noBiometric,
+                )
+              : toggle(
+                  'settings-biometric settings-fingerprint',
+                  'hand_raised',
+                  translated('settings.fingerprint'),
+                  initialLock.biometric,
+                  lockChanged('biometric'),
+                  noBiometric,
+                )
+          }`,
+          $h`<span class="settings-warning" data-i18n="settings.password-lose-message">${t('settings.password-lose-message')}</span>`,
+        )}
+        ${list(
+          link('settings-backup', '/settings/backup/', 'cloud_upload', 'settings.backup.title'),
+          ios ? lines('settings.backup.text1') : null,
+        )}
+        ${list($h`
+          ${link('settings-translate', '/settings/translate/', 't_bubble', 'settings.translation')}
+          ${action('settings-share', 'square_arrow_up', translated('settings.share-apps'), shareApp)}
+          ${link('settings-feedback', '/settings/feedback/', 'chat_bubble_text', 'panel.menu3')}
+          ${action('settings-rate', 'star', translated('panel.menu4'), () => void rate())}
+          <li>
+            <a href="/settings/about/" class="item-link item-content settings-about">
+              <div class="item-media"><i class="f7-icons settings-icon">info_circle</i></div>
+              <div class="item-inner">
+                <div class="item-title">About</div>
+                <div class="item-after settings-version">v${appVersion}</div>
+              </div>
+            </a>
+          </li>
+        `)}
+        ${list($h`
+          <li>
+            <a href="/settings/license/" class="item-link item-content settings-license">
+              <div class="item-media"><i class="f7-icons settings-icon">book</i></div>
+              <div class="item-inner"><div class="item-title">Open-source license</div></div>
+            </a>
+          </li>
+          ${link('settings-language', '/settings/language/', 'globe', 'settings.language-setting')}
+        `)}
+        ${list(
+          action(
+            'settings-clear',
+            'trash',
+            $h`<span class="settings-danger" data-i18n="settings.app-clear">${t('settings.app-clear')}</span>`,
+            askInitialization,
+          ),
+          translated('settings.app-clear-message'),
+        )}
+        ${list($h`
+          <li>
+            <a href="/settings/thanks_to/" class="item-link item-content settings-thanks">
+              <div class="item-media"><i class="f7-icons settings-icon">heart</i></div>
+              <div class="item-inner"><div class="item-title">💕 THANKS TO</div></div>
+            </a>
+          </li>
+        `)}
+        ${list($h`
+          ${action('settings-privacy', 'checkmark_shield', 'Privacy Policy', () => openOutside(`${serviceBase('webServer')}/privacy/lumora.html`))}
+          ${action('settings-terms', 'doc_plaintext', 'Terms of Service', () => openOutside(`${serviceBase('webServer')}/terms/lumora.html`))}
+        `)}
+        <div class="block-title settings-more-apps-title">More Apps by ${MAKER}</div>
+        <div class="list list-strong list-outline-ios list-dividers-ios inset-md media-list settings-group settings-other-apps">
           <ul>
-            <li>
-              <a href="/settings/language/" class="item-link item-content settings-language">
-                <div class="item-media"><i class="f7-icons">globe</i></div>
-                <div class="item-inner"><div class="item-title" data-i18n="settings.language-setting">${t('settings.language-setting')}</div></div>
-              </a>
-            </li>
+            ${otherApps.map(
+              (app) => $h`
+              <li>
+                <a href="#" class="item-link item-content settings-other-app" data-id=${app.id} @click=${(e: Event) => {
+                  e.preventDefault();
+                  openOutside(app.url);
+                }}>
+                  <div class="item-media">
+                    ${app.img ? $h`<img class="settings-other-app-icon" src=${app.img} width="40" height="40" alt="" loading="lazy" />` : $h`<span class="settings-other-app-icon"></span>`}
+                  </div>
+                  <div class="item-inner">
+                    <div class="item-title-row"><div class="item-title">${app.name}</div></div>
+                    <div class="item-text">${app.description}</div>
+                  </div>
+                </a>
+              </li>`,
+            )}
           </ul>
         </div>
       </div>
     </div>
   `;
+  };
 }
