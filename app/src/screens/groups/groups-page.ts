@@ -206,7 +206,7 @@ export function GroupsPage(
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
+            <a href="#" class="link back"><i class="icon icon-back"></i></a>
           </div>
           <div class="title sliding" data-i18n="group.group">${title}</div>
           <div class="right">

@@ -253,7 +253,7 @@ export function SettingsPage(
       .map((piece, i) => (i === 0 ? piece : $h`<br />${piece}`))}</span>`;
 
   const list = (rows: unknown, footnote: unknown = null, cls = '') => $h`
-    <div class="list list-strong list-outline-ios list-dividers-ios inset-md settings-group ${cls}">
+    <div class="list list-strong list-outline-ios list-dividers-ios inset-md settings-section ${cls}">
       <ul>${rows}</ul>
       ${footnote ? $h`<div class="block-footer settings-footnote">${footnote}</div>` : ''}
     </div>`;
@@ -266,7 +266,7 @@ export function SettingsPage(
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
+            <a href="#" class="link back"><i class="icon icon-back"></i></a>
           </div>
           <div class="title sliding" data-i18n="panel.menu2">${title}</div>
           ${ios ? $h`<div class="title-large"><div class="title-large-text" data-i18n="panel.menu2">${title}</div></div>` : ''}
@@ -369,7 +369,7 @@ export function SettingsPage(
           ${action('settings-terms', 'doc_plaintext', 'Terms of Service', () => openOutside(`${serviceBase('webServer')}/terms/lumora.html`))}
         `)}
         <div class="block-title settings-more-apps-title">More Apps by ${MAKER}</div>
-        <div class="list list-strong list-outline-ios list-dividers-ios inset-md media-list settings-group settings-other-apps">
+        <div class="list list-strong list-outline-ios list-dividers-ios inset-md media-list settings-section settings-other-apps">
           <ul>
             ${otherApps.map(
               (app) => $h`
