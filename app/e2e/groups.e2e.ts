@@ -19,7 +19,6 @@ async function openGroups(page: Page, lumora: Lumora): Promise<void> {
   await expect(page.locator(groupsPage)).toBeVisible();
 }
 
-const rowTexts = (page: Page) => page.locator(`${groupsPage} .group-name-area`).allTextContents();
 const storedNames = async (lumora: Lumora) =>
   ((await lumora.kv('group_list')) as { name: string }[] | null)?.map((g) => g.name) ?? null;
 const storedIds = async (lumora: Lumora, key: string) =>
@@ -31,7 +30,9 @@ test.describe('group management', () => {
     lumora,
   }) => {
     await lumora.start({
-      seed: { kv: { group_list: three, event: [event(1, { group: 3 }), event(2, { group: '3' }), event(3)] } },
+      seed: {
+        kv: { group_list: three, event: [event(1, { group: 3 }), event(2, { group: '3' }), event(3)] },
+      },
     });
     await openGroups(page, lumora);
     await expect(page.locator(`${groupsPage} .group-name-area`)).toHaveText([
@@ -212,7 +213,11 @@ test.describe('group management', () => {
     const rows = page.locator(`${groupsPage} .group-row`);
     const h = (await rows.first().locator('.sortable-handler').boundingBox())!;
     const last = (await rows.nth(2).boundingBox())!;
-    await touchDrag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, { x: h.x + h.width / 2, y: last.y + last.height - 4 });
+    await touchDrag(
+      page,
+      { x: h.x + h.width / 2, y: h.y + h.height / 2 },
+      { x: h.x + h.width / 2, y: last.y + last.height - 4 },
+    );
     await expect(page.locator('.toast.modal-in')).toContainText('We Are Unable');
     await expect(page.locator(`${groupsPage} .group-name`)).toHaveText(['Family', 'Work', MARKUP]);
     expect(await storedIds(lumora, 'group_list')).toEqual([1, 2, 3]);

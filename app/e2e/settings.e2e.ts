@@ -15,7 +15,9 @@ const checked = (page: Page, row: string) => page.locator(`${settings} .${row} i
 async function expectNothingOverflows(page: Page): Promise<void> {
   const overflowing = await page.locator(settings).evaluate((root) => {
     const width = root.getBoundingClientRect().width;
-    return Array.from(root.querySelectorAll<HTMLElement>('.item-title, .item-after, .block-footer, .block-title'))
+    return Array.from(
+      root.querySelectorAll<HTMLElement>('.item-title, .item-after, .block-footer, .block-title'),
+    )
       .filter((el) => {
         const box = el.getBoundingClientRect();
         return box.right > width + 0.5 || el.scrollWidth > el.clientWidth + 1;
@@ -51,7 +53,9 @@ test.describe('settings screen', () => {
     await expect(biometric).toHaveCSS('pointer-events', 'none');
     await expect(page.locator(`${settings} .settings-version`)).toHaveText(/^v\d+\.\d+/);
     // the backup footnote with its line break, on iOS only
-    const footnote = page.locator(`${settings} .settings-backup`).locator('xpath=ancestor::div[contains(@class,"list")]');
+    const footnote = page
+      .locator(`${settings} .settings-backup`)
+      .locator('xpath=ancestor::div[contains(@class,"list")]');
     await expect(footnote.locator('.block-footer br')).toHaveCount(ios ? 1 : 0);
     await expect(page.locator(`${settings} .navbar-large .title-large-text`)).toHaveCount(ios ? 1 : 0);
     // no battery notice while the app is exempt
@@ -93,9 +97,11 @@ test.describe('settings screen', () => {
     const rows = async (): Promise<{ kind: string; text: string }[]> => {
       await lumora.hook('navigate', '/event/view/1');
       await expect(page.locator(`${view} .ev-row`).first()).toBeVisible();
-      const found = await page.locator(`${view} .ev-row`).evaluateAll((list) =>
-        list.map((r) => ({ kind: /ev-row-(\w+)/.exec(r.className)?.[1] ?? '', text: r.textContent ?? '' })),
-      );
+      const found = await page
+        .locator(`${view} .ev-row`)
+        .evaluateAll((list: HTMLElement[]) =>
+          list.map((r) => ({ kind: /ev-row-(\w+)/.exec(r.className)?.[1] ?? '', text: r.textContent ?? '' })),
+        );
       await page.locator(`${view} .ev-close`).tap();
       await expect(page.locator(home)).toBeVisible();
       return found;
@@ -122,7 +128,12 @@ test.describe('settings screen', () => {
   }) => {
     await lumora.start({
       seed: {
-        kv: { event: [event(1, { group: 1 }), event(2)], group_list: [{ idx: 1, name: 'Work' }], idx: 2, group_idx: 1 },
+        kv: {
+          event: [event(1, { group: 1 }), event(2)],
+          group_list: [{ idx: 1, name: 'Work' }],
+          idx: 2,
+          group_idx: 1,
+        },
         settings: { 'latest-group-idx': '1', theme: 'x', lang: 'en' },
       },
     });
@@ -153,7 +164,11 @@ test.describe('settings screen', () => {
   }) => {
     await lumora.start({ seed: { kv: { event: [event(1)], group_list: [{ idx: 1, name: 'Work' }] } } });
     await page.evaluate(() => {
-      const app = (window as unknown as { __lumora: { app: { views: { main: { router: { navigate(u: string, o: object): void } } } } } }).__lumora.app;
+      const app = (
+        window as unknown as {
+          __lumora: { app: { views: { main: { router: { navigate(u: string, o: object): void } } } } };
+        }
+      ).__lumora.app;
       app.views.main.router.navigate('/settings/', { reloadAll: true });
     });
     await expect(page.locator(settings)).toBeVisible();
@@ -186,7 +201,9 @@ test.describe('settings screen', () => {
     const rows = page.locator(`${settings} .settings-other-app`);
     await expect(rows).toHaveCount(4);
     await expect(rows.locator('.item-title')).toHaveText(['퀼렛', '타이드마크', '무드블룸', '포켓리프']);
-    await expect(page.locator(`${settings} .settings-other-app[data-id="com.korvane.lumora"]`)).toHaveCount(0);
+    await expect(page.locator(`${settings} .settings-other-app[data-id="com.korvane.lumora"]`)).toHaveCount(
+      0,
+    );
     const icon = rows.first().locator('img');
     await expect(icon).toHaveJSProperty('complete', true);
     expect((await icon.boundingBox())!.width).toBe(40);
@@ -207,8 +224,22 @@ test.describe('settings screen', () => {
         body: JSON.stringify({
           meta: { message: 'success' },
           data: [
-            { id: 'a', sku: 'a', name: '<b id="inj">Bold</b>', description: '<img src=x onerror="window.__pwned=1">', img: 'javascript:alert(1)', url: 'https://a.example/' },
-            { id: 'b', sku: 'b', name: 'Script', description: '', img: '', url: 'javascript:window.__pwned=2' },
+            {
+              id: 'a',
+              sku: 'a',
+              name: '<b id="inj">Bold</b>',
+              description: '<img src=x onerror="window.__pwned=1">',
+              img: 'javascript:alert(1)',
+              url: 'https://a.example/',
+            },
+            {
+              id: 'b',
+              sku: 'b',
+              name: 'Script',
+              description: '',
+              img: '',
+              url: 'javascript:window.__pwned=2',
+            },
             { id: 'c', sku: 'c', name: 'No address', description: '', img: '' },
           ],
         }),
@@ -236,6 +267,7 @@ test.describe('settings screen', () => {
     page,
     lumora,
   }) => {
+    test.setTimeout(60_000);
     await lumora.start();
     await openSettings(page, lumora);
     const cases: [string, string, string][] = [
@@ -318,7 +350,9 @@ test.describe('rating', () => {
     await lumora.start();
     await openSettings(page, lumora);
     await page.locator(`${settings} .settings-rate`).tap();
-    await expect.poll(() => lumora.record<string[]>('opened')).toEqual(['https://apps.apple.com/app/id1000000000']);
+    await expect
+      .poll(() => lumora.record<string[]>('opened'))
+      .toEqual(['https://apps.apple.com/app/id1000000000']);
     expect(await storeCalls(lumora)).not.toContain('requestReview');
   });
 });

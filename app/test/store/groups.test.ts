@@ -158,10 +158,28 @@ describe('app initialization', () => {
 describe('unusedPictureFiles', () => {
   it.each([
     ['a file only the removed event shows', [event({ cover: 'a.jpg' })], [], [], ['a.jpg']],
-    ['cover and icon files, each once', [event({ cover: 'a.jpg', icon: 'b.png' }), event({ cover: 'a.jpg' })], [], [], ['a.jpg', 'b.png']],
-    ['a file a kept event shows as its icon', [event({ cover: 'a.jpg' })], [event({ icon: 'a.jpg' })], [], []],
+    [
+      'cover and icon files, each once',
+      [event({ cover: 'a.jpg', icon: 'b.png' }), event({ cover: 'a.jpg' })],
+      [],
+      [],
+      ['a.jpg', 'b.png'],
+    ],
+    [
+      'a file a kept event shows as its icon',
+      [event({ cover: 'a.jpg' })],
+      [event({ icon: 'a.jpg' })],
+      [],
+      [],
+    ],
     ['an icon in the own-icon slots', [event({ icon: 'b.png' })], [], ['b.png'], []],
-    ['built-in covers, colours and icons', [event({ cover: 'cover/cover_photo2.jpg' }), event({ cover: '#ffffff', icon: 'ic_star' })], [], [], []],
+    [
+      'built-in covers, colours and icons',
+      [event({ cover: 'cover/cover_photo2.jpg' }), event({ cover: '#ffffff', icon: 'ic_star' })],
+      [],
+      [],
+      [],
+    ],
     ['a name with a path', [event({ cover: '../x.jpg' })], [], [], []],
   ])('%s', (_what, removed, kept, slots, files) => {
     expect(unusedPictureFiles(removed, kept, slots)).toEqual(files);

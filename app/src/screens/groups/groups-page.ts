@@ -26,10 +26,7 @@ interface Row {
 }
 
 /** Group management: add, rename, reorder and delete (with the group's events). */
-export function GroupsPage(
-  _props: Record<string, unknown>,
-  ctx: PageContext,
-): () => unknown {
+export function GroupsPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
   const { $h, $f7, $el } = ctx;
   const ios = device.platform === 'ios';
   let rows: Row[] | null = null;
@@ -157,7 +154,12 @@ export function GroupsPage(
       destroyOnClose: true,
       buttons: [
         { text: escapeHtml(t('cancel')) },
-        { text: escapeHtml(t('form.delete')), strong: true, color: 'red', onClick: () => void runDelete(row) },
+        {
+          text: escapeHtml(t('form.delete')),
+          strong: true,
+          color: 'red',
+          onClick: () => void runDelete(row),
+        },
       ],
     }) as unknown as Dialog;
     confirm.open();
@@ -246,7 +248,9 @@ export function GroupsPage(
                         openRename(row);
                       }}><span class="group-name">${row.name}</span> <span class="group-count">(${row.cnt})</span></a>
                       <div class="item-after">
-                        <a href="#" class="link group-delete" aria-label=${t('form.delete')} @click=${(e: Event) => {
+                        <a href="#" class="link group-delete" aria-label=${t('form.delete')} @click=${(
+                          e: Event,
+                        ) => {
                           e.preventDefault();
                           askDelete(row);
                         }}><i class="f7-icons">trash</i></a>

@@ -9,11 +9,9 @@ import { config, serviceBase } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
-import { http, httpRequest, responseJson } from '../../platform/http';
 import { lifecycle } from '../../platform/lifecycle';
 import { settingsStore } from '../../platform/settings-store';
 import { share } from '../../platform/share';
-import { storeReview } from '../../platform/store-review';
 import { initializeApp } from '../../store/initialize-app';
 import { NotificationService } from '../../store/notification-service';
 import { SettingsKeys } from '../../store/records';
@@ -24,26 +22,16 @@ import {
   type BiometricKind,
   type LockSwitchState,
 } from './lock-switches';
-import {
-  anniversarySwitches,
-  otherAppEntries,
-  ratingRoute,
-  storePageUrl,
-  switchText,
-  type AppListEntry,
-} from './rules/settings';
+import { anniversarySwitches, switchText, type AppListEntry } from './rules/settings';
+import { fetchOtherApps, rateApp } from './settings-actions';
 import './settings.css';
 
-const APP_LIST_TIMEOUT_MS = 15000;
 const MAKER = 'korvane';
 
 type Actions = { open(): void; close(): void; destroy(): void };
 
 /** The settings hub: anniversary and lock switches, links to every settings screen, and the app's actions. */
-export function SettingsPage(
-  _props: Record<string, unknown>,
-  ctx: PageContext,
-): () => unknown {
+export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
   const { $h, $f7, $f7router, $el } = ctx;
   const platform = device.platform;
   const ios = platform === 'ios';
@@ -113,14 +101,8 @@ export function SettingsPage(
     browser.open(url).catch(() => showErrorToast(t('unable-to-process')));
   };
 
-  const rate = async (): Promise<void> => {
-    const storePage = storePageUrl(platform, config.packageId, config.iosId);
-    const inApp = !ios && (await storeReview.canRequestReview().catch(() => false));
-    if (ratingRoute(platform, inApp) === 'in-app') {
-      storeReview.requestReview().catch(() => openOutside(storePage));
-    } else {
-      openOutside(storePage);
-    }
+  const rate = (): void => {
+    rateApp().catch(() => showErrorToast(t('unable-to-process')));
   };
 
   const runInitialization = (): void => {
@@ -149,26 +131,7 @@ export function SettingsPage(
     clearSheet.open();
   };
 
-  const loadOtherApps = async (): Promise<void> => {
-    try {
-      const tag = await device.getLanguageTag();
-      const res = await http.request(
-        httpRequest({
-          url: `${serviceBase('appListServer')}/app/list`,
-          query: { lang: tag },
-          timeoutMs: APP_LIST_TIMEOUT_MS,
-        }),
-      );
-      if (res.status !== 200) return;
-      otherApps = otherAppEntries(responseJson(res), config.packageId);
-      refresh();
-    } catch {
-      // the list stays empty: the heading alone shows
-    }
-  };
-
   ctx.$onMounted(() => {
-
     void biometricAvailability()
       .catch(() => null)
       .then((kind) => {
@@ -190,7 +153,10 @@ export function SettingsPage(
       });
     }
 
-    void loadOtherApps();
+    void fetchOtherApps().then((apps) => {
+      otherApps = apps;
+      if (apps.length > 0) refresh();
+    });
   });
 
   ctx.$onBeforeUnmount(() => {
@@ -327,7 +293,7 @@ export function SettingsPage(
           ${link('settings-translate', '/settings/translate/', 't_bubble', 'settings.translation')}
           ${action('settings-share', 'square_arrow_up', translated('settings.share-apps'), shareApp)}
           ${link('settings-feedback', '/settings/feedback/', 'chat_bubble_text', 'panel.menu3')}
-          ${action('settings-rate', 'star', translated('panel.menu4'), () => void rate())}
+          ${action('settings-rate', 'star', translated('panel.menu4'), rate)}
           <li>
             <a href="/settings/about/" class="item-link item-content settings-about">
               <div class="item-media"><i class="f7-icons settings-icon">info_circle</i></div>
@@ -374,7 +340,9 @@ export function SettingsPage(
             ${otherApps.map(
               (app) => $h`
               <li>
-                <a href="#" class="item-link item-content settings-other-app" data-id=${app.id} @click=${(e: Event) => {
+                <a href="#" class="item-link item-content settings-other-app" data-id=${app.id} @click=${(
+                  e: Event,
+                ) => {
                   e.preventDefault();
                   openOutside(app.url);
                 }}>

@@ -72,6 +72,8 @@ describe('rating', () => {
 
   it('store pages by platform', () => {
     expect(storePageUrl('ios', 'com.x', '123')).toBe('https://apps.apple.com/app/id123');
-    expect(storePageUrl('android', 'com.x', '123')).toBe('https://play.google.com/store/apps/details?id=com.x');
+    expect(storePageUrl('android', 'com.x', '123')).toBe(
+      'https://play.google.com/store/apps/details?id=com.x',
+    );
   });
 });
