@@ -7,6 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { addGroup, deleteGroup, moveGroup, renameGroup } from '../../store/groups';
 import type { GroupRecord, StoredId } from '../../store/records';
 import { getGroupListObj } from '../../store/utils-store';
+import { backNavbar } from '../back-navbar';
 import './groups.css';
 
 const COLLAPSE_MS = 300;
@@ -200,26 +201,16 @@ export function GroupsPage(_props: Record<string, unknown>, ctx: PageContext): (
     dialog?.close();
   });
 
-  const title = t('group.group');
-
   return () => $h`
     <div class="page page-groups" data-name="group">
-      <div class="navbar ${ios ? 'navbar-large' : ''}">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i></a>
-          </div>
-          <div class="title sliding" data-i18n="group.group">${title}</div>
-          <div class="right">
-            <a href="#" class="link groups-add color-theme" data-i18n="add" @click=${(e: Event) => {
-              e.preventDefault();
-              openAdd();
-            }}>${t('add')}</a>
-          </div>
-          ${ios ? $h`<div class="title-large"><div class="title-large-text" data-i18n="group.group">${title}</div></div>` : ''}
-        </div>
-      </div>
+      ${backNavbar($h, {
+        titleKey: 'group.group',
+        large: ios,
+        right: $h`<a href="#" class="link groups-add color-theme" data-i18n="add" @click=${(e: Event) => {
+          e.preventDefault();
+          openAdd();
+        }}>${t('add')}</a>`,
+      })}
       <div class="page-content">
         ${
           rows && rows.length === 0

@@ -22,6 +22,7 @@ import {
   type BiometricKind,
   type LockSwitchState,
 } from './lock-switches';
+import { backNavbar } from '../back-navbar';
 import { anniversarySwitches, switchText, type AppListEntry } from './rules/settings';
 import { fetchOtherApps, rateApp } from './settings-actions';
 import './settings.css';
@@ -228,16 +229,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
     const noBiometric = biometric === null;
     return $h`
     <div class="page page-settings" data-name="settings">
-      <div class="navbar ${ios ? 'navbar-large' : ''}">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i></a>
-          </div>
-          <div class="title sliding" data-i18n="panel.menu2">${title}</div>
-          ${ios ? $h`<div class="title-large"><div class="title-large-text" data-i18n="panel.menu2">${title}</div></div>` : ''}
-        </div>
-      </div>
+      ${backNavbar($h, { titleKey: 'panel.menu2', large: ios })}
       <div class="page-content">
         ${
           batteryShown
