@@ -263,7 +263,7 @@ test.describe('settings screen', () => {
     await expect(page.locator(`${settings} .settings-other-app`)).toHaveCount(0);
   });
 
-  test('every link row leads to its screen; screens not built yet show the error screen @both', async ({
+  test('every link row leads to its screen, the about row to its popup; screens not built yet show the error screen @both', async ({
     page,
     lumora,
   }) => {
@@ -274,12 +274,11 @@ test.describe('settings screen', () => {
       ['settings-theme', '/settings/skin_preview/', '.page-error'],
       ['settings-group', '/settings/group/', '.page-groups'],
       ['settings-backup', '/settings/backup/', '.page-error'],
-      ['settings-translate', '/settings/translate/', '.page-error'],
-      ['settings-feedback', '/settings/feedback/', '.page-error'],
-      ['settings-about', '/settings/about/', '.page-error'],
-      ['settings-license', '/settings/license/', '.page-error'],
+      ['settings-translate', '/settings/translate/', '.page-translation'],
+      ['settings-feedback', '/settings/feedback/', '.page-feedback'],
+      ['settings-license', '/settings/license/', '.page-web'],
       ['settings-language', '/settings/language/', '.page-language'],
-      ['settings-thanks', '/settings/thanks_to/', '.page-error'],
+      ['settings-thanks', '/settings/thanks_to/', '.page-web'],
     ];
     for (const [row, path, screen] of cases) {
       const link = page.locator(`${settings} .${row}`);
@@ -290,6 +289,15 @@ test.describe('settings screen', () => {
       await page.locator('.page-current .link.back').first().tap();
       await expect(page.locator(settings)).toBeVisible();
     }
+    // the about screen opens as a popup over the settings
+    const about = page.locator(`${settings} .settings-about`);
+    await expect(about).toHaveAttribute('href', '/settings/about/');
+    await about.tap();
+    const popup = page.locator('.about-popup.modal-in');
+    await expect(popup).toBeVisible();
+    await popup.locator('.popup-close').tap();
+    await expect(page.locator('.about-popup.modal-in')).toHaveCount(0);
+    await expect(page.locator(settings)).toBeVisible();
   });
 
   test('share, privacy, terms and the passcode switch', async ({ page, lumora }) => {

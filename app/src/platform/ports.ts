@@ -20,6 +20,7 @@ import type { RatingPort } from './rating';
 import type { SettingsStorePort } from './settings-store';
 import type { SharePort } from './share';
 import type { SplashPort } from './splash';
+import type { StoreReviewPort } from './store-review';
 import type { SystemBarsPort } from './system-bars';
 
 export interface Ports {
@@ -41,6 +42,7 @@ export interface Ports {
   settingsStore: SettingsStorePort;
   share: SharePort;
   splash: SplashPort;
+  storeReview: StoreReviewPort;
   systemBars: SystemBarsPort;
 }
 

@@ -24,6 +24,7 @@ export type PortName =
   | 'settingsStore'
   | 'share'
   | 'splash'
+  | 'storeReview'
   | 'systemBars';
 
 const active = new Map<PortName, object>();
