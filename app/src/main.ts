@@ -23,6 +23,7 @@ import { files } from './platform/files';
 import { systemBars } from './platform/system-bars';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
+import { installCardFonts } from './cards/fonts';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -78,6 +79,7 @@ async function boot(): Promise<void> {
     }),
   );
   setGroupDownloader((key) => void downloadGroup(key));
+  installCardFonts();
   lifecycle.onUrlOpen(handleOpenURL);
   lifecycle.onNotificationTap(handleNotification);
 

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { aboutRoute } from '../screens/about/route';
+import { skinPreviewRoute } from '../screens/appearance/route';
 import { creditsRoute } from '../screens/credits/route';
 import { feedbackRoute } from '../screens/feedback/route';
 import { groupsRoute } from '../screens/groups/route';
@@ -16,4 +17,5 @@ export const settingsChildren: Router.RouteParameters[] = [
   licenseRoute,
   creditsRoute,
   groupsRoute,
+  skinPreviewRoute,
 ];

@@ -63,5 +63,11 @@ export function createCapacitorFiles(): FilesPort {
     async nativeUri(where) {
       return (await Filesystem.getUri(at(where))).uri;
     },
+    async spaceLeft() {
+      // The web view's storage has a quota it can tell; the phones' file systems say nothing here.
+      if (native || typeof navigator === 'undefined' || !navigator.storage?.estimate) return null;
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+    },
   };
 }

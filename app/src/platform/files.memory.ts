@@ -8,6 +8,8 @@ type Where = { dir: Directory; name: string };
 export class MemoryFiles implements FilesPort {
   readonly faults = new Faults();
   readonly dirs: Record<Directory, Map<string, Uint8Array>> = { data: new Map(), cache: new Map() };
+  /** Bytes the fake disk holds at most; null for no limit. */
+  spaceLimit: number | null = null;
   /** Addresses handed out by `displayUrl` and not yet released. */
   readonly liveUrls = new Set<string>();
   private urlSeq = 0;
@@ -23,7 +25,19 @@ export class MemoryFiles implements FilesPort {
   async write({ dir, name, data }: Where & { data: Blob | Uint8Array | string }): Promise<void> {
     await this.faults.gate('write');
     assertPlainFileName(name);
-    this.dirs[dir].set(name, await toBytes(data));
+    const bytes = await toBytes(data);
+    const left = await this.spaceLeft();
+    if (left !== null && bytes.length > left + (this.dirs[dir].get(name)?.length ?? 0)) {
+      throw new Error('no space left');
+    }
+    this.dirs[dir].set(name, bytes);
+  }
+
+  async spaceLeft(): Promise<number | null> {
+    if (this.spaceLimit === null) return null;
+    let used = 0;
+    for (const d of Object.values(this.dirs)) for (const b of d.values()) used += b.length;
+    return Math.max(0, this.spaceLimit - used);
   }
 
   async read({ dir, name }: Where): Promise<Uint8Array> {

@@ -17,6 +17,8 @@ export interface FilesPort {
   releaseUrl(url: string): void;
   /** A native path or URI of the file, for handing to the share sheet. */
   nativeUri(options: { dir: Directory; name: string }): Promise<string>;
+  /** Bytes the app may still store; null when the platform does not say (a full disk then fails the write). */
+  spaceLeft(): Promise<number | null>;
 }
 
 export const files = port<FilesPort>('files');
