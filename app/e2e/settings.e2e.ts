@@ -271,7 +271,7 @@ test.describe('settings screen', () => {
     await lumora.start();
     await openSettings(page, lumora);
     const cases: [string, string, string][] = [
-      ['settings-theme', '/settings/skin_preview/', '.page-error'],
+      ['settings-theme', '/settings/skin_preview/', '.page-skin-preview'],
       ['settings-group', '/settings/group/', '.page-groups'],
       ['settings-backup', '/settings/backup/', '.page-error'],
       ['settings-translate', '/settings/translate/', '.page-translation'],
@@ -286,7 +286,8 @@ test.describe('settings screen', () => {
       await link.scrollIntoViewIfNeeded();
       await link.tap();
       await expect(page.locator(`${screen}.page-current`)).toBeVisible();
-      await page.locator('.page-current .link.back').first().tap();
+      // the skin preview has no navigation bar: its "Cancel" goes back
+      await page.locator('.page-current .link.back, .page-current .skin-cancel').first().tap();
       await expect(page.locator(settings)).toBeVisible();
     }
     // the about screen opens as a popup over the settings
