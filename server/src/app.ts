@@ -2,17 +2,19 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { defaultConfig, type Config } from './config.js';
+import { appPagePolicy } from './lib/app-csp.js';
+import { requestSerializers } from './lib/log.js';
 import errorsPlugin from './plugins/errors.js';
 import storagePlugin from './plugins/storage.js';
 import sharingRoutes from './routes/sharing/index.js';
 import fontRoutes from './routes/fonts/index.js';
 import webRoutes from './routes/web/index.js';
 import appListRoutes from './routes/app-list/index.js';
-import type { Storage } from './storage/index.js';
+import type { Counters, Storage } from './storage/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,9 +22,10 @@ declare module 'fastify' {
   }
 }
 
-export interface AppOptions extends Partial<Omit<Config, 'limits' | 'rateLimits'>> {
+export interface AppOptions extends Partial<Omit<Config, 'limits' | 'rateLimits' | 'timeouts'>> {
   limits?: Partial<Config['limits']>;
   rateLimits?: Partial<Config['rateLimits']>;
+  timeouts?: Partial<Config['timeouts']>;
   logger?: FastifyServerOptions['logger'];
   /** Use this storage instead of opening the SQLite one in dataDir. */
   storage?: Storage;
@@ -33,24 +36,72 @@ export interface AppOptions extends Partial<Omit<Config, 'limits' | 'rateLimits'
 /** Origins of the app itself: Capacitor's iOS and Android shells. */
 const APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
+interface RateWindow {
+  current: number;
+  ttl: number;
+}
+
+/** The rate limiter's store on the storage's counters, so a shared backend shares the limits too. */
+function counterStore(counters: Counters) {
+  return class CounterStore {
+    private readonly prefix: string;
+
+    constructor(prefix?: unknown) {
+      this.prefix = typeof prefix === 'string' ? prefix : 'rate:';
+    }
+
+    incr(key: string, cb: (err: Error | null, window?: RateWindow) => void, timeWindow: number): void {
+      counters.add(this.prefix + key, 1, timeWindow).then(
+        (r) => cb(null, { current: r.count, ttl: r.ttlMs }),
+        (err: Error) => cb(err),
+      );
+    }
+
+    child(params: { routeInfo?: { method?: unknown; url?: string } }): CounterStore {
+      const route = params.routeInfo ?? {};
+      return new CounterStore(`rate:${String(route.method)}:${route.url ?? ''}:`);
+    }
+  };
+}
+
+function withSerializers(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  const base = logger === true ? {} : logger;
+  return { ...base, serializers: { ...requestSerializers, ...base.serializers } };
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const base = defaultConfig();
-  const { logger, storage, limits, rateLimits, warmFonts, ...rest } = options;
+  const { logger, storage, limits, rateLimits, timeouts, warmFonts, ...rest } = options;
   const config: Config = {
     ...base,
     ...rest,
     limits: { ...base.limits, ...limits },
     rateLimits: { ...base.rateLimits, ...rateLimits },
+    timeouts: { ...base.timeouts, ...timeouts },
   };
+  if (config.trustProxy === (true as unknown)) throw new Error('trustProxy must be a hop count or addresses');
+  const hops = config.trustProxy;
+  // A hop count believes that many proxies nearest the server (only safe when nothing else reaches it).
+  const trustProxy = typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops;
 
   const app = Fastify({
-    logger: logger ?? false,
-    trustProxy: config.trustProxy,
+    logger: withSerializers(logger),
+    trustProxy,
+    // A client that goes silent is cut off; a slow but moving upload is not.
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    requestTimeout: config.timeouts.requestMs,
     bodyLimit: Math.max(config.limits.formBytes, 1024),
     // Unknown body fields are refused by the schemas, not silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, allErrors: false } },
   });
+  app.server.headersTimeout = Math.min(config.timeouts.headersMs, config.timeouts.requestMs);
   app.decorate('config', config);
+  app.addHook('onSend', (_request, reply, _payload, done) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
 
   await app.register(errorsPlugin);
   await app.register(storagePlugin, { dataDir: config.dataDir, storage });
@@ -61,7 +112,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'DELETE'],
   });
-  await app.register(rateLimit, { global: false });
+  if (!config.rateLimitOff) {
+    await app.register(rateLimit, {
+      global: false,
+      store: counterStore(app.storage.counters) as unknown as RateLimitPluginOptions['store'],
+    });
+  }
   await app.register(formbody, { bodyLimit: config.limits.formBytes });
   await app.register(multipart, {
     // Keep names as sent, so a name with a path is refused instead of quietly cut to its last part.
@@ -92,7 +148,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(appListRoutes);
 
   if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
+    const policy = appPagePolicy(config.appDir);
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) void res.header('content-security-policy', policy);
+      },
+    });
   }
   return app;
 }

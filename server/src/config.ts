@@ -16,6 +16,16 @@ export interface Limits {
   eventBytes: number;
   /** Bytes of a form body (deletion, feedback, translation offer). */
   formBytes: number;
+  /** Bytes of one whole upload request, pictures and texts together. */
+  uploadBytes: number;
+  /** Upload bytes one client address may send per day. */
+  dailyUploadBytes: number;
+  /** Uploads one client address may have in flight at once; a stalled one holds a socket and a file. */
+  uploadsPerClient: number;
+  /** Uploads in flight at once over all clients. */
+  uploads: number;
+  /** Bytes of serialised list pages kept in memory. */
+  listCacheBytes: number;
 }
 
 export interface RateLimits {
@@ -23,6 +33,19 @@ export interface RateLimits {
   upload: number;
   delete: number;
   feedback: number;
+  /** Pages of the collection list, and searches of it. */
+  list: number;
+  search: number;
+}
+
+export interface Timeouts {
+  /** A connection with nothing sent or received for this long is closed. */
+  idleMs: number;
+  /** Time for the request headers to arrive. */
+  headersMs: number;
+  /** Time for a whole request to arrive. */
+  requestMs: number;
+  keepAliveMs: number;
 }
 
 export interface Config {
@@ -35,27 +58,53 @@ export interface Config {
   langDir: string;
   /** Code that lets a moderator delete any collection; null turns moderation off. */
   moderatorCode: string | null;
-  /** Base address put into share links and asset addresses; null takes the request's own host. */
+  /**
+   * Base address put into share links and asset addresses. Required in production; without it share links
+   * use the listening address and asset addresses the request's own host (development only).
+   */
   publicUrl: string | null;
   /** Extra origins allowed by CORS, besides the app's own ones. */
   corsOrigins: string[];
   /** The app's reverse-domain identifier. */
   appId: string;
-  trustProxy: boolean;
+  /** Proxies in front of the server whose forwarded-for header is believed: a hop count or their addresses. */
+  trustProxy: number | string[] | false;
+  /** Turns the per-client rate limits and quotas off (local test runs only; refused in production). */
+  rateLimitOff: boolean;
   /** How long a page of the collection list may be served from memory; 0 turns that off. */
   listCacheMs: number;
   limits: Limits;
   rateLimits: RateLimits;
+  timeouts: Timeouts;
 }
 
 export const defaultLimits: Limits = {
   pictureBytes: 10 * 1024 * 1024,
   pictures: 200,
-  eventBytes: 2 * 1024 * 1024,
+  // A 300-event group with 200-character titles and picture names is about 150 KiB.
+  eventBytes: 512 * 1024,
   formBytes: 64 * 1024,
+  uploadBytes: 50 * 1024 * 1024,
+  dailyUploadBytes: 200 * 1024 * 1024,
+  uploadsPerClient: 4,
+  uploads: 64,
+  listCacheBytes: 32 * 1024 * 1024,
 };
 
-export const defaultRateLimits: RateLimits = { upload: 20, delete: 30, feedback: 10 };
+export const defaultRateLimits: RateLimits = {
+  upload: 20,
+  delete: 30,
+  feedback: 10,
+  list: 240,
+  search: 60,
+};
+
+export const defaultTimeouts: Timeouts = {
+  idleMs: 30_000,
+  headersMs: 20_000,
+  requestMs: 300_000,
+  keepAliveMs: 5_000,
+};
 
 export function defaultConfig(): Config {
   return {
@@ -69,10 +118,33 @@ export function defaultConfig(): Config {
     corsOrigins: [],
     appId: 'com.korvane.lumora',
     trustProxy: false,
+    rateLimitOff: false,
     listCacheMs: 2000,
     limits: { ...defaultLimits },
     rateLimits: { ...defaultRateLimits },
+    timeouts: { ...defaultTimeouts },
   };
+}
+
+/**
+ * TRUST_PROXY: empty for none, a hop count ("1"), or a comma-separated list of proxy addresses or ranges.
+ * "Trust every hop" would let any client choose its own address, so "true" is refused.
+ */
+export function parseTrustProxy(raw: string | undefined): number | string[] | false {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (value === 'true' || value === '*') {
+    throw new Error('TRUST_PROXY must be a hop count or a list of proxy addresses, not "true"');
+  }
+  const list = value
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  if (!list.every((a) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a) || /^(loopback|linklocal|uniquelocal)$/.test(a))) {
+    throw new Error('TRUST_PROXY must be a hop count or a list of proxy addresses');
+  }
+  return list;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -95,6 +167,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (publicUrl !== null && !/^https?:\/\/[^/]+/.test(publicUrl)) {
     throw new Error('PUBLIC_URL must be an http(s) address');
   }
+  const production = env.NODE_ENV === 'production';
+  if (production && publicUrl === null) {
+    throw new Error('PUBLIC_URL must be set in production: share links are built from it');
+  }
+  const rateLimitOff = env.RATE_LIMIT_OFF === '1';
+  if (production && rateLimitOff) throw new Error('RATE_LIMIT_OFF is not allowed in production');
   const moderatorCode = env.MODERATOR_CODE ? env.MODERATOR_CODE : null;
   return {
     ...base,
@@ -110,18 +188,32 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((o) => o.trim())
       .filter(Boolean),
     appId: env.APP_ID || base.appId,
-    trustProxy: env.TRUST_PROXY === 'true',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    rateLimitOff,
     listCacheMs: env.LIST_CACHE_MS === '0' ? 0 : intSetting(env, 'LIST_CACHE_MS', base.listCacheMs),
     limits: {
       pictureBytes: intSetting(env, 'MAX_PICTURE_BYTES', base.limits.pictureBytes),
       pictures: intSetting(env, 'MAX_PICTURES', base.limits.pictures),
       eventBytes: intSetting(env, 'MAX_EVENT_BYTES', base.limits.eventBytes),
       formBytes: intSetting(env, 'MAX_FORM_BYTES', base.limits.formBytes),
+      uploadBytes: intSetting(env, 'MAX_UPLOAD_BYTES', base.limits.uploadBytes),
+      dailyUploadBytes: intSetting(env, 'DAILY_UPLOAD_BYTES', base.limits.dailyUploadBytes),
+      uploadsPerClient: intSetting(env, 'MAX_UPLOADS_PER_CLIENT', base.limits.uploadsPerClient),
+      uploads: intSetting(env, 'MAX_UPLOADS', base.limits.uploads),
+      listCacheBytes: intSetting(env, 'LIST_CACHE_BYTES', base.limits.listCacheBytes),
     },
     rateLimits: {
       upload: intSetting(env, 'RATE_LIMIT_UPLOAD', base.rateLimits.upload),
       delete: intSetting(env, 'RATE_LIMIT_DELETE', base.rateLimits.delete),
       feedback: intSetting(env, 'RATE_LIMIT_FEEDBACK', base.rateLimits.feedback),
+      list: intSetting(env, 'RATE_LIMIT_LIST', base.rateLimits.list),
+      search: intSetting(env, 'RATE_LIMIT_SEARCH', base.rateLimits.search),
+    },
+    timeouts: {
+      idleMs: intSetting(env, 'IDLE_TIMEOUT_MS', base.timeouts.idleMs),
+      headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', base.timeouts.headersMs),
+      requestMs: intSetting(env, 'REQUEST_TIMEOUT_MS', base.timeouts.requestMs),
+      keepAliveMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', base.timeouts.keepAliveMs),
     },
   };
 }

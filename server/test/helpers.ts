@@ -1,7 +1,9 @@
 import { mkdtemp, rm, mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { buildApp, type AppOptions } from '../src/app.js';
 
 export interface TestServer {
@@ -50,6 +52,21 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
     },
   };
   return server;
+}
+
+const TINY_JPEG = await sharp({
+  create: { width: 8, height: 6, channels: 3, background: '#42a0d8' },
+})
+  .jpeg()
+  .toBuffer();
+const TINY_PNG = await sharp({ create: { width: 6, height: 6, channels: 4, background: '#ff000080' } })
+  .png()
+  .toBuffer();
+
+/** A real picture of about `size` bytes (random bytes after its end, which decoders ignore), unique each call. */
+export function pictureBytes(size = 2_000, type: 'jpeg' | 'png' = 'jpeg'): Buffer {
+  const head = type === 'jpeg' ? TINY_JPEG : TINY_PNG;
+  return Buffer.concat([head, randomBytes(Math.max(16, size - head.length))]);
 }
 
 export interface Picture {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteStorage } from '../src/storage/index.js';
 import {
   keyOf,
+  pictureBytes,
   sampleEvents,
   startServer,
   upload,
@@ -24,8 +25,9 @@ afterEach(async () => {
   await server.close();
 });
 
-const cover: Picture = { name: '2024-05-01_1231714500000000.jpg', bytes: randomBytes(20_000) };
-const icon: Picture = { name: '2024-05-01_4561714500000001.jpg', bytes: randomBytes(3_000) };
+const cover: Picture = { name: '2024-05-01_1231714500000000.jpg', bytes: pictureBytes(20_000) };
+// Round icons are PNG, sent under a ".jpg" name like every picture.
+const icon: Picture = { name: '2024-05-01_4561714500000001.jpg', bytes: pictureBytes(3_000, 'png') };
 
 async function pictureFiles(): Promise<string[]> {
   try {
@@ -53,7 +55,8 @@ describe('group upload and download', () => {
     const res = await upload(server.app, uploadFields({ event: events }), [cover, icon]);
     expect(res.statusCode).toBe(200);
     const { url } = res.json<{ url: string }>();
-    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/lumora\/c\/[A-Za-z0-9_-]+$/);
+    // Without PUBLIC_URL (development) links point at the listening address, never at the Host header.
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/lumora\/c\/[A-Za-z0-9_-]+$/);
 
     const down = await server.app.inject({ url: `/lumora/group/download?url=${keyOf(url)}` });
     expect(down.json()).toEqual({ meta: { code: 200, message: 'success' }, data: events });
@@ -61,7 +64,7 @@ describe('group upload and download', () => {
     for (const picture of [cover, icon]) {
       const img = await server.app.inject({ url: `/lumora/images/upload/${picture.name}` });
       expect(img.statusCode).toBe(200);
-      expect(img.headers['content-type']).toBe('image/jpeg');
+      expect(img.headers['content-type']).toBe(picture === icon ? 'image/png' : 'image/jpeg');
       expect(img.rawPayload.equals(picture.bytes)).toBe(true);
     }
   });
@@ -115,7 +118,7 @@ describe('group upload and download', () => {
 
   it('refuses a picture name that another upload holds', async () => {
     expect((await upload(server.app, uploadFields(), [cover])).statusCode).toBe(200);
-    const other = { name: cover.name, bytes: randomBytes(100) };
+    const other = { name: cover.name, bytes: pictureBytes(100) };
     expect((await upload(server.app, uploadFields(), [other])).statusCode).toBe(409);
     const img = await server.app.inject({ url: `/lumora/images/upload/${cover.name}` });
     expect(img.rawPayload.equals(cover.bytes)).toBe(true);
@@ -153,8 +156,8 @@ describe('group upload and download', () => {
 });
 
 describe('bad uploads', () => {
-  const big: Picture = { name: '2024-05-01_7771714500000002.jpg', bytes: randomBytes(64 * 1024 + 1) };
-  const named = (name: string, field?: string): Picture => ({ name, bytes: randomBytes(10), field });
+  const big: Picture = { name: '2024-05-01_7771714500000002.jpg', bytes: pictureBytes(64 * 1024 + 1) };
+  const named = (name: string, field?: string): Picture => ({ name, bytes: pictureBytes(100), field });
   const cases: Array<[string, Record<string, string>, Picture[], number]> = [
     ['non-JSON event text', uploadFields({ event: '[{"idx":1,' }), [cover], 400],
     ['event text that is not a list of events', uploadFields({ event: '{"idx":1}' }), [cover], 400],

@@ -15,9 +15,15 @@ export interface StoragePluginOptions {
 
 export default fp<StoragePluginOptions>(
   async (app, opts) => {
-    const storage = opts.storage ?? (await SqliteStorage.open(opts.dataDir));
+    let storage = opts.storage;
+    if (!storage) {
+      const own = await SqliteStorage.open(opts.dataDir);
+      storage = own;
+      app.addHook('onClose', async () => own.close());
+      // Before any request: what a crash left half done is undone, so only committed groups are served.
+      await own.recover();
+    }
     app.decorate('storage', storage);
-    if (!opts.storage) app.addHook('onClose', async () => storage.close());
   },
   { name: 'storage' },
 );

@@ -14,7 +14,20 @@ function assertName(name: string): void {
   if (!isPictureName(name)) throw new Error('not a picture name');
 }
 
-/** Pictures as files of one folder; written under a temporary name first, so a crash leaves no half file. */
+/** Flushes a file or a folder's entries to the disk. */
+async function sync(file: string): Promise<void> {
+  const handle = await fs.open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Pictures as files of one folder. Each is written and flushed under a temporary name first, then linked
+ * under its own, so no half file is ever visible under a picture's name.
+ */
 export class FilePictureStore implements PictureStore {
   private readonly stagingDir: string;
 
@@ -25,16 +38,18 @@ export class FilePictureStore implements PictureStore {
   static async open(dir: string): Promise<FilePictureStore> {
     const store = new FilePictureStore(dir);
     await fs.mkdir(store.stagingDir, { recursive: true });
-    // Leftovers of uploads cut short by a crash.
-    for (const entry of await fs.readdir(store.stagingDir)) {
-      await fs.rm(path.join(store.stagingDir, entry), { force: true });
-    }
     return store;
   }
 
   private finalPath(name: string): string {
     assertName(name);
     return path.join(this.dir, name);
+  }
+
+  async clearStaging(): Promise<void> {
+    for (const entry of await fs.readdir(this.stagingDir)) {
+      await fs.rm(path.join(this.stagingDir, entry), { force: true });
+    }
   }
 
   async stage(name: string, source: Readable): Promise<StagedPicture> {
@@ -46,12 +61,24 @@ export class FilePictureStore implements PictureStore {
     });
     try {
       await pipeline(source, createWriteStream(tempPath, { flags: 'wx' }));
+      await sync(tempPath);
     } catch (err) {
       await fs.rm(tempPath, { force: true });
       throw err;
     }
     const staged: FileStaged = { name, size, tempPath };
     return staged;
+  }
+
+  async head(picture: StagedPicture, bytes: number): Promise<Buffer> {
+    const handle = await fs.open((picture as FileStaged).tempPath, 'r');
+    try {
+      const buffer = Buffer.alloc(bytes);
+      const { bytesRead } = await handle.read(buffer, 0, bytes, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
   }
 
   async publish(pictures: readonly StagedPicture[]): Promise<void> {
@@ -68,6 +95,7 @@ export class FilePictureStore implements PictureStore {
         }
         done.push(target);
       }
+      if (done.length > 0) await sync(this.dir);
     } catch (err) {
       await Promise.all(done.map((p) => fs.rm(p, { force: true })));
       throw err;
@@ -93,5 +121,11 @@ export class FilePictureStore implements PictureStore {
 
   async remove(names: readonly string[]): Promise<void> {
     await Promise.all(names.map((n) => fs.rm(this.finalPath(n), { force: true })));
+  }
+
+  async *names(): AsyncIterable<string> {
+    for (const entry of await fs.readdir(this.dir)) {
+      if (entry !== '.staging') yield entry;
+    }
   }
 }

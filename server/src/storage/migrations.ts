@@ -44,6 +44,38 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // State of a group: 0 stored but pictures not yet published, 1 live, 2 being deleted. Only live groups
+  // are served; start-up recovery undoes the others. Collections are indexed for substring search.
+  `
+  ALTER TABLE groups ADD COLUMN state INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE pictures ADD COLUMN type TEXT NOT NULL DEFAULT 'image/jpeg';
+  DROP INDEX groups_collections;
+  CREATE INDEX groups_listed ON groups (seq) WHERE is_collection = 1 AND state = 1;
+  CREATE INDEX groups_unfinished ON groups (state) WHERE state <> 1;
+  CREATE VIRTUAL TABLE collections_fts USING fts5 (title, description, tokenize = 'trigram');
+  INSERT INTO collections_fts (rowid, title, description)
+    SELECT seq, title, description FROM groups WHERE is_collection = 1 AND state = 1;
+  CREATE TRIGGER collections_fts_insert AFTER INSERT ON groups
+    WHEN new.is_collection = 1 AND new.state = 1
+  BEGIN
+    INSERT INTO collections_fts (rowid, title, description) VALUES (new.seq, new.title, new.description);
+  END;
+  CREATE TRIGGER collections_fts_listed AFTER UPDATE OF state ON groups
+    WHEN new.is_collection = 1 AND new.state = 1 AND old.state <> 1
+  BEGIN
+    INSERT INTO collections_fts (rowid, title, description) VALUES (new.seq, new.title, new.description);
+  END;
+  CREATE TRIGGER collections_fts_unlisted AFTER UPDATE OF state ON groups
+    WHEN old.is_collection = 1 AND old.state = 1 AND new.state <> 1
+  BEGIN
+    DELETE FROM collections_fts WHERE rowid = old.seq;
+  END;
+  CREATE TRIGGER collections_fts_delete AFTER DELETE ON groups
+    WHEN old.is_collection = 1 AND old.state = 1
+  BEGIN
+    DELETE FROM collections_fts WHERE rowid = old.seq;
+  END;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,18 +1,24 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { promises as fs } from 'node:fs';
+import type { Readable } from 'node:stream';
+import { isPictureName } from '../lib/names.js';
+import { MemoryCounters } from './counters.js';
 import { FilePictureStore } from './file-pictures.js';
 import { migrate } from './migrations.js';
-import type {
-  CollectionItem,
-  CollectionQuery,
-  Feedback,
-  NewGroup,
-  PictureStore,
-  StagedPicture,
-  Storage,
-  StoredGroup,
-  TranslationOffer,
+import {
+  PictureExistsError,
+  type CollectionItem,
+  type CollectionQuery,
+  type Counters,
+  type Feedback,
+  type NewGroup,
+  type PictureStore,
+  type PictureType,
+  type StagedPicture,
+  type Storage,
+  type StoredGroup,
+  type TranslationOffer,
 } from './types.js';
 
 interface GroupRow {
@@ -29,39 +35,69 @@ interface GroupRow {
   created_at: number;
 }
 
+/** Group states: stored with its pictures not yet published, served, being deleted. */
+const PENDING = 0;
+const LIVE = 1;
+const DELETING = 2;
+
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The trigram index finds texts of three characters or more; shorter ones are matched by scanning it. */
+function indexable(text: string): boolean {
+  return [...text].length >= 3;
+}
+
+/** The text as one phrase of the index's query language, so none of it is read as an operator. */
+function phrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
 }
 
 /** The default backend: one SQLite file in WAL mode, pictures as files beside it. */
 export class SqliteStorage implements Storage {
   private readonly statements;
+  readonly counters: Counters = new MemoryCounters();
 
   private constructor(
     private readonly db: Database.Database,
     readonly pictures: PictureStore,
   ) {
+    // A page picks its ids through an index first and reads whole rows for those only, so a deep offset
+    // skips index entries rather than rows with their event texts.
+    const page = (ids: string) =>
+      db.prepare<unknown[], CollectionItem>(
+        `SELECT key, title, description, events FROM groups WHERE seq IN (${ids}) ORDER BY seq DESC`,
+      );
     this.statements = {
       insertGroup: db.prepare(
         `INSERT INTO groups (key, events, is_collection, title, description, owner_hash, platform, app_version,
-           locale, created_at)
+           locale, created_at, state)
          VALUES (@key, @events, @isCollection, @title, @description, @ownerHash, @platform, @appVersion,
-           @locale, @createdAt)`,
+           @locale, @createdAt, @state)`,
       ),
-      insertPicture: db.prepare('INSERT INTO pictures (name, group_seq, size) VALUES (?, ?, ?)'),
-      findGroup: db.prepare<[string], GroupRow>('SELECT * FROM groups WHERE key = ?'),
+      insertPicture: db.prepare('INSERT INTO pictures (name, group_seq, size, type) VALUES (?, ?, ?, ?)'),
+      pictureExists: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM pictures WHERE name = ?'),
+      setState: db.prepare<[number, number]>('UPDATE groups SET state = ? WHERE seq = ?'),
+      findGroup: db.prepare<[string], GroupRow>(`SELECT * FROM groups WHERE key = ? AND state = ${LIVE}`),
       groupPictures: db.prepare<[number], { name: string }>(
         'SELECT name FROM pictures WHERE group_seq = ? ORDER BY rowid',
       ),
-      deleteGroup: db.prepare('DELETE FROM groups WHERE seq = ?'),
-      list: db.prepare<[number, number], CollectionItem>(
-        `SELECT key, title, description, events FROM groups WHERE is_collection = 1
-         ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      livePicture: db.prepare<[string], { type: PictureType }>(
+        `SELECT p.type FROM pictures p JOIN groups g ON g.seq = p.group_seq
+         WHERE p.name = ? AND g.state = ${LIVE}`,
       ),
-      search: db.prepare<[string, string, number, number], CollectionItem>(
-        `SELECT key, title, description, events FROM groups
-         WHERE is_collection = 1 AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')
-         ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      unfinished: db.prepare<[], { seq: number }>(`SELECT seq FROM groups WHERE state <> ${LIVE}`),
+      deleteGroup: db.prepare('DELETE FROM groups WHERE seq = ?'),
+      list: page(
+        `SELECT seq FROM groups WHERE is_collection = 1 AND state = ${LIVE} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      ),
+      search: page(
+        'SELECT rowid FROM collections_fts WHERE collections_fts MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
+      ),
+      searchShort: page(
+        `SELECT rowid FROM collections_fts WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\'
+         ORDER BY rowid DESC LIMIT ? OFFSET ?`,
       ),
       insertFeedback: db.prepare(
         `INSERT INTO feedback (content, device, device_version, app, version, locale, created_at)
@@ -79,7 +115,8 @@ export class SqliteStorage implements Storage {
     const db = new Database(path.join(dataDir, 'lumora.sqlite'));
     try {
       db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
+      // An acknowledged upload must survive a power cut, not only a crash of the process.
+      db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
       migrate(db);
@@ -96,31 +133,51 @@ export class SqliteStorage implements Storage {
     this.db.transaction(fn)();
   }
 
-  insertGroupRow(group: NewGroup, createdAt = Date.now()): number {
+  /** Inserts a group row as it stands (live unless told otherwise); for seeding. */
+  insertGroupRow(group: NewGroup, createdAt = Date.now(), state = LIVE): number {
     const result = this.statements.insertGroup.run({
       ...group,
       isCollection: group.isCollection ? 1 : 0,
       createdAt,
+      state,
     });
     return Number(result.lastInsertRowid);
   }
 
   async createGroup(group: NewGroup, staged: readonly StagedPicture[]): Promise<void> {
+    // 1. The group and its picture rows, pending: from here on a crash is undone at start-up.
+    let seq: number;
     try {
-      await this.pictures.publish(staged);
+      seq = this.db.transaction(() => {
+        const id = this.insertGroupRow(group, Date.now(), PENDING);
+        for (const picture of staged) {
+          if (this.statements.pictureExists.get(picture.name)) throw new PictureExistsError(picture.name);
+          this.statements.insertPicture.run(picture.name, id, picture.size, picture.type ?? 'image/jpeg');
+        }
+        return id;
+      })();
     } catch (err) {
       await this.pictures.discard(staged);
       throw err;
     }
+    // 2. The files, flushed; 3. the commit that makes the group live.
     try {
-      this.db.transaction(() => {
-        const seq = this.insertGroupRow(group);
-        for (const picture of staged) this.statements.insertPicture.run(picture.name, seq, picture.size);
-      })();
+      await this.pictures.publish(staged);
+      this.statements.setState.run(LIVE, seq);
     } catch (err) {
-      await this.pictures.remove(staged.map((p) => p.name));
+      await this.pictures.discard(staged);
+      await this.forget(
+        seq,
+        staged.map((p) => p.name),
+      );
       throw err;
     }
+  }
+
+  /** Removes a group that is not live: its files first, then its rows. */
+  private async forget(seq: number, names: readonly string[]): Promise<void> {
+    await this.pictures.remove(names);
+    this.statements.deleteGroup.run(seq);
   }
 
   findGroup(key: string): Promise<StoredGroup | null> {
@@ -141,25 +198,47 @@ export class SqliteStorage implements Storage {
     });
   }
 
+  async openPicture(name: string): Promise<{ stream: Readable; size: number; type: PictureType } | null> {
+    const row = this.statements.livePicture.get(name);
+    if (!row) return null;
+    const file = await this.pictures.open(name);
+    return file && { ...file, type: row.type };
+  }
+
   listCollections(query: CollectionQuery): Promise<CollectionItem[]> {
-    if (query.search) {
-      const pattern = likePattern(query.search);
-      return Promise.resolve(this.statements.search.all(pattern, pattern, query.limit, query.offset));
-    }
-    return Promise.resolve(this.statements.list.all(query.limit, query.offset));
+    const { search, limit, offset } = query;
+    if (!search) return Promise.resolve(this.statements.list.all(limit, offset));
+    if (indexable(search)) return Promise.resolve(this.statements.search.all(phrase(search), limit, offset));
+    const pattern = likePattern(search);
+    return Promise.resolve(this.statements.searchShort.all(pattern, pattern, limit, offset));
   }
 
   async deleteGroup(key: string): Promise<boolean> {
-    const names = this.db.transaction(() => {
+    // Marked and committed first: from then on nothing of it is served, and a crash finishes the job.
+    const found = this.db.transaction(() => {
       const row = this.statements.findGroup.get(key);
       if (!row) return null;
-      const pictureNames = this.statements.groupPictures.all(row.seq).map((p) => p.name);
-      this.statements.deleteGroup.run(row.seq);
-      return pictureNames;
+      this.statements.setState.run(DELETING, row.seq);
+      return { seq: row.seq, names: this.statements.groupPictures.all(row.seq).map((p) => p.name) };
     })();
-    if (names === null) return false;
-    await this.pictures.remove(names);
+    if (found === null) return false;
+    await this.forget(found.seq, found.names);
     return true;
+  }
+
+  async recover(): Promise<void> {
+    await this.pictures.clearStaging();
+    for (const { seq } of this.statements.unfinished.all()) {
+      await this.forget(
+        seq,
+        this.statements.groupPictures.all(seq).map((p) => p.name),
+      );
+    }
+    const orphans: string[] = [];
+    for await (const name of this.pictures.names()) {
+      if (isPictureName(name) && !this.statements.pictureExists.get(name)) orphans.push(name);
+    }
+    await this.pictures.remove(orphans);
   }
 
   addFeedback(feedback: Feedback): Promise<void> {

@@ -1,17 +1,27 @@
 import type { Readable } from 'node:stream';
 
+/** What the picture bytes turned out to be, from their header. */
+export type PictureType = 'image/jpeg' | 'image/png';
+
 /** A picture written to a temporary place, not yet visible under its name. */
 export interface StagedPicture {
   readonly name: string;
   readonly size: number;
+  /** Set once the bytes have been checked. */
+  type?: PictureType;
 }
 
-/** Picture bytes by name; a later object-store backend implements the same. */
+/**
+ * Picture bytes by name; a later object-store backend implements the same. The database says which
+ * pictures exist: the store holds bytes, and whatever it holds that the database does not know is swept.
+ */
 export interface PictureStore {
-  /** Copies the stream to a temporary place; nothing is visible under `name` yet. */
+  /** Copies the stream to a temporary place, durably; nothing is visible under `name` yet. */
   stage(name: string, source: Readable): Promise<StagedPicture>;
+  /** The first bytes of a staged picture, for checking what it is. */
+  head(picture: StagedPicture, bytes: number): Promise<Buffer>;
   /**
-   * Makes staged pictures visible under their names, refusing to replace an existing one
+   * Makes staged pictures visible under their names, durably, refusing to replace an existing one
    * (throws PictureExistsError, after undoing what it made visible).
    */
   publish(pictures: readonly StagedPicture[]): Promise<void>;
@@ -19,6 +29,30 @@ export interface PictureStore {
   discard(pictures: readonly StagedPicture[]): Promise<void>;
   open(name: string): Promise<{ stream: Readable; size: number } | null>;
   remove(names: readonly string[]): Promise<void>;
+  /** Every published name, for the start-up sweep. */
+  names(): AsyncIterable<string>;
+  /** Drops leftovers of staging cut short by a crash. */
+  clearStaging(): Promise<void>;
+}
+
+/**
+ * Hit counters per key over a time window (rate limits, daily quotas). A window starts with its key's first
+ * hit. In memory for one process; a shared database backend keeps them where every process sees them.
+ */
+export interface Counters {
+  /** Adds `amount` to the key's count and returns the new count and the milliseconds left in its window. */
+  add(key: string, amount: number, windowMs: number): Promise<{ count: number; ttlMs: number }>;
+}
+
+/**
+ * Serialised replies of the collection list, kept for a short time. A write clears it; `generation` moves on
+ * with every clear, so a page read before a write is not stored after it.
+ */
+export interface PageCache {
+  readonly generation: number;
+  get(key: string): string | undefined;
+  set(key: string, body: string, readAt: number): void;
+  clear(): void;
 }
 
 export class PictureExistsError extends Error {
@@ -78,11 +112,21 @@ export interface TranslationOffer {
   device: string;
 }
 
-/** Everything the routes keep. The SQLite backend is the default; others implement the same. */
+/**
+ * Everything the routes keep. The SQLite backend is the default; others implement the same.
+ *
+ * The database is the truth about what exists. A group is stored pending with its picture rows, then its
+ * pictures are published, then it is committed; a deletion marks the group, commits, then removes the
+ * files. `recover` (at start-up) finishes or undoes whatever a crash cut short and sweeps picture files the
+ * database does not know.
+ */
 export interface Storage {
   readonly pictures: PictureStore;
-  /** Publishes the staged pictures and stores the group; on failure nothing of either stays. */
+  readonly counters: Counters;
+  /** Stores the group with its (checked) staged pictures; on failure nothing of either stays. */
   createGroup(group: NewGroup, pictures: readonly StagedPicture[]): Promise<void>;
+  /** A picture of a stored group, with its type; null for any other name. */
+  openPicture(name: string): Promise<{ stream: Readable; size: number; type: PictureType } | null>;
   findGroup(key: string): Promise<StoredGroup | null>;
   /** Collections only, newest first. */
   listCollections(query: CollectionQuery): Promise<CollectionItem[]>;
@@ -90,5 +134,7 @@ export interface Storage {
   deleteGroup(key: string): Promise<boolean>;
   addFeedback(feedback: Feedback): Promise<void>;
   addTranslationOffer(offer: TranslationOffer): Promise<void>;
+  /** Undoes uploads and finishes deletions a crash cut short; removes picture files no group holds. */
+  recover(): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,43 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { baseUrl } from '../../lib/base-url.js';
-import { badRequest, errorBody, HttpError, metaSchema, successMeta, tooLarge } from '../../lib/errors.js';
+import { errorBody, metaSchema, successMeta } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
 import { ReplyCache } from '../../lib/reply-cache.js';
-import { GROUP_KEY_PATTERN, isPictureName, keyFromUrlParam, PICTURE_NAME_PATTERN } from '../../lib/names.js';
+import { GROUP_KEY_PATTERN, keyFromUrlParam, PICTURE_NAME_PATTERN } from '../../lib/names.js';
 import { hashSecret, matchesHash, secretsEqual } from '../../lib/secrets.js';
-import { PictureExistsError, type StagedPicture } from '../../storage/index.js';
 import { groupPage, missingGroupPage } from './page.js';
-
-const TEXT_FIELDS = [
-  'event',
-  'is_collection',
-  'title',
-  'description',
-  'uuid',
-  'platform',
-  'app_version',
-  'locale',
-] as const;
-type UploadFields = Partial<Record<(typeof TEXT_FIELDS)[number], string>>;
-
-const uploadFieldsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['event', 'is_collection', 'uuid', 'platform', 'app_version', 'locale'],
-  properties: {
-    event: { type: 'string', minLength: 2 },
-    is_collection: { type: 'string', enum: ['Y', 'N'] },
-    title: { type: 'string', maxLength: 200 },
-    description: { type: 'string', maxLength: 600 },
-    uuid: { type: 'string', minLength: 1, maxLength: 200 },
-    platform: { type: 'string', maxLength: 32 },
-    app_version: { type: 'string', maxLength: 64 },
-    locale: { type: 'string', maxLength: 64 },
-  },
-  if: { properties: { is_collection: { const: 'Y' } } },
-  then: { required: ['title'], properties: { title: { type: 'string', minLength: 1 } } },
-} as const;
+import uploadRoute from './upload.js';
 
 const listItemSchema = {
   type: 'object',
@@ -61,97 +29,15 @@ const deleteBodySchema = {
   },
 } as const;
 
-/** The event text must be a JSON list of event objects; it is kept and served as sent. */
-function checkEventText(text: string): void {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw badRequest('event is not JSON');
-  }
-  if (
-    !Array.isArray(parsed) ||
-    parsed.length === 0 ||
-    !parsed.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
-  ) {
-    throw badRequest('event must be a list of events');
-  }
-}
-
-function newKey(): string {
-  return randomBytes(12).toString('base64url');
+function searchOf(request: FastifyRequest): boolean {
+  return Boolean((request.query as { search?: string } | undefined)?.search);
 }
 
 export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   const { storage, config } = app;
-  const listCache = new ReplyCache(config.listCacheMs, 500);
+  const listCache = new ReplyCache(config.listCacheMs, config.limits.listCacheBytes);
 
-  app.post(
-    '/lumora/group/upload',
-    {
-      config: { rateLimit: { max: config.rateLimits.upload, timeWindow: '1 minute' } },
-      schema: {
-        response: {
-          200: { type: 'object', properties: { meta: metaSchema, url: { type: 'string' } } },
-        },
-      },
-    },
-    async (request: FastifyRequest) => {
-      if (!request.isMultipart()) throw new HttpError(415, 'expected a multipart form');
-      const validate = request.compileValidationSchema(uploadFieldsSchema);
-      const fields: UploadFields = {};
-      const staged: StagedPicture[] = [];
-      const names = new Set<string>();
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            if (part.fieldname !== 'images[]') throw badRequest(`unexpected file part ${part.fieldname}`);
-            if (!isPictureName(part.filename)) throw badRequest('invalid picture name');
-            if (names.has(part.filename)) throw badRequest('picture name given twice');
-            names.add(part.filename);
-            staged.push(await storage.pictures.stage(part.filename, part.file));
-            if (part.file.truncated) throw tooLarge('picture too large');
-          } else {
-            const name = part.fieldname as keyof UploadFields;
-            if (!(TEXT_FIELDS as readonly string[]).includes(name))
-              throw badRequest(`unexpected field ${name}`);
-            if (fields[name] !== undefined) throw badRequest(`field ${name} given twice`);
-            if (part.valueTruncated) throw tooLarge(`${name} too large`);
-            fields[name] = typeof part.value === 'string' ? part.value : String(part.value);
-          }
-        }
-        if (!validate(fields)) {
-          const first = validate.errors?.[0];
-          throw badRequest(`body${first?.instancePath ?? ''} ${first?.message ?? 'is invalid'}`);
-        }
-        const event = fields.event as string;
-        checkEventText(event);
-        const isCollection = fields.is_collection === 'Y';
-        const key = newKey();
-        await storage.createGroup(
-          {
-            key,
-            events: event,
-            isCollection,
-            title: isCollection ? (fields.title ?? '') : '',
-            description: isCollection ? (fields.description ?? '') : '',
-            ownerHash: hashSecret(fields.uuid as string),
-            platform: fields.platform ?? '',
-            appVersion: fields.app_version ?? '',
-            locale: fields.locale ?? '',
-            pictureNames: staged.map((p) => p.name),
-          },
-          staged,
-        );
-        if (isCollection) listCache.clear();
-        return { meta: successMeta, url: `${baseUrl(request, config.publicUrl)}/lumora/c/${key}` };
-      } catch (err) {
-        await storage.pictures.discard(staged);
-        if (err instanceof PictureExistsError) throw new HttpError(409, 'picture name in use');
-        throw err;
-      }
-    },
-  );
+  uploadRoute(app, listCache);
 
   app.get<{ Querystring: { url: string } }>(
     '/lumora/group/download',
@@ -188,10 +74,11 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const picture = await storage.pictures.open(request.params.name);
+      // Only pictures of a stored group: a file the database does not know is never served.
+      const picture = await storage.openPicture(request.params.name);
       if (!picture) return reply.status(404).send(errorBody(404, 'not found'));
       return reply
-        .type('image/jpeg')
+        .type(picture.type)
         .header('content-length', picture.size)
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')
@@ -204,6 +91,14 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   }>(
     '/lumora/collection/list',
     {
+      // Searches cost more than pages, so each has its own budget per client.
+      config: {
+        rateLimit: {
+          timeWindow: '1 minute',
+          keyGenerator: (request) => `${searchOf(request) ? 'search' : 'list'}:${request.ip}`,
+          max: (request) => (searchOf(request) ? config.rateLimits.search : config.rateLimits.list),
+        },
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -276,7 +171,8 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         if (config.moderatorCode === null || !secretsEqual(code ?? '', config.moderatorCode)) {
           return reply.status(403).send(errorBody(403, 'Wrong code'));
         }
-        request.log.info({ key }, 'collection deleted by moderator');
+        // The key is a credential of its own (it opens the group), so only a hash of it is logged.
+        request.log.info({ keyHash: hashSecret(key).slice(0, 16) }, 'collection deleted by moderator');
       }
       await storage.deleteGroup(key);
       listCache.clear();
