@@ -14,11 +14,14 @@ import sharingRoutes from './routes/sharing/index.js';
 import fontRoutes from './routes/fonts/index.js';
 import webRoutes from './routes/web/index.js';
 import appListRoutes from './routes/app-list/index.js';
-import type { Counters, Storage } from './storage/index.js';
+import type { Counters, PageCache, Storage } from './storage/index.js';
+import { ReplyCache } from './lib/reply-cache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    /** Serialised pages of the collection list. */
+    pageCache: PageCache;
   }
 }
 
@@ -98,6 +101,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.server.headersTimeout = Math.min(config.timeouts.headersMs, config.timeouts.requestMs);
   app.decorate('config', config);
+  app.decorate('pageCache', new ReplyCache(config.listCacheMs, config.limits.listCacheBytes) as PageCache);
   app.addHook('onSend', (_request, reply, _payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
     done();

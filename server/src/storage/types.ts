@@ -50,6 +50,8 @@ export interface Counters {
  */
 export interface PageCache {
   readonly generation: number;
+  /** Bytes held; never more than the cache's bound. */
+  readonly size: number;
   get(key: string): string | undefined;
   set(key: string, body: string, readAt: number): void;
   clear(): void;

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, metaSchema, successMeta } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
-import { ReplyCache } from '../../lib/reply-cache.js';
 import { GROUP_KEY_PATTERN, keyFromUrlParam, PICTURE_NAME_PATTERN } from '../../lib/names.js';
 import { hashSecret, matchesHash, secretsEqual } from '../../lib/secrets.js';
 import { groupPage, missingGroupPage } from './page.js';
@@ -35,7 +34,7 @@ function searchOf(request: FastifyRequest): boolean {
 
 export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   const { storage, config } = app;
-  const listCache = new ReplyCache(config.listCacheMs, config.limits.listCacheBytes);
+  const listCache = app.pageCache;
 
   uploadRoute(app, listCache);
 
