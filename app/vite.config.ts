@@ -1,16 +1,31 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { bundleLicenses } from '../tools/build/bundle-licenses';
+import { appPolicy } from './build/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** Puts the policy made from this build's settings into the page; the dev server keeps the loose one. */
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: 'lumora-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = appPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+      if (!meta.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
+      return html.replace(meta, `$1${policy}$2`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the same build runs from the companion server and from the Capacitor shells.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [bundleLicenses()],
+  plugins: [bundleLicenses(), contentSecurityPolicy(mode)],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,

@@ -67,7 +67,30 @@ async function startApp(
   });
 }
 
-export const test = base.extend<{ lumora: Lumora }>({
+/** Chromium's console text for a blocked load or inline code. */
+const CSP_MESSAGE = /Content Security Policy|securitypolicyviolation/i;
+export const CSP_PROVOKED = 'csp-violation-provoked';
+
+export const test = base.extend<{ lumora: Lumora; cspGuard: void }>({
+  // Every test fails when the page breaks its Content-Security-Policy, so each screen is checked under it.
+  cspGuard: [
+    async ({ page }, use, info) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (CSP_MESSAGE.test(message.text())) violations.push(message.text());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`securitypolicyviolation: ${e.effectiveDirective} ${e.blockedURI}`);
+        });
+      });
+      await use();
+      // A test that provokes a violation on purpose says so with this annotation.
+      if (info.annotations.some((a) => a.type === CSP_PROVOKED)) return;
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   lumora: async ({ page }, use, info) => {
     await use({
       start: (o) => startApp(page, info.project.name, o),
