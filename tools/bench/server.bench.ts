@@ -72,8 +72,14 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
-async function load(url: string) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION });
+/** A load run; `path` gives each request its own address (a new search text, another offset). */
+async function load(url: string, path?: () => string, connections = CONNECTIONS) {
+  const result = await autocannon({
+    url,
+    connections,
+    duration: DURATION,
+    ...(path && { requests: [{ setupRequest: (req) => ({ ...req, path: path() }) }] }),
+  });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
@@ -89,10 +95,16 @@ try {
   const bare = Fastify();
   bare.get('/bare', () => ({ data: [] }));
   const bareUrl = await listen(bare);
-  const app = await buildApp({ dataDir: dir, appDir: path.join(dir, 'no-app') });
+  // Rate limits off: one load client stands for many phones.
+  const app = await buildApp({ dataDir: dir, appDir: path.join(dir, 'no-app'), rateLimitOff: true });
   const appUrl = await listen(app);
   // The same store without the short-lived page cache: what every first read of a page costs.
-  const uncached = await buildApp({ dataDir: dir, appDir: path.join(dir, 'no-app'), listCacheMs: 0 });
+  const uncached = await buildApp({
+    dataDir: dir,
+    appDir: path.join(dir, 'no-app'),
+    listCacheMs: 0,
+    rateLimitOff: true,
+  });
   const uncachedUrl = await listen(uncached);
 
   const query = 'index=0&size=30&platform=Android&version=1.0.0&locale=en-US&country=us';
@@ -108,6 +120,17 @@ try {
   const list = await load(`${appUrl}/lumora/collection/list?${query}`);
   const deep = await load(`${appUrl}/lumora/collection/list?${query.replace('index=0', 'index=3000')}`);
   const cold = await load(`${uncachedUrl}/lumora/collection/list?${query}`);
+  const pick = (n: number) => Math.floor(Math.random() * n);
+  const listPath = '/lumora/collection/list?size=30&platform=Android&version=1.0.0&locale=en-US&country=us';
+  // A new text every request, so neither cache helps: a number that some titles and descriptions hold.
+  const search = await load(uncachedUrl, () => `${listPath}&index=0&search=${1000 + pick(99_000)}`);
+  const varied = await load(uncachedUrl, () => `${listPath}&index=${30 * pick(COLLECTIONS / 30)}`);
+  const page90k = await load(`${uncachedUrl}${listPath}&index=90000`);
+  const health = await load(`${appUrl}/health`, undefined, 1);
+  const [healthSearching] = await Promise.all([
+    load(`${appUrl}/health`, undefined, 1),
+    load(uncachedUrl, () => `${listPath}&index=0&search=${1000 + pick(99_000)}`, 4),
+  ]);
 
   const row = (name: string, r: { rps: number; p99: number }) =>
     console.log(
@@ -118,9 +141,16 @@ try {
   row('collection list, first page', list);
   row('collection list, page 101', deep);
   row('collection list, no page cache', cold);
+  row('search, a new text each request', search);
+  row('uncached pages, offsets 0..99,990', varied);
+  row('uncached page at offset 90,000', page90k);
+  row('/health, 1 connection', health);
+  row('/health while 4 clients search', healthSearching);
   console.log(`ratio first page / bare: ${((list.rps / baseline.rps) * 100).toFixed(1)} %`);
   console.log(`ratio page 101 / bare:   ${((deep.rps / baseline.rps) * 100).toFixed(1)} %`);
   console.log(`ratio no page cache / bare: ${((cold.rps / baseline.rps) * 100).toFixed(1)} %`);
+  console.log(`ratio search / bare: ${((search.rps / baseline.rps) * 100).toFixed(1)} %`);
+  console.log(`ratio varied pages / bare: ${((varied.rps / baseline.rps) * 100).toFixed(1)} %`);
 
   await app.close();
   await uncached.close();

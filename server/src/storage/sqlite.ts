@@ -54,21 +54,70 @@ function phrase(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
+/**
+ * The seqs of the listed collections, oldest first, kept in memory so a page at any offset is a slice
+ * (the store's B-tree can only count its way to an offset). It mirrors the table because this process is
+ * the only writer of its SQLite file.
+ */
+class ListedIds {
+  private readonly seqs: number[];
+
+  constructor(seqs: number[]) {
+    this.seqs = seqs;
+  }
+
+  private position(seq: number): number {
+    let lo = 0;
+    let hi = this.seqs.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((this.seqs[mid] as number) < seq) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  add(seq: number): void {
+    const last = this.seqs[this.seqs.length - 1];
+    if (last === undefined || last < seq) this.seqs.push(seq);
+    else this.seqs.splice(this.position(seq), 0, seq);
+  }
+
+  remove(seq: number): void {
+    const at = this.position(seq);
+    if (this.seqs[at] === seq) this.seqs.splice(at, 1);
+  }
+
+  /** Newest first, `limit` of them after skipping `offset`. */
+  page(offset: number, limit: number): number[] {
+    const end = this.seqs.length - offset;
+    if (end <= 0) return [];
+    return this.seqs.slice(Math.max(0, end - limit), end).reverse();
+  }
+}
+
 /** The default backend: one SQLite file in WAL mode, pictures as files beside it. */
 export class SqliteStorage implements Storage {
   private readonly statements;
+  private readonly listed: ListedIds;
   readonly counters: Counters = new MemoryCounters();
 
   private constructor(
     private readonly db: Database.Database,
     readonly pictures: PictureStore,
   ) {
-    // A page picks its ids through an index first and reads whole rows for those only, so a deep offset
+    // A page picks its ids first (from memory, or through the search index) and reads whole rows for those only, so a deep offset
     // skips index entries rather than rows with their event texts.
     const page = (ids: string) =>
       db.prepare<unknown[], CollectionItem>(
         `SELECT key, title, description, events FROM groups WHERE seq IN (${ids}) ORDER BY seq DESC`,
       );
+    this.listed = new ListedIds(
+      db
+        .prepare<[], number>(`SELECT seq FROM groups WHERE is_collection = 1 AND state = ${LIVE} ORDER BY seq`)
+        .pluck()
+        .all(),
+    );
     this.statements = {
       insertGroup: db.prepare(
         `INSERT INTO groups (key, events, is_collection, title, description, owner_hash, platform, app_version,
@@ -89,9 +138,7 @@ export class SqliteStorage implements Storage {
       ),
       unfinished: db.prepare<[], { seq: number }>(`SELECT seq FROM groups WHERE state <> ${LIVE}`),
       deleteGroup: db.prepare('DELETE FROM groups WHERE seq = ?'),
-      list: page(
-        `SELECT seq FROM groups WHERE is_collection = 1 AND state = ${LIVE} ORDER BY seq DESC LIMIT ? OFFSET ?`,
-      ),
+      rows: page('SELECT value FROM json_each(?)'),
       search: page(
         'SELECT rowid FROM collections_fts WHERE collections_fts MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
       ),
@@ -141,7 +188,9 @@ export class SqliteStorage implements Storage {
       createdAt,
       state,
     });
-    return Number(result.lastInsertRowid);
+    const seq = Number(result.lastInsertRowid);
+    if (state === LIVE && group.isCollection) this.listed.add(seq);
+    return seq;
   }
 
   async createGroup(group: NewGroup, staged: readonly StagedPicture[]): Promise<void> {
@@ -164,6 +213,7 @@ export class SqliteStorage implements Storage {
     try {
       await this.pictures.publish(staged);
       this.statements.setState.run(LIVE, seq);
+      if (group.isCollection) this.listed.add(seq);
     } catch (err) {
       await this.pictures.discard(staged);
       await this.forget(
@@ -207,7 +257,10 @@ export class SqliteStorage implements Storage {
 
   listCollections(query: CollectionQuery): Promise<CollectionItem[]> {
     const { search, limit, offset } = query;
-    if (!search) return Promise.resolve(this.statements.list.all(limit, offset));
+    if (!search) {
+      const ids = this.listed.page(offset, limit);
+      return Promise.resolve(ids.length ? this.statements.rows.all(JSON.stringify(ids)) : []);
+    }
     if (indexable(search)) return Promise.resolve(this.statements.search.all(phrase(search), limit, offset));
     const pattern = likePattern(search);
     return Promise.resolve(this.statements.searchShort.all(pattern, pattern, limit, offset));
@@ -219,6 +272,7 @@ export class SqliteStorage implements Storage {
       const row = this.statements.findGroup.get(key);
       if (!row) return null;
       this.statements.setState.run(DELETING, row.seq);
+      this.listed.remove(row.seq);
       return { seq: row.seq, names: this.statements.groupPictures.all(row.seq).map((p) => p.name) };
     })();
     if (found === null) return false;
