@@ -13,7 +13,7 @@ function contentSecurityPolicy(mode: string): Plugin {
     name: 'lumora-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const policy = appPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      const policy = appPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
       const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
       if (!meta.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
       return html.replace(meta, `$1${policy}$2`);

@@ -2,8 +2,16 @@
 // the servers the settings name, pictures and fonts from data: and blob:, and no inline script.
 
 /** Hosts the cloud backup talks to when its keys are set. */
-const GOOGLE_HOSTS = ['https://www.googleapis.com', 'https://oauth2.googleapis.com', 'https://accounts.google.com'];
-const DROPBOX_HOSTS = ['https://api.dropboxapi.com', 'https://content.dropboxapi.com', 'https://www.dropbox.com'];
+const GOOGLE_HOSTS = [
+  'https://www.googleapis.com',
+  'https://oauth2.googleapis.com',
+  'https://accounts.google.com',
+];
+const DROPBOX_HOSTS = [
+  'https://api.dropboxapi.com',
+  'https://content.dropboxapi.com',
+  'https://www.dropbox.com',
+];
 
 function originOf(value: string): string | null {
   try {

@@ -100,7 +100,7 @@ export const defaultRateLimits: RateLimits = {
 };
 
 export const defaultTimeouts: Timeouts = {
-  idleMs: 30_000,
+  idleMs: 20_000,
   headersMs: 20_000,
   requestMs: 300_000,
   keepAliveMs: 5_000,
@@ -141,7 +141,9 @@ export function parseTrustProxy(raw: string | undefined): number | string[] | fa
     .split(',')
     .map((a) => a.trim())
     .filter(Boolean);
-  if (!list.every((a) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a) || /^(loopback|linklocal|uniquelocal)$/.test(a))) {
+  if (
+    !list.every((a) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a) || /^(loopback|linklocal|uniquelocal)$/.test(a))
+  ) {
     throw new Error('TRUST_PROXY must be a hop count or a list of proxy addresses');
   }
   return list;

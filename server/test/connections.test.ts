@@ -4,7 +4,15 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig, parseTrustProxy } from '../src/config.js';
-import { keyOf, multipart, pictureBytes, startServer, upload, uploadFields, type TestServer } from './helpers.js';
+import {
+  keyOf,
+  multipart,
+  pictureBytes,
+  startServer,
+  upload,
+  uploadFields,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -70,7 +78,7 @@ describe('timeouts and stalled clients', () => {
     // Those over the bound are answered at once and their connections closed.
     const staging = path.join(s.dataDir, 'pictures', '.staging');
     await expect
-      .poll(async () => (await new Promise<number>((r) => s.app.server.getConnections((_e, n) => r(n)))))
+      .poll(async () => await new Promise<number>((r) => s.app.server.getConnections((_e, n) => r(n))))
       .toBeLessThanOrEqual(4);
     expect((await readdir(staging)).length).toBeLessThanOrEqual(4);
     // The idle timeout ends the rest; their half-written files go with them.
@@ -89,11 +97,26 @@ describe('malformed multipart', () => {
     .join('');
   const picture = pictureBytes(200).toString('latin1');
   const cases: Array<[string, string]> = [
-    ['a body cut off in the middle', `${fields}--${boundary}\r\nContent-Disposition: form-data; name="event"\r\n\r\n[{"a"`],
-    ['a filename with a raw line break', `${part('Content-Disposition: form-data; name="images[]"; filename="2024-05-01_1231714500000000.jpg\nX: y"', picture)}${fields}--${boundary}--\r\n`],
-    ['a filename with a raw carriage return', `${part('Content-Disposition: form-data; name="images[]"; filename="2024-05-01_1231714500000000.jpg\rX"', picture)}${fields}--${boundary}--\r\n`],
-    ['a part without a disposition', `--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n${picture}\r\n${fields}--${boundary}--\r\n`],
-    ['a header line without a colon', `--${boundary}\r\nnonsense header\r\n\r\nxx\r\n${fields}--${boundary}--\r\n`],
+    [
+      'a body cut off in the middle',
+      `${fields}--${boundary}\r\nContent-Disposition: form-data; name="event"\r\n\r\n[{"a"`,
+    ],
+    [
+      'a filename with a raw line break',
+      `${part('Content-Disposition: form-data; name="images[]"; filename="2024-05-01_1231714500000000.jpg\nX: y"', picture)}${fields}--${boundary}--\r\n`,
+    ],
+    [
+      'a filename with a raw carriage return',
+      `${part('Content-Disposition: form-data; name="images[]"; filename="2024-05-01_1231714500000000.jpg\rX"', picture)}${fields}--${boundary}--\r\n`,
+    ],
+    [
+      'a part without a disposition',
+      `--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n${picture}\r\n${fields}--${boundary}--\r\n`,
+    ],
+    [
+      'a header line without a colon',
+      `--${boundary}\r\nnonsense header\r\n\r\nxx\r\n${fields}--${boundary}--\r\n`,
+    ],
   ];
   it.each(cases)('answers %s with 400 and logs no error', async (_label, payload) => {
     const lines: string[] = [];
@@ -108,7 +131,9 @@ describe('malformed multipart', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(lines.map((l) => JSON.parse(l) as { level: number }).filter((l) => l.level >= 50)).toEqual([]);
-    expect((await readdir(path.join(server.dataDir, 'pictures'))).filter((n) => n !== '.staging')).toEqual([]);
+    expect((await readdir(path.join(server.dataDir, 'pictures'))).filter((n) => n !== '.staging')).toEqual(
+      [],
+    );
   });
 });
 
@@ -129,9 +154,9 @@ describe('proxies and the public address', () => {
 
   it('refuses to start in production without PUBLIC_URL, or with rate limits off', () => {
     expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/PUBLIC_URL/);
-    expect(() => loadConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://s.example', RATE_LIMIT_OFF: '1' })).toThrow(
-      /RATE_LIMIT_OFF/,
-    );
+    expect(() =>
+      loadConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://s.example', RATE_LIMIT_OFF: '1' }),
+    ).toThrow(/RATE_LIMIT_OFF/);
     expect(loadConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://s.example/' }).publicUrl).toBe(
       'https://s.example',
     );
@@ -181,7 +206,8 @@ describe('headers and logs', () => {
     server = await startServer();
     const appDir = path.join(server.dataDir, '..', 'app');
     await mkdir(appDir, { recursive: true });
-    const meta = "default-src 'self'; img-src 'self' data: blob: https://share.example.org; script-src 'self'";
+    const meta =
+      "default-src 'self'; img-src 'self' data: blob: https://share.example.org; script-src 'self'";
     await writeFile(
       path.join(appDir, 'index.html'),
       `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${meta}"></head></html>`,
@@ -208,7 +234,9 @@ describe('headers and logs', () => {
     const res = await upload(server.app, uploadFields({ is_collection: 'Y', title: 'Mine' }));
     const key = keyOf(res.json<{ url: string }>().url);
     await server.app.inject({ url: `/lumora/c/${key}` });
-    await server.app.inject({ url: `/lumora/group/download?url=${encodeURIComponent(res.json<{ url: string }>().url)}` });
+    await server.app.inject({
+      url: `/lumora/group/download?url=${encodeURIComponent(res.json<{ url: string }>().url)}`,
+    });
     await server.app.inject({ url: `/lumora/group/download?url=${key}` });
     await server.app.inject({ url: '/lumora/collection/list?index=0&size=30&search=diary%20of%20mina' });
     await server.app.inject({

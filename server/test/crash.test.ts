@@ -21,7 +21,15 @@ afterAll(async () => {
 async function startChild(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server', 'src', 'server.ts')], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, RATE_LIMIT_OFF: '1', LOG_LEVEL: 'error', APP_DIR: path.join(dataDir, 'no-app') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      RATE_LIMIT_OFF: '1',
+      LOG_LEVEL: 'error',
+      APP_DIR: path.join(dataDir, 'no-app'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   live = child;
@@ -41,107 +49,103 @@ interface Sent {
   pictures: Map<string, Buffer>;
 }
 
-it(
-  'leaves no orphan and no half file after kills during uploads and deletions, and loses no acknowledged upload',
-  async () => {
-    dataDir = path.join(await mkdtemp(path.join(os.tmpdir(), 'lumora-crash-')), 'data');
-    const port = 20000 + Math.floor(Math.random() * 20000);
-    const acknowledged: Sent[] = [];
-    const deleted = new Set<string>();
-    // Deletions sent but not answered before a kill: either outcome is right, but all or nothing.
-    const maybeDeleted = new Set<string>();
-    let serial = 0;
+it('leaves no orphan and no half file after kills during uploads and deletions, and loses no acknowledged upload', async () => {
+  dataDir = path.join(await mkdtemp(path.join(os.tmpdir(), 'lumora-crash-')), 'data');
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const acknowledged: Sent[] = [];
+  const deleted = new Set<string>();
+  // Deletions sent but not answered before a kill: either outcome is right, but all or nothing.
+  const maybeDeleted = new Set<string>();
+  let serial = 0;
 
-    const uploadOne = async (base: string) => {
-      const n = serial++;
-      const cover = `2024-05-01_${n}000.jpg`;
-      const icon = `2024-05-01_${n}001.jpg`;
-      const pictures = new Map([
-        [cover, pictureBytes(50_000 + Math.floor(Math.random() * 200_000))],
-        [icon, pictureBytes(5_000)],
-      ]);
-      const body = await multipart(
-        uploadFields({ event: sampleEvents(cover, icon), is_collection: 'Y', title: `c${n}`, uuid: 'owner' }),
-        [...pictures].map(([name, bytes]) => ({ name, bytes })),
-      );
-      const res = await fetch(`${base}/lumora/group/upload`, {
-        method: 'POST',
-        headers: body.headers,
-        body: new Uint8Array(body.payload),
-      });
-      if (res.status === 200) {
-        const { url } = (await res.json()) as { url: string };
-        acknowledged.push({ key: url.split('/').pop() as string, pictures });
-      }
-    };
-    const deleteOne = async (base: string) => {
-      const target = acknowledged.find((a) => !deleted.has(a.key) && !maybeDeleted.has(a.key));
-      if (!target) return;
-      maybeDeleted.add(target.key);
-      const res = await fetch(`${base}/lumora/collection/delete`, {
-        method: 'DELETE',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ url: target.key, uuid: 'owner' }).toString(),
-      });
-      if (res.status === 200) {
-        deleted.add(target.key);
-        maybeDeleted.delete(target.key);
-      }
-    };
-
-    for (let round = 0; round < ROUNDS; round++) {
-      const child = await startChild(port);
-      const base = `http://127.0.0.1:${port}`;
-      let running = true;
-      const worker = async (job: (b: string) => Promise<void>) => {
-        while (running) {
-          await job(base).catch(() => undefined);
-          // A job with nothing to do must still let timers (the kill) run.
-          await new Promise((r) => setTimeout(r, 5));
-        }
-      };
-      const workers = [worker(uploadOne), worker(uploadOne), worker(uploadOne), worker(deleteOne)];
-      await new Promise((r) => setTimeout(r, 100 + Math.random() * 500));
-      child.kill('SIGKILL');
-      await new Promise((r) => child.once('exit', r));
-      running = false;
-      await Promise.all(workers);
+  const uploadOne = async (base: string) => {
+    const n = serial++;
+    const cover = `2024-05-01_${n}000.jpg`;
+    const icon = `2024-05-01_${n}001.jpg`;
+    const pictures = new Map([
+      [cover, pictureBytes(50_000 + Math.floor(Math.random() * 200_000))],
+      [icon, pictureBytes(5_000)],
+    ]);
+    const body = await multipart(
+      uploadFields({ event: sampleEvents(cover, icon), is_collection: 'Y', title: `c${n}`, uuid: 'owner' }),
+      [...pictures].map(([name, bytes]) => ({ name, bytes })),
+    );
+    const res = await fetch(`${base}/lumora/group/upload`, {
+      method: 'POST',
+      headers: body.headers,
+      body: new Uint8Array(body.payload),
+    });
+    if (res.status === 200) {
+      const { url } = (await res.json()) as { url: string };
+      acknowledged.push({ key: url.split('/').pop() as string, pictures });
     }
+  };
+  const deleteOne = async (base: string) => {
+    const target = acknowledged.find((a) => !deleted.has(a.key) && !maybeDeleted.has(a.key));
+    if (!target) return;
+    maybeDeleted.add(target.key);
+    const res = await fetch(`${base}/lumora/collection/delete`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ url: target.key, uuid: 'owner' }).toString(),
+    });
+    if (res.status === 200) {
+      deleted.add(target.key);
+      maybeDeleted.delete(target.key);
+    }
+  };
 
-    // A last start recovers; then everything acknowledged must be there, byte-exact.
+  for (let round = 0; round < ROUNDS; round++) {
     const child = await startChild(port);
     const base = `http://127.0.0.1:${port}`;
-    expect(acknowledged.length).toBeGreaterThan(0);
-    for (const sent of acknowledged) {
-      const down = await fetch(`${base}/lumora/group/download?url=${sent.key}`);
-      const gone = deleted.has(sent.key) || (maybeDeleted.has(sent.key) && down.status === 404);
-      expect(down.status, sent.key).toBe(gone ? 404 : 200);
-      for (const [name, bytes] of sent.pictures) {
-        const img = await fetch(`${base}/lumora/images/upload/${name}`);
-        if (gone) {
-          expect(img.status, name).toBe(404);
-        } else {
-          expect(img.status, name).toBe(200);
-          expect(Buffer.from(await img.arrayBuffer()).equals(bytes), name).toBe(true);
-        }
+    let running = true;
+    const worker = async (job: (b: string) => Promise<void>) => {
+      while (running) {
+        await job(base).catch(() => undefined);
+        // A job with nothing to do must still let timers (the kill) run.
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    const workers = [worker(uploadOne), worker(uploadOne), worker(uploadOne), worker(deleteOne)];
+    await new Promise((r) => setTimeout(r, 100 + Math.random() * 500));
+    child.kill('SIGKILL');
+    await new Promise((r) => child.once('exit', r));
+    running = false;
+    await Promise.all(workers);
+  }
+
+  // A last start recovers; then everything acknowledged must be there, byte-exact.
+  const child = await startChild(port);
+  const base = `http://127.0.0.1:${port}`;
+  expect(acknowledged.length).toBeGreaterThan(0);
+  for (const sent of acknowledged) {
+    const down = await fetch(`${base}/lumora/group/download?url=${sent.key}`);
+    const gone = deleted.has(sent.key) || (maybeDeleted.has(sent.key) && down.status === 404);
+    expect(down.status, sent.key).toBe(gone ? 404 : 200);
+    for (const [name, bytes] of sent.pictures) {
+      const img = await fetch(`${base}/lumora/images/upload/${name}`);
+      if (gone) {
+        expect(img.status, name).toBe(404);
+      } else {
+        expect(img.status, name).toBe(200);
+        expect(Buffer.from(await img.arrayBuffer()).equals(bytes), name).toBe(true);
       }
     }
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+  }
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
 
-    const db = new Database(path.join(dataDir, 'lumora.sqlite'), { readonly: true });
-    try {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect(db.prepare('SELECT count(*) AS n FROM groups WHERE state <> 1').get()).toEqual({ n: 0 });
-      const rows = db.prepare('SELECT name, size FROM pictures').all() as Array<{ name: string; size: number }>;
-      const dir = path.join(dataDir, 'pictures');
-      const files = (await readdir(dir)).filter((n) => n !== '.staging');
-      expect(files.sort()).toEqual(rows.map((r) => r.name).sort());
-      for (const row of rows) expect((await stat(path.join(dir, row.name))).size, row.name).toBe(row.size);
-      expect(await readdir(path.join(dir, '.staging'))).toEqual([]);
-    } finally {
-      db.close();
-    }
-  },
-  90_000,
-);
+  const db = new Database(path.join(dataDir, 'lumora.sqlite'), { readonly: true });
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(db.prepare('SELECT count(*) AS n FROM groups WHERE state <> 1').get()).toEqual({ n: 0 });
+    const rows = db.prepare('SELECT name, size FROM pictures').all() as Array<{ name: string; size: number }>;
+    const dir = path.join(dataDir, 'pictures');
+    const files = (await readdir(dir)).filter((n) => n !== '.staging');
+    expect(files.sort()).toEqual(rows.map((r) => r.name).sort());
+    for (const row of rows) expect((await stat(path.join(dir, row.name))).size, row.name).toBe(row.size);
+    expect(await readdir(path.join(dir, '.staging'))).toEqual([]);
+  } finally {
+    db.close();
+  }
+}, 90_000);

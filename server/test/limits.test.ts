@@ -130,7 +130,9 @@ describe('search and pages', () => {
       ['nowhere', []],
     ];
     for (const [search, expected] of cases) {
-      expect(await titles(s, `index=0&size=30&search=${encodeURIComponent(search)}`), search).toEqual(expected);
+      expect(await titles(s, `index=0&size=30&search=${encodeURIComponent(search)}`), search).toEqual(
+        expected,
+      );
     }
   });
 
@@ -210,7 +212,9 @@ describe('upload limits', () => {
     expect((await upload(s.app, uploadFields(), [cover])).statusCode).toBe(200);
     const second = { ...icon, name: '2024-05-01_4561714500000001.jpg' };
     expect((await upload(s.app, uploadFields(), [second])).statusCode).toBe(200);
-    const third = await upload(s.app, uploadFields(), [{ ...cover, name: '2024-05-01_1231714500000000.jpg' }]);
+    const third = await upload(s.app, uploadFields(), [
+      { ...cover, name: '2024-05-01_1231714500000000.jpg' },
+    ]);
     expect(third.statusCode).toBe(429);
     expect(groupCount(s)).toBe(2);
     const elsewhere = await s.app.inject({
@@ -227,7 +231,10 @@ describe('upload limits', () => {
   const notPictures: Array<[string, Buffer]> = [
     ['random bytes', Buffer.from('not a picture at all, just some text bytes')],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
-    ['a JPEG signature over garbage', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)])],
+    [
+      'a JPEG signature over garbage',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]),
+    ],
     ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>')],
   ];
   it.each(notPictures)('refuses %s sent as a picture and stores nothing', async (_label, bytes) => {

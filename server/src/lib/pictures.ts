@@ -13,11 +13,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
  * else.
  */
 export async function pictureType(head: Buffer): Promise<PictureType | null> {
-  const claimed = head.subarray(0, 3).equals(JPEG)
-    ? 'jpeg'
-    : head.subarray(0, 8).equals(PNG)
-      ? 'png'
-      : null;
+  const claimed = head.subarray(0, 3).equals(JPEG) ? 'jpeg' : head.subarray(0, 8).equals(PNG) ? 'png' : null;
   if (claimed === null) return null;
   try {
     const meta = await sharp(head, { failOn: 'none' }).metadata();

@@ -114,7 +114,9 @@ export class SqliteStorage implements Storage {
       );
     this.listed = new ListedIds(
       db
-        .prepare<[], number>(`SELECT seq FROM groups WHERE is_collection = 1 AND state = ${LIVE} ORDER BY seq`)
+        .prepare<[], number>(
+          `SELECT seq FROM groups WHERE is_collection = 1 AND state = ${LIVE} ORDER BY seq`,
+        )
         .pluck()
         .all(),
     );

@@ -119,9 +119,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
     },
     async (request: FastifyRequest, reply: FastifyReply) => {
       if (!request.isMultipart()) throw new HttpError(415, 'expected a multipart form');
-      const used = config.rateLimitOff
-        ? 0
-        : (await storage.counters.add(quotaKey(request), 0, DAY_MS)).count;
+      const used = config.rateLimitOff ? 0 : (await storage.counters.add(quotaKey(request), 0, DAY_MS)).count;
       const quotaLeft = limits.dailyUploadBytes - used;
       const guard = new MultipartGuard(request.raw, request.headers['content-type'] ?? '', {
         bytes: Math.min(limits.uploadBytes, quotaLeft),
@@ -166,7 +164,8 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             }
             staged.push(picture);
             if (part.file.truncated) throw tooLarge('picture too large');
-            picture.type = (await pictureType(await storage.pictures.head(picture, PICTURE_HEAD_BYTES))) ?? undefined;
+            picture.type =
+              (await pictureType(await storage.pictures.head(picture, PICTURE_HEAD_BYTES))) ?? undefined;
             if (picture.type === undefined) throw badRequest('picture is not a JPEG or PNG image');
           } else {
             const name = part.fieldname as keyof UploadFields;
