@@ -81,7 +81,7 @@ export interface Config {
 export const defaultLimits: Limits = {
   pictureBytes: 10 * 1024 * 1024,
   pictures: 200,
-  // A 300-event group with 200-character titles and picture names is about 150 KiB.
+  // A 300-event group with 200-character titles and picture names is 130 KiB in Latin, 250 KiB in Korean.
   eventBytes: 512 * 1024,
   formBytes: 64 * 1024,
   uploadBytes: 50 * 1024 * 1024,
