@@ -76,10 +76,14 @@ export const test = base.extend<{ lumora: Lumora; cspGuard: void }>({
   cspGuard: [
     async ({ page }, use, info) => {
       const violations: string[] = [];
+      // The app's own document only: a sandboxed frame's stricter policy refusing what a page sent is wanted.
       page.on('console', (message) => {
-        if (CSP_MESSAGE.test(message.text())) violations.push(message.text());
+        if (CSP_MESSAGE.test(message.text()) && !message.location().url.startsWith('about:')) {
+          violations.push(`${message.text()} (${message.location().url})`);
+        }
       });
       await page.addInitScript(() => {
+        if (window !== window.top) return;
         document.addEventListener('securitypolicyviolation', (e) => {
           console.error(`securitypolicyviolation: ${e.effectiveDirective} ${e.blockedURI}`);
         });
