@@ -158,7 +158,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       prefix: '/',
       index: ['index.html'],
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) void res.header('content-security-policy', policy);
+        if (file.endsWith('.html')) res.setHeader('content-security-policy', policy);
       },
     });
   }
