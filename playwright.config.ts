@@ -46,6 +46,9 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA,
       APP_DIR: 'app/dist-test',
       RATE_LIMIT_OFF: '1',
+      // The collection tests publish many collections through the upload route in a minute.
+      RATE_LIMIT_UPLOAD: '100000',
+      RATE_LIMIT_DELETE: '100000',
     },
   },
 });

@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { collectionRoute } from '../screens/collection/route';
 import { editorRoute } from '../screens/editor/route';
 import { errorRoute } from '../screens/error/route';
 import { eventViewRoute } from '../screens/event-view/route';
@@ -11,6 +12,7 @@ export const routes: Router.RouteParameters[] = [
   eventViewRoute,
   editorRoute,
   settingsRoute,
+  collectionRoute,
   // The error screen catches every path no other route matches; it must stay last.
   errorRoute,
 ];

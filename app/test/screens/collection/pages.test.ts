@@ -35,10 +35,7 @@ describe('collection paging', () => {
     expect(acceptReply(s, take(s, 'list'), 0)).toMatchObject({ atEnd: true, emptyFirst: false });
   });
 
-  it.each([
-    ['list', 'list'],
-    ['search', 'search'],
-  ] as const)('an empty first page of the %s tab says so', (tab) => {
+  it.each(['list', 'search'] as const)('an empty first page of the %s tab says so', (tab) => {
     const s = createPaging();
     if (tab === 'search') startSearch(s, 'x');
     expect(acceptReply(s, take(s, tab), 0)).toMatchObject({ tab, emptyFirst: true, atEnd: true });

@@ -1,0 +1,311 @@
+// The collection browser against the real companion server, seeded through its own upload route.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { publishCollection, runTag, seedCollections } from './collection-seed';
+import { event, expect, test, type Lumora } from './fixtures';
+
+const PICTURE = readFileSync(new URL('./fixtures/album.jpg', import.meta.url));
+const SEEN_INTRO = { intro_collection: 'true' };
+
+const screen = (page: Page) => page.locator('.page-collection.page-current');
+const listTab = (page: Page) => screen(page).locator('.collection-tab-list');
+const searchTab = (page: Page) => screen(page).locator('.collection-tab-search');
+
+async function openCollections(page: Page): Promise<void> {
+  await page.locator('.page-home.page-current .home-menu').tap();
+  await page.locator('.popover.modal-in .home-menu-collection').tap();
+  await expect(screen(page)).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await screen(page).locator('.collection-search-open').tap();
+  const input = screen(page).locator('.collection-searchbar input');
+  await expect(input).toBeFocused();
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+/** Scrolls the tab to its end until it holds `count` cards. */
+async function scrollUntil(page: Page, tab: ReturnType<typeof listTab>, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return tab.locator('.collection-card').count();
+    })
+    .toBe(count);
+}
+
+async function startWith(lumora: Lumora, settings: Record<string, string> = SEEN_INTRO, kv = {}) {
+  await lumora.start({ seed: { settings, kv } });
+}
+
+test.describe('collection browser', () => {
+  test('shows the intro once and asks for nothing until it is acknowledged @both', async ({ page, lumora }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/lumora/collection/list')) asked.push(r.url());
+    });
+    await startWith(lumora, {});
+    await openCollections(page);
+    const intro = screen(page).locator('.collection-intro');
+    await expect(intro).toBeVisible();
+    await expect(intro).toContainText('Download collections shared by others');
+    await expect(listTab(page).locator('.collection-more')).toBeHidden();
+    expect(asked).toEqual([]);
+    await intro.locator('.collection-intro-ok').tap();
+    await expect(intro).toBeHidden();
+    await expect.poll(() => asked.length).toBe(1);
+    const query = new URL(asked[0] ?? '').searchParams;
+    expect([...query.keys()]).toEqual(['index', 'size', 'platform', 'version', 'locale', 'country']);
+    expect(query.get('index')).toBe('0');
+    expect(query.get('size')).toBe('30');
+    expect(await lumora.setting('intro_collection')).toBe('true');
+
+    await page.locator('.page-collection.page-current .link.back').tap();
+    await openCollections(page);
+    await expect(screen(page).locator('.collection-intro')).toBeHidden();
+    await expect.poll(() => asked.length).toBe(2);
+  });
+
+  test('pages 30, 30 and 5 through a search, then a search without results', async ({ page, lumora, request }) => {
+    test.setTimeout(60_000);
+    const tag = runTag('paging');
+    await seedCollections(request, tag, 65);
+    await startWith(lumora);
+    await openCollections(page);
+    await expect(listTab(page).locator('.collection-card')).toHaveCount(30);
+    await search(page, tag);
+    const tab = searchTab(page);
+    await expect(tab).toHaveClass(/tab-active/);
+    await expect(tab.locator('.collection-card')).toHaveCount(30);
+    await expect(tab.locator('.collection-card-title').first()).toHaveText(`${tag} 65`);
+    await expect(tab.locator('.collection-more')).toBeVisible();
+    await scrollUntil(page, tab, 60);
+    await scrollUntil(page, tab, 65);
+    await expect(tab.locator('.collection-more')).toBeHidden();
+    await expect(tab.locator('.collection-card-title').last()).toHaveText(`${tag} 1`);
+    // the list tab behind kept its first page
+    await expect(listTab(page).locator('.collection-card')).toHaveCount(30);
+
+    const input = screen(page).locator('.collection-searchbar input');
+    await input.fill(`${tag}-nothing`);
+    await input.press('Enter');
+    await expect(tab.locator('.collection-empty')).toHaveText('No search results found');
+    await expect(tab.locator('.collection-card')).toHaveCount(0);
+    await expect(tab.locator('.collection-more')).toBeHidden();
+
+    // The hardware back button closes the search and shows the list again.
+    await lumora.hook('pressBack');
+    await expect(listTab(page)).toHaveClass(/tab-active/);
+    await expect(screen(page)).toBeVisible();
+  });
+
+  test('a page of an earlier search that answers late is dropped', async ({ page, lumora, request }) => {
+    const tag = runTag('late');
+    await publishCollection(request, { title: `${tag} cats`, events: [event(1)] });
+    await publishCollection(request, { title: `${tag} dogs`, events: [event(1)] });
+    let holdCats: (() => void) | null = null;
+    await page.route('**/lumora/collection/list?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('search') === `${tag} cats`) {
+        await new Promise<void>((r) => (holdCats = r));
+      }
+      await route.continue();
+    });
+    await startWith(lumora);
+    await openCollections(page);
+    await search(page, `${tag} cats`);
+    await expect.poll(() => holdCats !== null).toBe(true);
+    const input = screen(page).locator('.collection-searchbar input');
+    await input.fill(`${tag} dogs`);
+    await input.press('Enter');
+    const titles = searchTab(page).locator('.collection-card-title');
+    await expect(titles).toHaveText([`${tag} dogs`]);
+    (holdCats as unknown as () => void)();
+    await page.waitForResponse((r) => r.url().includes(encodeURIComponent(`${tag} cats`).replace(/%20/g, '+')) || r.url().includes('cats'));
+    await expect(titles).toHaveText([`${tag} dogs`]);
+  });
+
+  test('draws each kind of header, and markup from the server as text @both', async ({ page, lumora, request }) => {
+    const tag = runTag('heads');
+    const markup = '<img src=x onerror="document.body.dataset.hit=1"><b>bold</b>';
+    await publishCollection(request, {
+      title: `${tag} colour ${markup}`,
+      description: `Plain <i>description</i> & "quotes"`,
+      events: [event(1, { title: `Inside <script>x</script>`, cover: '#e03c31' })],
+    });
+    await publishCollection(request, {
+      title: `${tag} old prefix`,
+      events: [event(1, { cover: 'static/img/cover/cover_photo3.jpg' })],
+    });
+    await publishCollection(request, {
+      title: `${tag} new prefix`,
+      events: [event(1, { cover: 'img/cover/cover_photo4.jpg' })],
+    });
+    await publishCollection(request, {
+      title: `${tag} uploaded`,
+      events: [event(1, { cover: '2026-01-02_1231766448000000.jpg' })],
+      pictures: { '2026-01-02_1231766448000000.jpg': PICTURE },
+    });
+    await startWith(lumora);
+    await openCollections(page);
+    await search(page, tag);
+    const cards = searchTab(page).locator('.collection-card');
+    await expect(cards).toHaveCount(4);
+    const header = (n: number) => cards.nth(n).locator('.collection-card-header');
+    // newest first
+    await expect(header(0)).toHaveAttribute('data-cover', 'server');
+    await expect(header(0)).toHaveCSS('background-image', /\/lumora\/images\/upload\/2026-01-02_1231766448000000\.jpg/);
+    await expect(header(1)).toHaveCSS('background-image', /\/img\/cover\/cover_photo4\.jpg/);
+    await expect(header(2)).toHaveCSS('background-image', /\/img\/cover\/cover_photo3\.jpg/);
+    await expect(header(3)).toHaveCSS('background-color', 'rgb(224, 60, 49)');
+    await expect(header(3)).toHaveCSS('background-image', 'none');
+    for (const n of [0, 1, 3]) {
+      const box = await header(n).boundingBox();
+      expect(box?.height).toBe(200);
+    }
+
+    const colour = cards.nth(3);
+    await expect(colour.locator('.collection-card-title')).toHaveText(`${tag} colour ${markup}`);
+    await expect(colour.locator('.collection-card-description')).toHaveText(`Plain <i>description</i> & "quotes"`);
+    await expect(colour.locator('img, b, i')).toHaveCount(0);
+    await colour.locator('.collection-card-header').tap();
+    const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
+    await expect(open.locator('.event-card-title')).toHaveText('Inside <script>x</script>');
+    await expect(open.locator('script')).toHaveCount(0);
+    await expect(open.locator('.collection-delete')).toBeHidden();
+    expect(await page.evaluate(() => document.body.dataset.hit)).toBeUndefined();
+  });
+
+  test('publishes a group, finds it listed with a delete button and deletes it @both', async ({ page, lumora }) => {
+    const tag = runTag('mine');
+    await startWith(lumora, SEEN_INTRO, {
+      group_list: [{ idx: 1, name: `Trip <u>${tag}</u>` }, { idx: 2, name: 'Empty' }],
+      group_idx: 2,
+      idx: 2,
+      event: [event(1, { title: 'Landed', group: 1 }), event(2, { title: 'Hiking', group: 1, cover: 'cover/cover_photo2.jpg' })],
+    });
+    await openCollections(page);
+    await screen(page).locator('.collection-add').tap();
+    const popup = page.locator('.collection-publish-popup.modal-in');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.collection-publish-hint')).toHaveText('Please select a group');
+
+    // nothing chosen yet
+    await popup.locator('.collection-publish-upload').tap();
+    await expect(page.locator('.toast').last()).toContainText('Please select a group');
+
+    await popup.locator('.collection-publish-group').tap();
+    const sheet = page.locator('.collection-group-sheet.modal-in');
+    await expect(sheet.locator('input:checked')).toHaveCount(0);
+    await expect(sheet.locator('.item-title')).toHaveText([`Trip <u>${tag}</u>`, 'Empty']);
+    await sheet.locator('.item-radio').first().tap();
+    await page.locator('.sheet-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
+    await expect(popup.locator('.collection-publish-group-name')).toHaveText(`Trip <u>${tag}</u>`);
+    await expect(popup.locator('.collection-publish-preview .event-card-title')).toHaveText(['Landed', 'Hiking']);
+
+    // a chosen group but no title: the title field takes the focus
+    await popup.locator('.collection-publish-upload').tap();
+    await expect(popup.locator('.collection-publish-title')).toBeFocused();
+    await expect(page.locator('.toast').last()).toContainText('Please Enter title');
+
+    await popup.locator('.collection-publish-title').fill(`${tag} our trip`);
+    await popup.locator('.collection-publish-description').fill('Two days');
+    await popup.locator('.collection-publish-upload').tap();
+    await expect(page.locator('.toast').last()).toContainText('Upload Complete', { timeout: 10_000 });
+    await expect(popup).toBeHidden();
+    const keys = JSON.parse((await lumora.setting('upload-list')) ?? '[]') as string[];
+    expect(keys).toHaveLength(1);
+
+    const mine = listTab(page).locator(`.collection-card[data-key="${keys[0]}"]`);
+    await expect(mine).toBeVisible();
+    await expect(mine.locator('.collection-card-title')).toHaveText(`${tag} our trip`);
+    await mine.locator('.collection-card-header').tap();
+    const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
+    await expect(open.locator('.event-card-title')).toHaveText(['Landed', 'Hiking']);
+    const del = open.locator('.collection-delete');
+    await expect(del).toBeVisible();
+    await del.tap();
+    const confirm = page.locator('.dialog.modal-in', { hasText: 'Are you sure you want to delete this event?' });
+    await confirm.locator('.dialog-button').last().tap();
+    await expect(mine).toHaveCount(0, { timeout: 10_000 });
+    expect(JSON.parse((await lumora.setting('upload-list')) ?? '[]')).toEqual([]);
+    const res = await page.request.get(`lumora/group/download?url=${keys[0]}`);
+    expect(res.status()).toBe(404);
+  });
+
+  test("shows the server's refusal of a deletion as it came, and keeps the card", async ({ page, lumora, request }) => {
+    const tag = runTag('theirs');
+    const key = await publishCollection(request, { title: `${tag} not mine`, events: [event(1)], uuid: 'someone-else' });
+    // Claimed as own on this phone, but the server knows another uploader.
+    await startWith(lumora, { ...SEEN_INTRO, 'upload-list': JSON.stringify([key]) });
+    await openCollections(page);
+    await search(page, tag);
+    await searchTab(page).locator('.collection-card-header').tap();
+    const popup = page.locator('.collection-popup.modal-in');
+    await popup.locator('.collection-delete').tap();
+    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    await expect(page.locator('.toast').last()).toContainText('Only the uploader can delete this collection');
+    await expect(page.locator('.toast-text b, .toast-text img')).toHaveCount(0);
+    await expect(searchTab(page).locator('.collection-card')).toHaveCount(1);
+  });
+
+  test('downloads a collection into a new group and shows its events on home @both', async ({ page, lumora, request }) => {
+    const tag = runTag('dl');
+    await publishCollection(request, {
+      title: `${tag} holidays`,
+      events: [event(1, { title: 'New Year', notification: 'true' }), event(2, { title: 'Spring' })],
+    });
+    await startWith(lumora);
+    await openCollections(page);
+    await search(page, tag);
+    await searchTab(page).locator('.collection-card-header').tap();
+    const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
+    await expect(open.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
+    await open.locator('.collection-share').tap();
+    await expect.poll(async () => (await lumora.record<{ url: string }[]>('shared')).length + (await lumora.record<string[]>('copied')).length).toBeGreaterThan(0);
+    await open.locator('.collection-download').tap();
+    const ask = page.locator('.dialog.modal-in', { hasText: 'Make a group and download' });
+    await ask.locator('input').fill('Holidays');
+    await ask.locator('.dialog-button').last().tap();
+    await expect(page.locator('.toast').last()).toContainText('Download Complete', { timeout: 10_000 });
+    if (await page.locator('.collection-popup.modal-in').count()) await page.locator('.collection-popup.modal-in .popup-close').tap();
+    else await open.locator('.card-close').tap();
+    await page.locator('.page-collection.page-current .link.back').tap();
+    const home = page.locator('.page-home.page-current');
+    await expect(home.locator('.home-group-tab.active')).toHaveText('Holidays');
+    await expect(home.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
+  });
+
+  test('a failing or silent server shows the failure toast and keeps what was listed', async ({ page, lumora, request }) => {
+    const tag = runTag('fail');
+    await seedCollections(request, tag, 31);
+    let mode: 'pass' | 'fail' | 'hang' = 'pass';
+    await page.route('**/lumora/collection/list?*', async (route) => {
+      if (mode === 'fail') await route.fulfill({ status: 500, body: '{"meta":{"code":500}}' });
+      else if (mode === 'hang') await new Promise(() => undefined);
+      else await route.continue();
+    });
+    await startWith(lumora);
+    await openCollections(page);
+    await search(page, tag);
+    const tab = searchTab(page);
+    await expect(tab.locator('.collection-card')).toHaveCount(30);
+    mode = 'fail';
+    await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.locator('.toast').last()).toContainText('Could not load');
+    await expect(tab.locator('.collection-card')).toHaveCount(30);
+
+    mode = 'hang';
+    await tab.evaluate((el) => el.scrollTo(0, 0));
+    await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.clock.runFor(11_000);
+    await expect(page.locator('.toast').last()).toContainText('Could not load');
+    await expect(tab.locator('.collection-card')).toHaveCount(30);
+
+    // the page that failed is asked for again once the server answers
+    mode = 'pass';
+    await tab.evaluate((el) => el.scrollTo(0, 0));
+    await scrollUntil(page, tab, 31);
+    await expect(tab.locator('.collection-more')).toBeHidden();
+  });
+});

@@ -1,0 +1,552 @@
+// The collection screen's state and drawing: the two paged lists, the search, opening a collection (an
+// expandable card on iOS, a popup on Android), download, share, deletion and developer mode. The page
+// component lays out the skeleton and hands its elements here.
+import type { F7App } from '../../../types/f7';
+import { AppStore } from '../../app/app-store';
+import { version } from '../../app/app-instance';
+import { escapeHtml } from '../../app/escape';
+import { t } from '../../app/i18n';
+import { showErrorToast, showTextToast } from '../../app/toast';
+import { config, serviceBase } from '../../config';
+import { lazyLoadImage, releaseLazyImages } from '../../days/cards/lazy-load';
+import { device } from '../../platform/device';
+import { http, httpRequest, responseJson } from '../../platform/http';
+import { settingsStore } from '../../platform/settings-store';
+import { share } from '../../platform/share';
+import { SettingsKeys } from '../../store/records';
+import { countryCode } from '../../sharing/rules/country-code';
+import { el } from '../editor/dom';
+import { collectionCard, collectionRows, deleteButton, footer } from './collection-card';
+import {
+  collectionShareLink,
+  deleteOutcome,
+  developerCodeMatches,
+  isOwnCollection,
+  listQuery,
+  readCollectionPage,
+  removeUploadKey,
+  type CollectionItem,
+} from './rules/items';
+import {
+  acceptReply,
+  createPaging,
+  failReply,
+  nextPage,
+  PAGE_SIZE,
+  resetTab,
+  startSearch,
+  type PageTicket,
+  type TabName,
+} from './rules/pages';
+
+const LIST_TIMEOUT_MS = 10_000;
+const DELETE_TIMEOUT_MS = 8_000;
+const SEARCH_FOCUS_DELAY_MS = 350;
+const LAZY_DELAY_MS = 100;
+const COLLAPSE_DELAY_MS = 450;
+const INTRO_FADE_MS = 450;
+const RELOAD_AFTER_PUBLISH_MS = 400;
+// The developer prompt's and toast's texts are fixed English: ordinary users never see them.
+const CODE_PROMPT = 'Please enter a code';
+const DEVELOPER_ON = 'Developer mode on';
+
+export interface TabElements {
+  content: HTMLElement;
+  cards: HTMLElement;
+  spinner: HTMLElement;
+}
+
+export interface CollectionElements {
+  page: HTMLElement;
+  tabs: Record<TabName, TabElements>;
+  intro: HTMLElement;
+  searchbar: HTMLElement;
+  searchInput: HTMLInputElement;
+  devSpot: HTMLElement;
+}
+
+interface Modal {
+  open(): void;
+  close(): void;
+  destroy(): void;
+  on(event: string, fn: () => void): void;
+}
+
+interface Searchbar {
+  enable(setFocus?: boolean): void;
+  disable(): void;
+  destroy(): void;
+  on(event: string, fn: () => void): void;
+  enabled: boolean;
+}
+
+interface OpenCollection {
+  item: CollectionItem;
+  card: HTMLElement;
+}
+
+const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export class CollectionScreen {
+  private readonly paging = createPaging();
+  private readonly expandable = device.platform === 'ios';
+  private readonly base = serviceBase('sharingServer');
+  private readonly items = new WeakMap<HTMLElement, CollectionItem>();
+  private current: OpenCollection | null = null;
+  private developer = false;
+  private searchReadyAt = 0;
+  private searchbar: Searchbar | null = null;
+  private popup: Modal | null = null;
+  private popupEls: { title: HTMLElement; description: HTMLElement; rows: HTMLElement; content: HTMLElement; del: HTMLElement } | null =
+    null;
+  private readonly offs: (() => void)[] = [];
+  private destroyed = false;
+
+  constructor(
+    private readonly app: F7App,
+    private readonly el: CollectionElements,
+  ) {}
+
+  /** The first arrival: the intro once, then the list's first page. */
+  arrive(): void {
+    this.wire();
+    if (settingsStore.getItem(SettingsKeys.introCollection) === 'true') {
+      this.loadPage('list');
+      return;
+    }
+    const { intro } = this.el;
+    this.el.tabs.list.spinner.hidden = true;
+    intro.hidden = false;
+    requestAnimationFrame(() => intro.classList.add('collection-intro-in'));
+    intro.querySelector('.collection-intro-ok')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      settingsStore.setItem(SettingsKeys.introCollection, 'true');
+      intro.classList.remove('collection-intro-in');
+      setTimeout(() => {
+        if (this.destroyed) return;
+        intro.hidden = true;
+        this.el.tabs.list.spinner.hidden = false;
+        this.loadPage('list');
+      }, INTRO_FADE_MS);
+    });
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const off of this.offs) off();
+    if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack) AppStore.isBackButtonIgnoreMethod = null;
+    this.searchbar?.destroy();
+    this.popup?.destroy();
+    for (const tab of Object.values(this.el.tabs)) releaseLazyImages(tab.content);
+    document.querySelectorAll('.card-backdrop').forEach((b) => b.remove());
+  }
+
+  // ---- wiring ----
+
+  private wire(): void {
+    const { app } = this;
+    for (const name of ['list', 'search'] as const) {
+      const tab = this.el.tabs[name];
+      const onInfinite = (): void => this.loadMore(name);
+      tab.content.addEventListener('infinite', onInfinite);
+      tab.cards.addEventListener('click', (e) => this.onCardsClick(e));
+      tab.cards.addEventListener('taphold', (e) => this.onTapHold(e));
+    }
+    this.el.searchbar.addEventListener('submit', (e) => {
+      e.preventDefault();
+      this.submitSearch();
+    });
+    const sb = (app.searchbar as unknown as { create(o: object): Searchbar }).create({
+      el: this.el.searchbar,
+      customSearch: true,
+      disableButton: true,
+    });
+    sb.on('disable', () => this.closeSearch());
+    this.searchbar = sb;
+    this.el.devSpot.addEventListener('taphold', () => this.askDeveloperCode());
+    if (this.expandable) {
+      const onOpened = (card: unknown): void => {
+        if (card instanceof HTMLElement) this.cardOpened(card);
+      };
+      const onClosed = (card: unknown): void => {
+        if (this.current?.card === card) this.current = null;
+      };
+      app.on('cardOpened', onOpened);
+      app.on('cardClosed', onClosed);
+      this.offs.push(() => app.off('cardOpened', onOpened), () => app.off('cardClosed', onClosed));
+    } else {
+      this.popup = this.createPopup();
+    }
+  }
+
+  // ---- pages ----
+
+  private loadMore(tab: TabName): void {
+    if (tab !== this.paging.active || Date.now() < this.searchReadyAt) return;
+    if (tab === 'search' && this.paging.search === '') return;
+    if (this.paging.tabs[tab].offset === 0) return;
+    this.loadPage(tab);
+  }
+
+  private loadPage(tab: TabName): void {
+    const ticket = nextPage(this.paging, tab);
+    if (!ticket) return;
+    void this.request(ticket);
+  }
+
+  private async request(ticket: PageTicket): Promise<void> {
+    let items: CollectionItem[] | null = null;
+    try {
+      const tag = await device.getLanguageTag().catch(() => '');
+      const res = await http.request(
+        httpRequest({
+          url: `${this.base}/lumora/collection/list`,
+          query: listQuery(
+            ticket.offset,
+            PAGE_SIZE,
+            {
+              platform: device.platform === 'ios' ? 'iOS' : 'Android',
+              version: version(),
+              locale: tag,
+              country: countryCode(tag),
+            },
+            ticket.search,
+          ),
+          timeoutMs: LIST_TIMEOUT_MS,
+        }),
+      );
+      if (res.status === 200) items = readCollectionPage(responseJson(res));
+    } catch {
+      items = null;
+    }
+    if (this.destroyed) return;
+    if (items === null) {
+      if (failReply(this.paging, ticket)) showErrorToast(t('could-not-load'));
+      return;
+    }
+    const verdict = acceptReply(this.paging, ticket, items.length);
+    if (verdict.kind === 'drop') return;
+    const tab = this.el.tabs[verdict.tab];
+    if (verdict.atEnd) tab.spinner.hidden = true;
+    if (items.length > 0) {
+      const frag = document.createDocumentFragment();
+      for (const item of items) {
+        const card = collectionCard(item, this.base, this.expandable);
+        this.items.set(card, item);
+        frag.append(card);
+      }
+      tab.cards.append(frag);
+      lazyLoadImage(tab.content);
+      if (verdict.focusedSearch) this.el.searchInput.blur();
+    } else if (verdict.emptyFirst) {
+      tab.cards.replaceChildren(el('div', { class: 'collection-empty', text: t('collection.search-not-found') }));
+    }
+  }
+
+  private emptyTab(tab: TabName): void {
+    const els = this.el.tabs[tab];
+    releaseLazyImages(els.content);
+    els.cards.replaceChildren();
+    els.spinner.hidden = false;
+    els.content.scrollTop = 0;
+  }
+
+  /** After publishing: the list starts over. */
+  reloadList(): void {
+    resetTab(this.paging, 'list');
+    this.emptyTab('list');
+    setTimeout(() => {
+      if (!this.destroyed) this.loadPage('list');
+    }, RELOAD_AFTER_PUBLISH_MS);
+  }
+
+  // ---- search ----
+
+  private readonly closeSearchByBack = (): void => {
+    this.searchbar?.disable();
+    this.closeSearch();
+  };
+
+  openSearch(): void {
+    this.searchbar?.enable();
+    this.showTab('search');
+    AppStore.isBackButtonIgnoreMethod = this.closeSearchByBack;
+    this.searchReadyAt = Date.now() + SEARCH_FOCUS_DELAY_MS;
+    setTimeout(() => {
+      if (!this.destroyed && this.paging.active === 'search') this.el.searchInput.focus();
+    }, SEARCH_FOCUS_DELAY_MS);
+  }
+
+  private closeSearch(): void {
+    if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack) AppStore.isBackButtonIgnoreMethod = null;
+    if (this.paging.active !== 'list') this.showTab('list');
+  }
+
+  private submitSearch(): void {
+    const text = this.el.searchInput.value;
+    if (text === '') return;
+    startSearch(this.paging, text);
+    this.emptyTab('search');
+    this.loadPage('search');
+  }
+
+  private showTab(tab: TabName): void {
+    this.paging.active = tab;
+    this.app.tab.show(this.el.tabs[tab].content);
+  }
+
+  // ---- opening a collection ----
+
+  private itemOf(card: HTMLElement): CollectionItem | null {
+    return this.items.get(card) ?? null;
+  }
+
+  private onCardsClick(e: Event): void {
+    const target = e.target as HTMLElement;
+    const card = target.closest<HTMLElement>('.collection-card');
+    if (!card) return;
+    if (target.closest('.collection-download')) {
+      e.preventDefault();
+      this.download();
+    } else if (target.closest('.collection-share')) {
+      e.preventDefault();
+      this.share();
+    } else if (target.closest('.collection-delete')) {
+      e.preventDefault();
+      this.confirmDelete(target.closest<HTMLElement>('.collection-delete') as HTMLElement);
+    } else if (!this.expandable) {
+      e.preventDefault();
+      this.openPopup(card);
+    }
+  }
+
+  private onTapHold(e: Event): void {
+    if ((e.target as HTMLElement).closest('.collection-download')) this.developerDelete();
+  }
+
+  private cardOpened(card: HTMLElement): void {
+    const item = this.itemOf(card);
+    if (!item) return;
+    this.current = { item, card };
+    const rows = card.querySelector<HTMLElement>('.collection-rows');
+    const del = card.querySelector<HTMLElement>('.collection-delete');
+    if (del) del.hidden = !isOwnCollection(settingsStore.getItem(SettingsKeys.uploadList), item.url);
+    if (!rows || rows.childElementCount > 0) return;
+    rows.append(collectionRows(item.event, this.base));
+    const scroller = card.querySelector<HTMLElement>('.card-content');
+    void delay(LAZY_DELAY_MS).then(() => {
+      if (scroller && !this.destroyed) lazyLoadImage(scroller);
+    });
+  }
+
+  private createPopup(): Modal {
+    const title = el('div', { class: 'collection-popup-title' });
+    const description = el('div', { class: 'collection-popup-description' });
+    const rows = el('div', { class: 'collection-rows' });
+    const del = deleteButton();
+    const content = el('div', { class: 'page-content collection-popup-content' }, [
+      el('div', { class: 'collection-popup-texts' }, [title, description]),
+      rows,
+      footer(),
+      del,
+    ]);
+    const root = el('div', { class: 'popup collection-popup' }, [
+      el('div', { class: 'view' }, [
+        el('div', { class: 'page' }, [
+          el('div', { class: 'navbar' }, [
+            el('div', { class: 'navbar-bg' }),
+            el('div', { class: 'navbar-inner' }, [
+              el('div', { class: 'left' }, [
+                el('a', { class: 'link icon-only popup-close collection-popup-close', attrs: { href: '#' } }, [
+                  el('i', { class: 'icon f7-icons', text: 'xmark' }),
+                ]),
+              ]),
+            ]),
+          ]),
+          content,
+        ]),
+      ]),
+    ]);
+    content.addEventListener('click', (e) => {
+      const target = e.target as HTMLElement;
+      if (target.closest('.collection-download')) {
+        e.preventDefault();
+        this.download();
+      } else if (target.closest('.collection-share')) {
+        e.preventDefault();
+        this.share();
+      } else if (target.closest('.collection-delete')) {
+        e.preventDefault();
+        this.confirmDelete(del);
+      }
+    });
+    content.addEventListener('taphold', (e) => this.onTapHold(e));
+    this.app.el.append(root);
+    const popup = (this.app.popup as unknown as { create(o: object): Modal }).create({ el: root });
+    popup.on('closed', () => {
+      this.current = null;
+      del.hidden = true;
+      releaseLazyImages(content);
+      rows.replaceChildren();
+    });
+    this.popupEls = { title, description, rows, content, del };
+    this.offs.push(() => root.remove());
+    return popup;
+  }
+
+  private openPopup(card: HTMLElement): void {
+    const item = this.itemOf(card);
+    const p = this.popupEls;
+    if (!item || !p || !this.popup) return;
+    this.current = { item, card };
+    p.title.textContent = item.title;
+    p.description.textContent = item.description;
+    p.description.hidden = item.description === '';
+    p.rows.replaceChildren(collectionRows(item.event, this.base));
+    p.del.hidden = !isOwnCollection(settingsStore.getItem(SettingsKeys.uploadList), item.url);
+    p.content.scrollTop = 0;
+    this.popup.open();
+    void delay(LAZY_DELAY_MS).then(() => {
+      if (!this.destroyed) lazyLoadImage(p.content);
+    });
+  }
+
+  private closeCurrent(): void {
+    if (this.expandable) {
+      const card = this.current?.card;
+      if (card) this.app.card.close(card);
+    } else {
+      this.popup?.close();
+    }
+  }
+
+  // ---- footer ----
+
+  private download(): void {
+    const key = this.current?.item.url;
+    if (!key) return;
+    void import('../../sharing/download-group')
+      .then(({ downloadGroup }) => downloadGroup(key))
+      .catch(() => showErrorToast(t('download-fail')));
+  }
+
+  private share(): void {
+    const item = this.current?.item;
+    if (!item) return;
+    const url = collectionShareLink(this.base, item.url);
+    void share.share({ title: item.title, text: null, url, files: null }).catch(() => undefined);
+  }
+
+  // ---- deletion ----
+
+  private confirmDelete(button: HTMLElement): void {
+    if (button.classList.contains('button-loading')) return;
+    const open = this.current;
+    if (!open) return;
+    this.app.dialog
+      .create({
+        title: escapeHtml(t('delete-event')),
+        buttons: [
+          { text: escapeHtml(t('cancel')) },
+          {
+            text: escapeHtml(t('form.delete')),
+            strong: true,
+            color: 'red',
+            onClick: () => {
+              button.classList.add('button-loading');
+              void this.sendDelete(open, { url: open.item.url, uuid: AppStore.uuid }).finally(() =>
+                button.classList.remove('button-loading'),
+              );
+            },
+          },
+        ],
+        closeByBackdropClick: false,
+        destroyOnClose: true,
+      })
+      .open();
+  }
+
+  private async sendDelete(open: OpenCollection, fields: Record<string, string>): Promise<void> {
+    let outcome: ReturnType<typeof deleteOutcome>;
+    try {
+      const res = await http.request(
+        httpRequest({
+          method: 'DELETE',
+          url: `${this.base}/lumora/collection/delete`,
+          body: { kind: 'form', fields },
+          timeoutMs: DELETE_TIMEOUT_MS,
+        }),
+      );
+      let reply: unknown = null;
+      try {
+        reply = responseJson(res);
+      } catch {
+        reply = null;
+      }
+      outcome = deleteOutcome(reply);
+    } catch {
+      outcome = { kind: 'failed' };
+    }
+    if (this.destroyed) return;
+    if (outcome.kind === 'message') {
+      showErrorToast(outcome.text);
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      showErrorToast(t('unable-to-process'));
+      return;
+    }
+    settingsStore.setItem(
+      SettingsKeys.uploadList,
+      removeUploadKey(settingsStore.getItem(SettingsKeys.uploadList), open.item.url),
+    );
+    if (this.current === open) this.closeCurrent();
+    const card = open.card;
+    setTimeout(() => {
+      card.style.height = `${card.offsetHeight}px`;
+      card.classList.add('collection-card-removing');
+      requestAnimationFrame(() => {
+        card.style.height = '0px';
+      });
+      card.addEventListener('transitionend', () => card.remove(), { once: true });
+      // Also gone when no transition runs (reduced motion).
+      setTimeout(() => card.remove(), 600);
+    }, COLLAPSE_DELAY_MS);
+  }
+
+  // ---- developer mode ----
+
+  private askCode(): Promise<string | null> {
+    return new Promise((resolve) => {
+      this.app.dialog.prompt(
+        escapeHtml(CODE_PROMPT),
+        escapeHtml(config.appName),
+        (value: string) => resolve(value),
+        () => resolve(null),
+      );
+    });
+  }
+
+  private askDeveloperCode(): void {
+    if (this.developer) return;
+    void this.askCode().then((code) => {
+      if (code === null || !developerCodeMatches(config.collectionDeveloperCode, code)) return;
+      this.developer = true;
+      showTextToast(DEVELOPER_ON, 3000);
+    });
+  }
+
+  private developerDelete(): void {
+    const open = this.current;
+    if (!this.developer || !open) return;
+    void this.askCode().then(async (code) => {
+      if (code === null) return;
+      this.app.preloader.show();
+      try {
+        await this.sendDelete(open, { url: open.item.url, uuid: AppStore.uuid, admin: 'true', code });
+      } finally {
+        this.app.preloader.hide();
+      }
+    });
+  }
+}
