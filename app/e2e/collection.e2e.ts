@@ -120,13 +120,16 @@ test.describe('collection browser', () => {
     await input.press('Enter');
     const titles = searchTab(page).locator('.collection-card-title');
     await expect(titles).toHaveText([`${tag} dogs`]);
+    const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('search') === `${tag} cats`);
     (holdCats as unknown as () => void)();
-    await page.waitForResponse((r) => r.url().includes(encodeURIComponent(`${tag} cats`).replace(/%20/g, '+')) || r.url().includes('cats'));
+    await late;
     await expect(titles).toHaveText([`${tag} dogs`]);
   });
 
   test('draws each kind of header, and markup from the server as text @both', async ({ page, lumora, request }) => {
     const tag = runTag('heads');
+    // Picture names are unique on the server: one per run.
+    const picture = `2026-01-02_${Math.floor(Math.random() * 900 + 100)}${Date.now()}.jpg`;
     const markup = '<img src=x onerror="document.body.dataset.hit=1"><b>bold</b>';
     await publishCollection(request, {
       title: `${tag} colour ${markup}`,
@@ -143,8 +146,8 @@ test.describe('collection browser', () => {
     });
     await publishCollection(request, {
       title: `${tag} uploaded`,
-      events: [event(1, { cover: '2026-01-02_1231766448000000.jpg' })],
-      pictures: { '2026-01-02_1231766448000000.jpg': PICTURE },
+      events: [event(1, { cover: picture })],
+      pictures: { [picture]: PICTURE },
     });
     await startWith(lumora);
     await openCollections(page);
@@ -154,7 +157,7 @@ test.describe('collection browser', () => {
     const header = (n: number) => cards.nth(n).locator('.collection-card-header');
     // newest first
     await expect(header(0)).toHaveAttribute('data-cover', 'server');
-    await expect(header(0)).toHaveCSS('background-image', /\/lumora\/images\/upload\/2026-01-02_1231766448000000\.jpg/);
+    await expect(header(0)).toHaveCSS('background-image', new RegExp(`/lumora/images/upload/${picture.replace('.', '\\.')}`));
     await expect(header(1)).toHaveCSS('background-image', /\/img\/cover\/cover_photo4\.jpg/);
     await expect(header(2)).toHaveCSS('background-image', /\/img\/cover\/cover_photo3\.jpg/);
     await expect(header(3)).toHaveCSS('background-color', 'rgb(224, 60, 49)');
@@ -167,8 +170,8 @@ test.describe('collection browser', () => {
     const colour = cards.nth(3);
     await expect(colour.locator('.collection-card-title')).toHaveText(`${tag} colour ${markup}`);
     await expect(colour.locator('.collection-card-description')).toHaveText(`Plain <i>description</i> & "quotes"`);
-    await expect(colour.locator('img, b, i')).toHaveCount(0);
-    await colour.locator('.collection-card-header').tap();
+    await expect(colour.locator('.collection-card-header').locator('img, b, i')).toHaveCount(0);
+    await colour.tap();
     const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
     await expect(open.locator('.event-card-title')).toHaveText('Inside <script>x</script>');
     await expect(open.locator('script')).toHaveCount(0);
@@ -219,7 +222,7 @@ test.describe('collection browser', () => {
     const mine = listTab(page).locator(`.collection-card[data-key="${keys[0]}"]`);
     await expect(mine).toBeVisible();
     await expect(mine.locator('.collection-card-title')).toHaveText(`${tag} our trip`);
-    await mine.locator('.collection-card-header').tap();
+    await mine.tap();
     const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
     await expect(open.locator('.event-card-title')).toHaveText(['Landed', 'Hiking']);
     const del = open.locator('.collection-delete');
@@ -240,7 +243,7 @@ test.describe('collection browser', () => {
     await startWith(lumora, { ...SEEN_INTRO, 'upload-list': JSON.stringify([key]) });
     await openCollections(page);
     await search(page, tag);
-    await searchTab(page).locator('.collection-card-header').tap();
+    await searchTab(page).locator('.collection-card').tap();
     const popup = page.locator('.collection-popup.modal-in');
     await popup.locator('.collection-delete').tap();
     await page.locator('.dialog.modal-in .dialog-button').last().tap();
@@ -258,7 +261,7 @@ test.describe('collection browser', () => {
     await startWith(lumora);
     await openCollections(page);
     await search(page, tag);
-    await searchTab(page).locator('.collection-card-header').tap();
+    await searchTab(page).locator('.collection-card').tap();
     const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
     await expect(open.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
     await open.locator('.collection-share').tap();
@@ -270,7 +273,9 @@ test.describe('collection browser', () => {
     await expect(page.locator('.toast').last()).toContainText('Download Complete', { timeout: 10_000 });
     if (await page.locator('.collection-popup.modal-in').count()) await page.locator('.collection-popup.modal-in .popup-close').tap();
     else await open.locator('.card-close').tap();
-    await page.locator('.page-collection.page-current .link.back').tap();
+    await screen(page).locator('.searchbar-disable-button').tap();
+    await expect(listTab(page)).toHaveClass(/tab-active/);
+    await screen(page).locator('.link.back').tap();
     const home = page.locator('.page-home.page-current');
     await expect(home.locator('.home-group-tab.active')).toHaveText('Holidays');
     await expect(home.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
@@ -280,9 +285,13 @@ test.describe('collection browser', () => {
     const tag = runTag('fail');
     await seedCollections(request, tag, 31);
     let mode: 'pass' | 'fail' | 'hang' = 'pass';
+    let hanging = 0;
     await page.route('**/lumora/collection/list?*', async (route) => {
       if (mode === 'fail') await route.fulfill({ status: 500, body: '{"meta":{"code":500}}' });
-      else if (mode === 'hang') await new Promise(() => undefined);
+      else if (mode === 'hang') {
+        hanging++;
+        await new Promise(() => undefined);
+      }
       else await route.continue();
     });
     await startWith(lumora);
@@ -298,6 +307,7 @@ test.describe('collection browser', () => {
     mode = 'hang';
     await tab.evaluate((el) => el.scrollTo(0, 0));
     await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => hanging).toBe(1);
     await page.clock.runFor(11_000);
     await expect(page.locator('.toast').last()).toContainText('Could not load');
     await expect(tab.locator('.collection-card')).toHaveCount(30);
