@@ -46,7 +46,16 @@ export async function seedCollections(request: APIRequestContext, tag: string, c
     await publishCollection(request, {
       title: `${tag} ${i}`,
       description: `Seeded collection ${i}`,
-      events: [{ idx: 1, title: `Event of ${i}`, date: '2026-01-01', type: 1, cover: '#1d96e0', textColor: '#ffffff' }],
+      events: [
+        {
+          idx: 1,
+          title: `Event of ${i}`,
+          date: '2026-01-01',
+          type: 1,
+          cover: '#1d96e0',
+          textColor: '#ffffff',
+        },
+      ],
     });
   }
 }

@@ -40,7 +40,10 @@ async function startWith(lumora: Lumora, settings: Record<string, string> = SEEN
 }
 
 test.describe('collection browser', () => {
-  test('shows the intro once and asks for nothing until it is acknowledged @both', async ({ page, lumora }) => {
+  test('shows the intro once and asks for nothing until it is acknowledged @both', async ({
+    page,
+    lumora,
+  }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/lumora/collection/list')) asked.push(r.url());
@@ -67,7 +70,11 @@ test.describe('collection browser', () => {
     await expect.poll(() => asked.length).toBe(2);
   });
 
-  test('pages 30, 30 and 5 through a search, then a search without results', async ({ page, lumora, request }) => {
+  test('pages 30, 30 and 5 through a search, then a search without results', async ({
+    page,
+    lumora,
+    request,
+  }) => {
     test.setTimeout(60_000);
     const tag = runTag('paging');
     await seedCollections(request, tag, 65);
@@ -126,7 +133,11 @@ test.describe('collection browser', () => {
     await expect(titles).toHaveText([`${tag} dogs`]);
   });
 
-  test('draws each kind of header, and markup from the server as text @both', async ({ page, lumora, request }) => {
+  test('draws each kind of header, and markup from the server as text @both', async ({
+    page,
+    lumora,
+    request,
+  }) => {
     const tag = runTag('heads');
     // Picture names are unique on the server: one per run.
     const picture = `2026-01-02_${Math.floor(Math.random() * 900 + 100)}${Date.now()}.jpg`;
@@ -157,7 +168,10 @@ test.describe('collection browser', () => {
     const header = (n: number) => cards.nth(n).locator('.collection-card-header');
     // newest first
     await expect(header(0)).toHaveAttribute('data-cover', 'server');
-    await expect(header(0)).toHaveCSS('background-image', new RegExp(`/lumora/images/upload/${picture.replace('.', '\\.')}`));
+    await expect(header(0)).toHaveCSS(
+      'background-image',
+      new RegExp(`/lumora/images/upload/${picture.replace('.', '\\.')}`),
+    );
     await expect(header(1)).toHaveCSS('background-image', /\/img\/cover\/cover_photo4\.jpg/);
     await expect(header(2)).toHaveCSS('background-image', /\/img\/cover\/cover_photo3\.jpg/);
     await expect(header(3)).toHaveCSS('background-color', 'rgb(224, 60, 49)');
@@ -169,7 +183,9 @@ test.describe('collection browser', () => {
 
     const colour = cards.nth(3);
     await expect(colour.locator('.collection-card-title')).toHaveText(`${tag} colour ${markup}`);
-    await expect(colour.locator('.collection-card-description')).toHaveText(`Plain <i>description</i> & "quotes"`);
+    await expect(colour.locator('.collection-card-description')).toHaveText(
+      `Plain <i>description</i> & "quotes"`,
+    );
     await expect(colour.locator('.collection-card-header').locator('img, b, i')).toHaveCount(0);
     await colour.tap();
     const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
@@ -179,13 +195,22 @@ test.describe('collection browser', () => {
     expect(await page.evaluate(() => document.body.dataset.hit)).toBeUndefined();
   });
 
-  test('publishes a group, finds it listed with a delete button and deletes it @both', async ({ page, lumora }) => {
+  test('publishes a group, finds it listed with a delete button and deletes it @both', async ({
+    page,
+    lumora,
+  }) => {
     const tag = runTag('mine');
     await startWith(lumora, SEEN_INTRO, {
-      group_list: [{ idx: 1, name: `Trip <u>${tag}</u>` }, { idx: 2, name: 'Empty' }],
+      group_list: [
+        { idx: 1, name: `Trip <u>${tag}</u>` },
+        { idx: 2, name: 'Empty' },
+      ],
       group_idx: 2,
       idx: 2,
-      event: [event(1, { title: 'Landed', group: 1 }), event(2, { title: 'Hiking', group: 1, cover: 'cover/cover_photo2.jpg' })],
+      event: [
+        event(1, { title: 'Landed', group: 1 }),
+        event(2, { title: 'Hiking', group: 1, cover: 'cover/cover_photo2.jpg' }),
+      ],
     });
     await openCollections(page);
     await screen(page).locator('.collection-add').tap();
@@ -204,7 +229,10 @@ test.describe('collection browser', () => {
     await sheet.locator('.item-radio').first().tap();
     await page.locator('.sheet-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
     await expect(popup.locator('.collection-publish-group-name')).toHaveText(`Trip <u>${tag}</u>`);
-    await expect(popup.locator('.collection-publish-preview .event-card-title')).toHaveText(['Landed', 'Hiking']);
+    await expect(popup.locator('.collection-publish-preview .event-card-title')).toHaveText([
+      'Landed',
+      'Hiking',
+    ]);
 
     // a chosen group but no title: the title field takes the focus
     await popup.locator('.collection-publish-upload').tap();
@@ -228,7 +256,9 @@ test.describe('collection browser', () => {
     const del = open.locator('.collection-delete');
     await expect(del).toBeVisible();
     await del.tap();
-    const confirm = page.locator('.dialog.modal-in', { hasText: 'Are you sure you want to delete this event?' });
+    const confirm = page.locator('.dialog.modal-in', {
+      hasText: 'Are you sure you want to delete this event?',
+    });
     await confirm.locator('.dialog-button').last().tap();
     await expect(mine).toHaveCount(0, { timeout: 10_000 });
     expect(JSON.parse((await lumora.setting('upload-list')) ?? '[]')).toEqual([]);
@@ -236,9 +266,17 @@ test.describe('collection browser', () => {
     expect(res.status()).toBe(404);
   });
 
-  test("shows the server's refusal of a deletion as it came, and keeps the card", async ({ page, lumora, request }) => {
+  test("shows the server's refusal of a deletion as it came, and keeps the card", async ({
+    page,
+    lumora,
+    request,
+  }) => {
     const tag = runTag('theirs');
-    const key = await publishCollection(request, { title: `${tag} not mine`, events: [event(1)], uuid: 'someone-else' });
+    const key = await publishCollection(request, {
+      title: `${tag} not mine`,
+      events: [event(1)],
+      uuid: 'someone-else',
+    });
     // Claimed as own on this phone, but the server knows another uploader.
     await startWith(lumora, { ...SEEN_INTRO, 'upload-list': JSON.stringify([key]) });
     await openCollections(page);
@@ -252,7 +290,11 @@ test.describe('collection browser', () => {
     await expect(searchTab(page).locator('.collection-card')).toHaveCount(1);
   });
 
-  test('downloads a collection into a new group and shows its events on home @both', async ({ page, lumora, request }) => {
+  test('downloads a collection into a new group and shows its events on home @both', async ({
+    page,
+    lumora,
+    request,
+  }) => {
     const tag = runTag('dl');
     await publishCollection(request, {
       title: `${tag} holidays`,
@@ -265,13 +307,20 @@ test.describe('collection browser', () => {
     const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
     await expect(open.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
     await open.locator('.collection-share').tap();
-    await expect.poll(async () => (await lumora.record<{ url: string }[]>('shared')).length + (await lumora.record<string[]>('copied')).length).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (await lumora.record<{ url: string }[]>('shared')).length +
+          (await lumora.record<string[]>('copied')).length,
+      )
+      .toBeGreaterThan(0);
     await open.locator('.collection-download').tap();
     const ask = page.locator('.dialog.modal-in', { hasText: 'Make a group and download' });
     await ask.locator('input').fill('Holidays');
     await ask.locator('.dialog-button').last().tap();
     await expect(page.locator('.toast').last()).toContainText('Download Complete', { timeout: 10_000 });
-    if (await page.locator('.collection-popup.modal-in').count()) await page.locator('.collection-popup.modal-in .popup-close').tap();
+    if (await page.locator('.collection-popup.modal-in').count())
+      await page.locator('.collection-popup.modal-in .popup-close').tap();
     else await open.locator('.card-close').tap();
     await screen(page).locator('.searchbar-disable-button').tap();
     await expect(listTab(page)).toHaveClass(/tab-active/);
@@ -281,7 +330,11 @@ test.describe('collection browser', () => {
     await expect(home.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
   });
 
-  test('a failing or silent server shows the failure toast and keeps what was listed', async ({ page, lumora, request }) => {
+  test('a failing or silent server shows the failure toast and keeps what was listed', async ({
+    page,
+    lumora,
+    request,
+  }) => {
     const tag = runTag('fail');
     await seedCollections(request, tag, 31);
     let mode: 'pass' | 'fail' | 'hang' = 'pass';
@@ -291,8 +344,7 @@ test.describe('collection browser', () => {
       else if (mode === 'hang') {
         hanging++;
         await new Promise(() => undefined);
-      }
-      else await route.continue();
+      } else await route.continue();
     });
     await startWith(lumora);
     await openCollections(page);
@@ -317,5 +369,87 @@ test.describe('collection browser', () => {
     await tab.evaluate((el) => el.scrollTo(0, 0));
     await scrollUntil(page, tab, 31);
     await expect(tab.locator('.collection-more')).toBeHidden();
+  });
+});
+
+test.describe('collection looks', () => {
+  const LONG = 'A very long collection title that goes on and on to see how it wraps inside the card header';
+  for (const [name, sim, settings] of [
+    ['light', { dark: false }, {}],
+    ['dark-korean', { dark: true, languageTag: 'ko-KR' }, { lang: 'ko' }],
+  ] as const) {
+    test(`lays out long titles at 360 px (${name}) @both`, async ({ page, lumora, request }, info) => {
+      const tag = runTag('look');
+      await publishCollection(request, {
+        title: `${tag} 가족 여행 기념일 모음 — ${LONG}`,
+        description:
+          '우리 가족의 소중한 날들을 모았습니다. A second line of description that is long as well.',
+        events: [
+          event(1, {
+            title: '첫 만남 기념일 with a long title that needs two lines',
+            cover: 'cover/cover_photo5.jpg',
+          }),
+          event(2, { title: 'Spring', cover: '#8e44ad' }),
+        ],
+      });
+      await publishCollection(request, { title: `${tag} short`, events: [event(1, { cover: '#2e7d32' })] });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await lumora.start({ sim, seed: { settings: { ...SEEN_INTRO, ...settings } } });
+      await openCollections(page);
+      await search(page, tag);
+      const tab = searchTab(page);
+      await expect(tab.locator('.collection-card')).toHaveCount(2);
+      await page.locator('.collection-searchbar input').blur();
+      const shots = `test-results/collection-shots/${info.project.name}-${name}`;
+      await page.screenshot({ path: `${shots}-list.png` });
+      // Nothing spills sideways, and the texts stay inside their card.
+      expect(await tab.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const long = tab.locator('.collection-card').last();
+      const card = await long.boundingBox();
+      const title = await long.locator('.collection-card-title').boundingBox();
+      expect(card && title).toBeTruthy();
+      if (card && title) {
+        expect(title.x).toBeGreaterThanOrEqual(card.x);
+        expect(title.x + title.width).toBeLessThanOrEqual(card.x + card.width);
+        expect(title.y + title.height).toBeLessThanOrEqual(card.y + card.height);
+        expect(card.height).toBe(200);
+      }
+      await long.tap();
+      const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
+      await expect(open.locator('.event-card-title')).toHaveCount(2);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shots}-open.png` });
+      const buttons = await open
+        .locator('.collection-footer .button')
+        .evaluateAll((els) => els.map((b) => b.scrollWidth <= b.clientWidth + 1));
+      expect(buttons).toEqual([true, true]);
+      await expect(open.locator('.collection-download')).toBeInViewport();
+    });
+  }
+
+  test('the publish popup at 360 px @both', async ({ page, lumora }, info) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await lumora.start({
+      sim: { dark: true },
+      seed: {
+        settings: SEEN_INTRO,
+        kv: {
+          group_list: [{ idx: 1, name: '여름 휴가 — a group with a rather long name' }],
+          event: [event(1, { group: 1 })],
+          idx: 1,
+        },
+      },
+    });
+    await openCollections(page);
+    await screen(page).locator('.collection-add').tap();
+    const popup = page.locator('.collection-publish-popup.modal-in');
+    await popup.locator('.collection-publish-group').tap();
+    await page.locator('.collection-group-sheet.modal-in .item-radio').first().tap();
+    await page.screenshot({ path: `test-results/collection-shots/${info.project.name}-publish-sheet.png` });
+    const sheet = await page.locator('.collection-group-sheet.modal-in').boundingBox();
+    expect(sheet?.height).toBe(340);
+    await page.locator('.sheet-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
+    await expect(popup.locator('.collection-publish-preview .event-card')).toHaveCount(1);
+    await page.screenshot({ path: `test-results/collection-shots/${info.project.name}-publish.png` });
   });
 });

@@ -1,11 +1,10 @@
 // A collection's card and its event rows, built with DOM calls: every text from the server is text.
 import { t } from '../../app/i18n';
 import { applyCardAppearance } from '../../days/cards/card-appearance';
-import { getEventHtml } from '../../days/cards/event-html';
+import { buildEventList } from '../../days/cards/event-html';
 import type { EventRecord } from '../../store/records';
 import { el, icon } from '../editor/dom';
 import {
-  collectionCover,
   collectionEvents,
   headerCover,
   serverPictureUrl,
@@ -27,7 +26,9 @@ function header(item: CollectionItem, base: string): HTMLElement {
   const head = el('div', { class: 'collection-card-header' }, [
     el('div', { class: 'collection-card-texts' }, [
       el('div', { class: 'collection-card-title', text: item.title }),
-      item.description === '' ? null : el('div', { class: 'collection-card-description', text: item.description }),
+      item.description === ''
+        ? null
+        : el('div', { class: 'collection-card-description', text: item.description }),
     ]),
   ]);
   paint(head, headerCover(item.event, base));
@@ -36,17 +37,32 @@ function header(item: CollectionItem, base: string): HTMLElement {
 
 /** The red delete button with its spinner; hidden until an own collection is open. */
 export function deleteButton(): HTMLElement {
-  return el('a', { class: 'button button-fill button-preloader color-red collection-delete', attrs: { href: '#', hidden: '' } }, [
-    el('span', { class: 'preloader' }),
-    el('span', { text: t('form.delete'), attrs: { 'data-i18n': 'form.delete' } }),
-  ]);
+  return el(
+    'a',
+    {
+      class: 'button button-fill button-preloader color-red collection-delete',
+      attrs: { href: '#', hidden: '' },
+    },
+    [
+      el('span', { class: 'preloader' }),
+      el('span', { text: t('form.delete'), attrs: { 'data-i18n': 'form.delete' } }),
+    ],
+  );
 }
 
 /** The download and share buttons under a collection's events. */
 export function footer(): HTMLElement {
   return el('div', { class: 'collection-footer' }, [
-    el('a', { class: 'button button-fill button-round collection-download', attrs: { href: '#', 'data-i18n': 'download' }, text: t('download') }),
-    el('a', { class: 'button button-tonal button-round collection-share', attrs: { href: '#', 'data-i18n': 'share' }, text: t('share') }),
+    el('a', {
+      class: 'button button-fill button-round collection-download',
+      attrs: { href: '#', 'data-i18n': 'download' },
+      text: t('download'),
+    }),
+    el('a', {
+      class: 'button button-tonal button-round collection-share',
+      attrs: { href: '#', 'data-i18n': 'share' },
+      text: t('share'),
+    }),
   ]);
 }
 
@@ -78,26 +94,26 @@ export function collectionCard(item: CollectionItem, base: string, expandable: b
 }
 
 /**
- * The events of a collection as cards like the home list's, which cannot be tapped. Pictures uploaded with
- * the collection come from the server.
+ * Events as cards like the home list's that cannot be tapped or sorted. With `server`, pictures that are not
+ * the app's own come from the sharing server at that address instead of the data directory.
  */
-export function collectionRows(eventText: string, base: string): HTMLElement {
-  const ul = el('ul');
-  for (const e of collectionEvents(eventText)) {
-    const item = getEventHtml(e as unknown as EventRecord, 'card');
-    const card = item.querySelector<HTMLElement>('.event-card');
-    if (card) {
-      card.removeAttribute('href');
-      const cover = collectionCover(e.cover, base);
-      if (cover.kind === 'server') {
-        card.removeAttribute('data-file');
-        card.dataset.background = serverPictureUrl(base, String(e.cover));
-      }
-    }
-    item.querySelector('.sortable-handler')?.remove();
-    ul.append(item);
-  }
-  const list = el('div', { class: 'list event-list event-cards no-chevron collection-event-list' }, [ul]);
+export function staticCardList(events: readonly EventRecord[], server: string | null): HTMLElement {
+  const list = buildEventList(events, 'card');
+  list.classList.remove('sortable');
+  list.classList.add('collection-event-list');
   applyCardAppearance(list);
+  for (const a of list.querySelectorAll('a.event-card')) a.removeAttribute('href');
+  for (const h of list.querySelectorAll('.sortable-handler')) h.remove();
+  if (server !== null) {
+    for (const node of list.querySelectorAll<HTMLElement>('[data-file]')) {
+      node.dataset.background = serverPictureUrl(server, node.dataset.file ?? '');
+      node.removeAttribute('data-file');
+    }
+  }
   return list;
+}
+
+/** The events of a collection, their pictures from the server. */
+export function collectionRows(eventText: string, base: string): HTMLElement {
+  return staticCardList(collectionEvents(eventText) as unknown as EventRecord[], base);
 }

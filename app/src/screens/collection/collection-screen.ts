@@ -97,8 +97,13 @@ export class CollectionScreen {
   private searchReadyAt = 0;
   private searchbar: Searchbar | null = null;
   private popup: Modal | null = null;
-  private popupEls: { title: HTMLElement; description: HTMLElement; rows: HTMLElement; content: HTMLElement; del: HTMLElement } | null =
-    null;
+  private popupEls: {
+    title: HTMLElement;
+    description: HTMLElement;
+    rows: HTMLElement;
+    content: HTMLElement;
+    del: HTMLElement;
+  } | null = null;
   private readonly offs: (() => void)[] = [];
   private destroyed = false;
 
@@ -134,7 +139,8 @@ export class CollectionScreen {
   destroy(): void {
     this.destroyed = true;
     for (const off of this.offs) off();
-    if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack) AppStore.isBackButtonIgnoreMethod = null;
+    if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack)
+      AppStore.isBackButtonIgnoreMethod = null;
     this.searchbar?.destroy();
     this.popup?.destroy();
     for (const tab of Object.values(this.el.tabs)) releaseLazyImages(tab.content);
@@ -160,6 +166,8 @@ export class CollectionScreen {
       el: this.el.searchbar,
       customSearch: true,
       disableButton: true,
+      // The lists stay usable behind an open search bar.
+      backdrop: false,
     });
     sb.on('disable', () => this.closeSearch());
     this.searchbar = sb;
@@ -173,7 +181,10 @@ export class CollectionScreen {
       };
       app.on('cardOpened', onOpened);
       app.on('cardClosed', onClosed);
-      this.offs.push(() => app.off('cardOpened', onOpened), () => app.off('cardClosed', onClosed));
+      this.offs.push(
+        () => app.off('cardOpened', onOpened),
+        () => app.off('cardClosed', onClosed),
+      );
     } else {
       this.popup = this.createPopup();
     }
@@ -239,7 +250,9 @@ export class CollectionScreen {
       lazyLoadImage(tab.content);
       if (verdict.focusedSearch) this.el.searchInput.blur();
     } else if (verdict.emptyFirst) {
-      tab.cards.replaceChildren(el('div', { class: 'collection-empty', text: t('collection.search-not-found') }));
+      tab.cards.replaceChildren(
+        el('div', { class: 'collection-empty', text: t('collection.search-not-found') }),
+      );
     }
   }
 
@@ -278,7 +291,8 @@ export class CollectionScreen {
   }
 
   private closeSearch(): void {
-    if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack) AppStore.isBackButtonIgnoreMethod = null;
+    if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack)
+      AppStore.isBackButtonIgnoreMethod = null;
     if (this.paging.active !== 'list') this.showTab('list');
   }
 
@@ -357,9 +371,11 @@ export class CollectionScreen {
             el('div', { class: 'navbar-bg' }),
             el('div', { class: 'navbar-inner' }, [
               el('div', { class: 'left' }, [
-                el('a', { class: 'link icon-only popup-close collection-popup-close', attrs: { href: '#' } }, [
-                  el('i', { class: 'icon f7-icons', text: 'xmark' }),
-                ]),
+                el(
+                  'a',
+                  { class: 'link icon-only popup-close collection-popup-close', attrs: { href: '#' } },
+                  [el('i', { class: 'icon f7-icons', text: 'xmark' })],
+                ),
               ]),
             ]),
           ]),

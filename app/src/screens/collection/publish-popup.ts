@@ -3,12 +3,11 @@ import type { F7App } from '../../../types/f7';
 import { t } from '../../app/i18n';
 import { showErrorToast, showTextToast } from '../../app/toast';
 import { lazyLoadImage, releaseLazyImages } from '../../days/cards/lazy-load';
-import { buildEventList } from '../../days/cards/event-html';
-import { applyCardAppearance } from '../../days/cards/card-appearance';
 import { settingsStore } from '../../platform/settings-store';
 import { sameId, SettingsKeys, type GroupRecord } from '../../store/records';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
 import { el, icon } from '../editor/dom';
+import { staticCardList } from './collection-card';
 import { appendUploadKey, publishProblem } from './rules/items';
 
 interface Modal {
@@ -51,11 +50,15 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
     el('li', { class: 'item-content item-input' }, [
       el('div', { class: 'item-inner' }, [el('div', { class: 'item-input-wrap' }, [input])]),
     ]);
-  const upload = el('a', { class: 'button button-fill button-large button-preloader collection-publish-upload', attrs: { href: '#' } }, [
-    el('span', { class: 'preloader' }),
-    el('span', { text: t('upload'), attrs: { 'data-i18n': 'upload' } }),
-  ]);
-  const preview = el('div', { class: 'page-content collection-publish-preview' });
+  const upload = el(
+    'a',
+    {
+      class: 'button button-fill button-large button-preloader collection-publish-upload',
+      attrs: { href: '#' },
+    },
+    [el('span', { class: 'preloader' }), el('span', { text: t('upload'), attrs: { 'data-i18n': 'upload' } })],
+  );
+  const preview = el('div', { class: 'collection-publish-preview' });
   const content = el('div', { class: 'page-content collection-publish-content' }, [
     el('div', { class: 'list list-strong-ios list-dividers-ios inset-ios collection-publish-form' }, [
       el('ul', {}, [groupRow, field(title), field(description)]),
@@ -70,10 +73,17 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
           el('div', { class: 'navbar-bg' }),
           el('div', { class: 'navbar-inner' }, [
             el('div', { class: 'left' }, [
-              el('a', { class: 'link icon-only popup-close collection-publish-close', attrs: { href: '#' } }, [icon('xmark')]),
+              el(
+                'a',
+                { class: 'link icon-only popup-close collection-publish-close', attrs: { href: '#' } },
+                [icon('xmark')],
+              ),
             ]),
-            el('div', { class: 'title', text: t('group.group-share'), attrs: { 'data-i18n': 'group.group-share' } }),
-            el('div', { class: 'right' }),
+            el('div', {
+              class: 'title',
+              text: t('group.group-share'),
+              attrs: { 'data-i18n': 'group.group-share' },
+            }),
           ]),
         ]),
         content,
@@ -87,7 +97,11 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
   const pickerList = el('ul');
   const pickerRoot = el('div', { class: 'sheet-modal collection-group-sheet' }, [
     el('div', { class: 'sheet-modal-inner' }, [
-      el('div', { class: 'collection-group-sheet-title', text: t('group.group'), attrs: { 'data-i18n': 'group.group' } }),
+      el('div', {
+        class: 'collection-group-sheet-title',
+        text: t('group.group'),
+        attrs: { 'data-i18n': 'group.group' },
+      }),
       el('div', { class: 'page-content' }, [
         el('div', { class: 'list list-strong-ios list-dividers-ios no-margin' }, [pickerList]),
       ]),
@@ -104,7 +118,9 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
   function fillPicker(): void {
     pickerList.replaceChildren(
       ...groups.map((g) => {
-        const input = el('input', { attrs: { type: 'radio', name: 'collection-group', value: String(g.idx) } });
+        const input = el('input', {
+          attrs: { type: 'radio', name: 'collection-group', value: String(g.idx) },
+        });
         input.checked = chosen !== null && sameId(g.idx, chosen);
         input.addEventListener('change', () => {
           if (input.checked) chosen = g.idx;
@@ -113,7 +129,9 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
           el('label', { class: 'item-radio item-radio-icon-end item-content' }, [
             input,
             el('i', { class: 'icon icon-radio' }),
-            el('div', { class: 'item-inner' }, [el('div', { class: 'item-title', text: String(g.name ?? '') })]),
+            el('div', { class: 'item-inner' }, [
+              el('div', { class: 'item-title', text: String(g.name ?? '') }),
+            ]),
           ]),
         ]);
       }),
@@ -121,25 +139,23 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
   }
 
   function showEmptyPreview(): void {
-    releaseLazyImages(preview);
-    preview.replaceChildren(el('div', { class: 'collection-publish-hint', text: t('collection.select-group') }));
+    releaseLazyImages(content);
+    preview.replaceChildren(
+      el('div', { class: 'collection-publish-hint', text: t('collection.select-group') }),
+    );
   }
 
   async function showChosen(): Promise<void> {
-    const group = chosen === null ? undefined : groups.find((g) => sameId(g.idx, chosen as number | string));
+    const group = chosen === null ? undefined : groups.find((g) => sameId(g.idx, chosen));
     groupLabel.textContent = group ? String(group.name ?? '') : t('group.group');
     if (!group) {
       showEmptyPreview();
       return;
     }
     const events = (await getEventObj().catch(() => [])).filter((e) => sameId(e.group, group.idx));
-    releaseLazyImages(preview);
-    const list = buildEventList(events, 'card');
-    list.classList.remove('sortable');
-    applyCardAppearance(list);
-    for (const a of list.querySelectorAll('a.event-card')) a.removeAttribute('href');
-    preview.replaceChildren(list);
-    lazyLoadImage(preview);
+    releaseLazyImages(content);
+    preview.replaceChildren(staticCardList(events, null));
+    lazyLoadImage(content);
   }
 
   picker.on('closed', () => void showChosen());
@@ -168,7 +184,12 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
       return;
     }
     setBusy(true);
-    const options = { group_idx: chosen, is_collection: 'Y' as const, title: title.value, description: description.value };
+    const options = {
+      group_idx: chosen,
+      is_collection: 'Y' as const,
+      title: title.value,
+      description: description.value,
+    };
     void import('../../sharing/upload-group')
       .then(({ uploadGroup }) =>
         uploadGroup(options, (url) => {
@@ -177,7 +198,10 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
             showErrorToast(t('upload-fail'));
             return;
           }
-          settingsStore.setItem(SettingsKeys.uploadList, appendUploadKey(settingsStore.getItem(SettingsKeys.uploadList), url));
+          settingsStore.setItem(
+            SettingsKeys.uploadList,
+            appendUploadKey(settingsStore.getItem(SettingsKeys.uploadList), url),
+          );
           popup.close();
           showTextToast(t('upload-complete'), 3000);
           published();
@@ -196,13 +220,13 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
         .catch(() => [] as GroupRecord[])
         .then((list) => {
           groups = list;
-          if (chosen !== null && !groups.some((g) => sameId(g.idx, chosen as number | string))) chosen = null;
+          if (chosen !== null && !groups.some((g) => sameId(g.idx, chosen))) chosen = null;
           void showChosen();
           popup.open();
         });
     },
     destroy() {
-      releaseLazyImages(preview);
+      releaseLazyImages(content);
       picker.destroy();
       popup.destroy();
       pickerRoot.remove();

@@ -13,7 +13,11 @@ import {
 } from '../../../src/screens/collection/rules/items';
 
 const BASE = 'https://share.example';
-const events = (cover: unknown) => JSON.stringify([{ title: 'a', cover }, { title: 'b', cover: '#000000' }]);
+const events = (cover: unknown) =>
+  JSON.stringify([
+    { title: 'a', cover },
+    { title: 'b', cover: '#000000' },
+  ]);
 
 describe('collection card header', () => {
   it.each([
@@ -34,12 +38,13 @@ describe('collection card header', () => {
     expect(headerCover(events(cover), BASE)).toEqual(expected);
   });
 
-  it.each([['not JSON', '{oops'], ['no list', '{"a":1}'], ['an empty list', '[]']])(
-    'an event text with %s has no header picture',
-    (_name, text) => {
-      expect(headerCover(text, BASE)).toEqual({ kind: 'none' });
-    },
-  );
+  it.each([
+    ['not JSON', '{oops'],
+    ['no list', '{"a":1}'],
+    ['an empty list', '[]'],
+  ])('an event text with %s has no header picture', (_name, text) => {
+    expect(headerCover(text, BASE)).toEqual({ kind: 'none' });
+  });
 });
 
 describe('readCollectionPage', () => {
@@ -70,7 +75,10 @@ describe('upload-list', () => {
     expect(JSON.parse(removeUploadKey(stored, 'abc'))).toEqual(['def']);
   });
 
-  it.each([['not JSON', '{'], ['no list', '"abc"']])('an unreadable list (%s) owns nothing and starts anew', (_n, s) => {
+  it.each([
+    ['not JSON', '{'],
+    ['no list', '"abc"'],
+  ])('an unreadable list (%s) owns nothing and starts anew', (_n, s) => {
     expect(isOwnCollection(s, 'abc')).toBe(false);
     expect(JSON.parse(appendUploadKey(s, `${BASE}/lumora/c/abc`))).toEqual(['abc']);
   });
@@ -83,10 +91,13 @@ describe('upload-list', () => {
 describe('delete reply', () => {
   it.each([
     [{ meta: { code: 200, message: 'success' } }, { kind: 'deleted' }],
-    [{ meta: { code: 403, message: 'Only the uploader can delete this collection' } }, {
-      kind: 'message',
-      text: 'Only the uploader can delete this collection',
-    }],
+    [
+      { meta: { code: 403, message: 'Only the uploader can delete this collection' } },
+      {
+        kind: 'message',
+        text: 'Only the uploader can delete this collection',
+      },
+    ],
     [{ meta: { code: 500 } }, { kind: 'failed' }],
     ['<html>', { kind: 'failed' }],
   ])('%j', (reply, outcome) => {
@@ -97,7 +108,14 @@ describe('delete reply', () => {
 describe('small rules', () => {
   it('puts the list query in order, with the search only when searching', () => {
     const facts = { platform: 'iOS', version: '1.0.0', locale: 'ko-KR', country: 'kr' };
-    expect(Object.keys(listQuery(30, 30, facts, null))).toEqual(['index', 'size', 'platform', 'version', 'locale', 'country']);
+    expect(Object.keys(listQuery(30, 30, facts, null))).toEqual([
+      'index',
+      'size',
+      'platform',
+      'version',
+      'locale',
+      'country',
+    ]);
     expect(listQuery(0, 30, facts, 'a b')).toMatchObject({ index: '0', size: '30', search: 'a b' });
   });
 

@@ -22,7 +22,12 @@ export function readCollectionPage(reply: unknown): CollectionItem[] | null {
   for (const d of data) {
     if (typeof d !== 'object' || d === null) continue;
     const o = d as Record<string, unknown>;
-    items.push({ title: text(o.title), description: text(o.description), url: text(o.url), event: text(o.event) });
+    items.push({
+      title: text(o.title),
+      description: text(o.description),
+      url: text(o.url),
+      event: text(o.event),
+    });
   }
   return items;
 }
@@ -32,7 +37,9 @@ export function collectionEvents(eventText: string): Record<string, unknown>[] {
   try {
     const list: unknown = JSON.parse(eventText);
     if (!Array.isArray(list)) return [];
-    return list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e));
+    return list.filter(
+      (e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e),
+    );
   } catch {
     return [];
   }
@@ -102,7 +109,12 @@ export interface ListQueryFacts {
 }
 
 /** The list request's query, in the order the server documents. */
-export function listQuery(offset: number, size: number, facts: ListQueryFacts, search: string | null): Record<string, string> {
+export function listQuery(
+  offset: number,
+  size: number,
+  facts: ListQueryFacts,
+  search: string | null,
+): Record<string, string> {
   const q: Record<string, string> = {
     index: String(offset),
     size: String(size),
