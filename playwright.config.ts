@@ -49,6 +49,8 @@ export default defineConfig({
       // The collection tests publish many collections through the upload route in a minute.
       RATE_LIMIT_UPLOAD: '100000',
       RATE_LIMIT_DELETE: '100000',
+      // The test build's collection developer code (app/.env.test).
+      MODERATOR_CODE: 'e2e042',
     },
   },
 });

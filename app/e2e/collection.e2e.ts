@@ -330,6 +330,51 @@ test.describe('collection browser', () => {
     await expect(home.locator('.event-card-title')).toHaveText(['New Year', 'Spring']);
   });
 
+  test('developer mode: only the build code opens it, and then a long press on Download deletes for a moderator', async ({
+    page,
+    lumora,
+    request,
+  }) => {
+    const tag = runTag('dev');
+    const key = await publishCollection(request, {
+      title: `${tag} spam`,
+      events: [event(1)],
+      uuid: 'someone-else',
+    });
+    await startWith(lumora);
+    await openCollections(page);
+    const prompt = page.locator('.dialog.modal-in', { hasText: 'Please enter a code' });
+    const enter = async (code: string) => {
+      await prompt.locator('input').fill(code);
+      await prompt.locator('.dialog-button').last().tap();
+      await expect(prompt).toBeHidden();
+    };
+    const spot = screen(page).locator('.collection-dev-spot');
+    const longPress = async (target: typeof spot) => {
+      await target.dispatchEvent('taphold');
+    };
+    await longPress(spot);
+    await enter('wrong1');
+    await search(page, tag);
+    await searchTab(page).locator('.collection-card').tap();
+    const download = page.locator('.collection-popup.modal-in .collection-download');
+    // Not in developer mode: a long press asks nothing.
+    await longPress(download);
+    await expect(prompt).toHaveCount(0);
+    await page.locator('.collection-popup.modal-in .popup-close').tap();
+
+    await screen(page).locator('.searchbar-disable-button').tap();
+    await longPress(spot);
+    await enter('e2e042');
+    await expect(page.locator('.toast').last()).toContainText('Developer mode on');
+    await search(page, tag);
+    await searchTab(page).locator('.collection-card').tap();
+    await longPress(download);
+    await enter('e2e042');
+    await expect(searchTab(page).locator('.collection-card')).toHaveCount(0, { timeout: 10_000 });
+    expect((await request.get(`lumora/group/download?url=${key}`)).status()).toBe(404);
+  });
+
   test('a failing or silent server shows the failure toast and keeps what was listed', async ({
     page,
     lumora,
