@@ -117,3 +117,27 @@ export function staticCardList(events: readonly EventRecord[], server: string | 
 export function collectionRows(eventText: string, base: string): HTMLElement {
   return staticCardList(collectionEvents(eventText) as unknown as EventRecord[], base);
 }
+
+/** A full-screen popup with a close button (and a title, when given) over `content`. */
+export function popupShell(className: string, content: HTMLElement, titleKey: string | null): HTMLElement {
+  return el('div', { class: `popup ${className}` }, [
+    el('div', { class: 'view' }, [
+      el('div', { class: 'page' }, [
+        el('div', { class: 'navbar' }, [
+          el('div', { class: 'navbar-bg' }),
+          el('div', { class: 'navbar-inner' }, [
+            el('div', { class: 'left' }, [
+              el('a', { class: `link icon-only popup-close ${className}-close`, attrs: { href: '#' } }, [
+                icon('xmark'),
+              ]),
+            ]),
+            titleKey === null
+              ? null
+              : el('div', { class: 'title', text: t(titleKey), attrs: { 'data-i18n': titleKey } }),
+          ]),
+        ]),
+        content,
+      ]),
+    ]),
+  ]);
+}

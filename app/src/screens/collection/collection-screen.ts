@@ -16,7 +16,7 @@ import { share } from '../../platform/share';
 import { SettingsKeys } from '../../store/records';
 import { countryCode } from '../../sharing/rules/country-code';
 import { el } from '../editor/dom';
-import { collectionCard, collectionRows, deleteButton, footer } from './collection-card';
+import { collectionCard, collectionRows, deleteButton, footer, popupShell } from './collection-card';
 import {
   collectionShareLink,
   deleteOutcome,
@@ -319,19 +319,23 @@ export class CollectionScreen {
     const target = e.target as HTMLElement;
     const card = target.closest<HTMLElement>('.collection-card');
     if (!card) return;
-    if (target.closest('.collection-download')) {
-      e.preventDefault();
-      this.download();
-    } else if (target.closest('.collection-share')) {
-      e.preventDefault();
-      this.share();
-    } else if (target.closest('.collection-delete')) {
-      e.preventDefault();
-      this.confirmDelete(target.closest<HTMLElement>('.collection-delete') as HTMLElement);
-    } else if (!this.expandable) {
+    const del = card.querySelector<HTMLElement>('.collection-delete');
+    if (this.onFooterClick(e, del)) return;
+    if (!this.expandable) {
       e.preventDefault();
       this.openPopup(card);
     }
+  }
+
+  /** Download, share or delete of the open collection; false when the tap was elsewhere. */
+  private onFooterClick(e: Event, del: HTMLElement | null): boolean {
+    const target = e.target as HTMLElement;
+    if (target.closest('.collection-download')) this.download();
+    else if (target.closest('.collection-share')) this.share();
+    else if (del && target.closest('.collection-delete')) this.confirmDelete(del);
+    else return false;
+    e.preventDefault();
+    return true;
   }
 
   private onTapHold(e: Event): void {
@@ -364,38 +368,8 @@ export class CollectionScreen {
       footer(),
       del,
     ]);
-    const root = el('div', { class: 'popup collection-popup' }, [
-      el('div', { class: 'view' }, [
-        el('div', { class: 'page' }, [
-          el('div', { class: 'navbar' }, [
-            el('div', { class: 'navbar-bg' }),
-            el('div', { class: 'navbar-inner' }, [
-              el('div', { class: 'left' }, [
-                el(
-                  'a',
-                  { class: 'link icon-only popup-close collection-popup-close', attrs: { href: '#' } },
-                  [el('i', { class: 'icon f7-icons', text: 'xmark' })],
-                ),
-              ]),
-            ]),
-          ]),
-          content,
-        ]),
-      ]),
-    ]);
-    content.addEventListener('click', (e) => {
-      const target = e.target as HTMLElement;
-      if (target.closest('.collection-download')) {
-        e.preventDefault();
-        this.download();
-      } else if (target.closest('.collection-share')) {
-        e.preventDefault();
-        this.share();
-      } else if (target.closest('.collection-delete')) {
-        e.preventDefault();
-        this.confirmDelete(del);
-      }
-    });
+    const root = popupShell('collection-popup', content, null);
+    content.addEventListener('click', (e) => void this.onFooterClick(e, del));
     content.addEventListener('taphold', (e) => this.onTapHold(e));
     this.app.el.append(root);
     const popup = (this.app.popup as unknown as { create(o: object): Modal }).create({ el: root });

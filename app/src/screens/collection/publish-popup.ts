@@ -7,7 +7,7 @@ import { settingsStore } from '../../platform/settings-store';
 import { sameId, SettingsKeys, type GroupRecord } from '../../store/records';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
 import { el, icon } from '../editor/dom';
-import { staticCardList } from './collection-card';
+import { popupShell, staticCardList } from './collection-card';
 import { appendUploadKey, publishProblem } from './rules/items';
 
 interface Modal {
@@ -66,30 +66,7 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
     el('div', { class: 'block collection-publish-actions' }, [upload]),
     preview,
   ]);
-  const root = el('div', { class: 'popup collection-publish-popup' }, [
-    el('div', { class: 'view' }, [
-      el('div', { class: 'page' }, [
-        el('div', { class: 'navbar' }, [
-          el('div', { class: 'navbar-bg' }),
-          el('div', { class: 'navbar-inner' }, [
-            el('div', { class: 'left' }, [
-              el(
-                'a',
-                { class: 'link icon-only popup-close collection-publish-close', attrs: { href: '#' } },
-                [icon('xmark')],
-              ),
-            ]),
-            el('div', {
-              class: 'title',
-              text: t('group.group-share'),
-              attrs: { 'data-i18n': 'group.group-share' },
-            }),
-          ]),
-        ]),
-        content,
-      ]),
-    ]),
-  ]);
+  const root = popupShell('collection-publish-popup', content, 'group.group-share');
   app.el.append(root);
   const popup = (app.popup as unknown as { create(o: object): Modal }).create({ el: root });
 
