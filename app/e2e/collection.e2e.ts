@@ -25,14 +25,16 @@ async function search(page: Page, text: string): Promise<void> {
   await input.press('Enter');
 }
 
-/** Scrolls the tab to its end until it holds `count` cards. */
-async function scrollUntil(page: Page, tab: ReturnType<typeof listTab>, count: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return tab.locator('.collection-card').count();
-    })
-    .toBe(count);
+/** Scrolls the tab to its end once and waits for the page at `offset` to be drawn, `count` cards in all. */
+async function scrollForPage(page: Page, tab: ReturnType<typeof listTab>, offset: number, count: number) {
+  const reply = page.waitForResponse(
+    (r) =>
+      r.url().includes('/lumora/collection/list') &&
+      new URL(r.url()).searchParams.get('index') === String(offset),
+  );
+  await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await reply;
+  await expect(tab.locator('.collection-card')).toHaveCount(count);
 }
 
 async function startWith(lumora: Lumora, settings: Record<string, string> = SEEN_INTRO, kv = {}) {
@@ -87,8 +89,8 @@ test.describe('collection browser', () => {
     await expect(tab.locator('.collection-card')).toHaveCount(30);
     await expect(tab.locator('.collection-card-title').first()).toHaveText(`${tag} 65`);
     await expect(tab.locator('.collection-more')).toBeVisible();
-    await scrollUntil(page, tab, 60);
-    await scrollUntil(page, tab, 65);
+    await scrollForPage(page, tab, 30, 60);
+    await scrollForPage(page, tab, 60, 65);
     await expect(tab.locator('.collection-more')).toBeHidden();
     await expect(tab.locator('.collection-card-title').last()).toHaveText(`${tag} 1`);
     // the list tab behind kept its first page
@@ -412,7 +414,7 @@ test.describe('collection browser', () => {
     // the page that failed is asked for again once the server answers
     mode = 'pass';
     await tab.evaluate((el) => el.scrollTo(0, 0));
-    await scrollUntil(page, tab, 31);
+    await scrollForPage(page, tab, 30, 31);
     await expect(tab.locator('.collection-more')).toBeHidden();
   });
 });
@@ -471,6 +473,19 @@ test.describe('collection looks', () => {
       await expect(open.locator('.collection-download')).toBeInViewport();
     });
   }
+
+  test('the intro at 360 px, dark and in Korean @both', async ({ page, lumora }, info) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await lumora.start({ sim: { dark: true, languageTag: 'ko-KR' }, seed: { settings: { lang: 'ko' } } });
+    await openCollections(page);
+    const intro = screen(page).locator('.collection-intro');
+    await expect(intro).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: `test-results/collection-shots/${info.project.name}-intro.png` });
+    await expect(intro.locator('.collection-intro-text')).toHaveText(
+      '다른 사람들이 공유한 컬렉션을 다운로드해 보세요',
+    );
+    await expect(intro.locator('.collection-intro-ok')).toBeInViewport({ ratio: 1 });
+  });
 
   test('the publish popup at 360 px @both', async ({ page, lumora }, info) => {
     await page.setViewportSize({ width: 360, height: 740 });
