@@ -1,7 +1,7 @@
 // A collection's card and its event rows, built with DOM calls: every text from the server is text.
 import { t } from '../../app/i18n';
-import { applyCardAppearance } from '../../days/cards/card-appearance';
-import { buildEventList } from '../../days/cards/event-html';
+import { applyCardAppearance } from '../../cards/card-appearance';
+import { buildEventList } from '../../cards/event-html';
 import type { EventRecord } from '../../store/records';
 import { el, icon } from '../editor/dom';
 import {

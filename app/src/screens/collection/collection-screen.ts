@@ -8,7 +8,7 @@ import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast, showTextToast } from '../../app/toast';
 import { config, serviceBase } from '../../config';
-import { lazyLoadImage, releaseLazyImages } from '../../days/cards/lazy-load';
+import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
 import { http, httpRequest, responseJson } from '../../platform/http';
 import { settingsStore } from '../../platform/settings-store';

@@ -2,7 +2,7 @@
 import type { F7App } from '../../../types/f7';
 import { t } from '../../app/i18n';
 import { showErrorToast, showTextToast } from '../../app/toast';
-import { lazyLoadImage, releaseLazyImages } from '../../days/cards/lazy-load';
+import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { settingsStore } from '../../platform/settings-store';
 import { sameId, SettingsKeys, type GroupRecord } from '../../store/records';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
