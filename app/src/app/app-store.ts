@@ -47,3 +47,14 @@ export function hideSplashScreen(done?: () => void): void {
   if (splashHider) splashHider(done);
   else done?.();
 }
+
+let splashShower: (() => void) | null = null;
+
+export function setSplashShower(fn: () => void): void {
+  splashShower = fn;
+}
+
+/** Puts the splash overlay back over the screen (while the biometric prompt is up). */
+export function showSplashScreen(): void {
+  splashShower?.();
+}

@@ -12,12 +12,12 @@ export function mainViewExists(): boolean {
   return mainViewCreated;
 }
 
-/** Creates the main view at the home screen. Passcode start-up calls this too. */
-export function createMainView(): void {
+/** Creates the main view at the home screen, or at the passcode screen when the lock takes over the start. */
+export function createMainView(url = '/'): void {
   if (mainViewCreated) return;
   mainViewCreated = true;
   const app = getApp();
-  const view = app.views.create('.view-main', { url: '/', name: 'main', main: true, browserHistory: false });
+  const view = app.views.create('.view-main', { url, name: 'main', main: true, browserHistory: false });
   setNavigator((url) => view.router.navigate(url));
 }
 

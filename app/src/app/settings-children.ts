@@ -6,6 +6,7 @@ import { feedbackRoute } from '../screens/feedback/route';
 import { groupsRoute } from '../screens/groups/route';
 import { languageRoute } from '../screens/language/route';
 import { licenseRoute } from '../screens/license/route';
+import { passcodeRoute } from '../screens/passcode/route';
 import { translationRoute } from '../screens/translation/route';
 
 /** The screens below "/settings/"; their paths join onto it ("language" is "/settings/language/"). */
@@ -18,4 +19,5 @@ export const settingsChildren: Router.RouteParameters[] = [
   creditsRoute,
   groupsRoute,
   skinPreviewRoute,
+  passcodeRoute,
 ];

@@ -1,4 +1,4 @@
-import { setSplashHider } from './app-store';
+import { setSplashHider, setSplashShower } from './app-store';
 
 /** The splash overlay of the root view: shown until start-up opens the first screen. */
 export function registerSplashOverlay(): void {
@@ -13,5 +13,11 @@ export function registerSplashOverlay(): void {
       el.style.display = 'none';
       done?.();
     }, 810);
+  });
+  setSplashShower(() => {
+    const el = document.getElementById('splash');
+    if (!el) return;
+    el.classList.remove('splash-out');
+    el.style.display = '';
   });
 }

@@ -1,6 +1,7 @@
 // The adapter set of the phone builds and of the plain web build: Capacitor's plugins (native, or their web
 // side), plus our own web implementations where Capacitor has no plugin.
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
+import { createCapacitorBiometric } from './biometric.capacitor';
 import { createCapacitorBrowser } from './browser.capacitor';
 import { createCapacitorCamera } from './camera.capacitor';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
@@ -45,5 +46,6 @@ export function installCapacitorPlatform(): void {
     http: new FetchHttp(),
     datePicker: createCapacitorDatePicker(),
     camera: createCapacitorCamera(),
+    biometric: createCapacitorBiometric(),
   });
 }

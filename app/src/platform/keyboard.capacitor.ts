@@ -18,6 +18,10 @@ export function createCapacitorKeyboard(): KeyboardPort {
       setScroll: () => Promise.resolve(),
       setAccessoryBarVisible: () => Promise.resolve(),
       setStyle: () => Promise.resolve(),
+      close: () => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        return Promise.resolve();
+      },
       onWillShow: () => none,
       onDidShow: () => none,
       onWillHide: () => none,
@@ -36,6 +40,7 @@ export function createCapacitorKeyboard(): KeyboardPort {
       if (ios)
         await Keyboard.setStyle({ style: style === 'dark' ? KeyboardStyle.Dark : KeyboardStyle.Light });
     },
+    close: () => Keyboard.hide(),
     onWillShow: (handler) => off(Keyboard.addListener('keyboardWillShow', (i) => handler(i.keyboardHeight))),
     onDidShow: (handler) => off(Keyboard.addListener('keyboardDidShow', (i) => handler(i.keyboardHeight))),
     onWillHide: (handler) => off(Keyboard.addListener('keyboardWillHide', handler)),

@@ -7,6 +7,7 @@ export class MemoryKeyboard implements KeyboardPort {
   scroll: boolean | null = null;
   accessoryBarVisible: boolean | null = null;
   style: 'dark' | 'light' | null = null;
+  closed = 0;
   readonly willShow = new Handlers<[number]>();
   readonly didShow = new Handlers<[number]>();
   readonly willHide = new Handlers<[]>();
@@ -24,6 +25,11 @@ export class MemoryKeyboard implements KeyboardPort {
   async setStyle(style: 'dark' | 'light'): Promise<void> {
     await this.faults.gate('setStyle');
     this.style = style;
+  }
+  async close(): Promise<void> {
+    await this.faults.gate('close');
+    this.closed++;
+    this.hide();
   }
   onWillShow(handler: (height: number) => void): () => void {
     return this.willShow.add(handler);

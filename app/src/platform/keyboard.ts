@@ -8,6 +8,8 @@ export interface KeyboardPort {
   setScroll(enabled: boolean): Promise<void>;
   setAccessoryBarVisible(visible: boolean): Promise<void>;
   setStyle(style: 'dark' | 'light'): Promise<void>;
+  /** Puts the on-screen keyboard away (before a screen without text fields takes over). */
+  close(): Promise<void>;
   onWillShow(handler: (height: number) => void): Off;
   onDidShow(handler: (height: number) => void): Off;
   onWillHide(handler: () => void): Off;

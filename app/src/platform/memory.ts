@@ -2,6 +2,8 @@
 // test play the phone (pause, resume, links, back button, notification taps, dark mode, keyboard) and can be
 // told to fail (`<handle>.faults.failNext('method')`, `kvStore.makeUnreadable('key')`).
 import { MemoryAppLauncher } from './app-launcher.memory';
+import { MemoryBiometric } from './biometric.memory';
+import type { BiometricKind } from './biometric';
 import { MemoryBrowser } from './browser.memory';
 import { MemoryCamera } from './camera.memory';
 import { MemoryDatePicker } from './date-picker.memory';
@@ -47,6 +49,8 @@ export interface MemoryPlatformOptions {
   holdDeviceReady?: boolean;
   /** Defaults pose as the platform: iOS keeps 64 pending and has no bar entries. */
   notifications?: MemoryNotificationsOptions;
+  /** The phone's biometric; null when none can be used. Fingerprint by default. */
+  biometric?: BiometricKind | null;
 }
 
 export interface MemoryPlatform {
@@ -69,6 +73,7 @@ export interface MemoryPlatform {
   http: MemoryHttp;
   datePicker: MemoryDatePicker;
   camera: MemoryCamera;
+  biometric: MemoryBiometric;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -109,6 +114,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     http: new MemoryHttp(),
     datePicker: new MemoryDatePicker(),
     camera: new MemoryCamera(),
+    biometric: new MemoryBiometric(o.biometric === undefined ? 'fingerprint' : o.biometric),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;

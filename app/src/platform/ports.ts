@@ -3,6 +3,7 @@
 // type error rather than a "not installed" at run time.
 import type { PortName } from './registry';
 import type { AppLauncherPort } from './app-launcher';
+import type { BiometricPort } from './biometric';
 import type { BrowserPort } from './browser';
 import type { CameraPort } from './camera';
 import type { ClipboardPort } from './clipboard';
@@ -25,6 +26,7 @@ import type { SystemBarsPort } from './system-bars';
 
 export interface Ports {
   appLauncher: AppLauncherPort;
+  biometric: BiometricPort;
   browser: BrowserPort;
   camera: CameraPort;
   clipboard: ClipboardPort;

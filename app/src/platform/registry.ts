@@ -7,6 +7,7 @@
 /** The name of every port. */
 export type PortName =
   | 'appLauncher'
+  | 'biometric'
   | 'browser'
   | 'camera'
   | 'clipboard'

@@ -1,5 +1,7 @@
 // What browser tests set before the app loads (`window.__lumoraSim`) and the hooks the test build exposes
 // (`window.__lumora`). Types only, so e2e tests can import them.
+import type { BiometricKind } from './biometric';
+import type { BiometricAnswer } from './biometric.memory';
 import type { LaunchNotification } from './lifecycle';
 import type { RatingOptions } from './rating';
 import type { ShareOptions } from './share';
@@ -23,6 +25,10 @@ export interface SimFacts {
   storeReview?: boolean;
   /** The review request fails. */
   storeReviewFails?: boolean;
+  /** The phone's biometric; null when none can be used. Fingerprint by default. */
+  biometric?: BiometricKind | null;
+  /** Answers of the first biometric prompts; later prompts wait for `answerBiometric`. */
+  biometricAnswers?: BiometricAnswer[];
 }
 
 export interface SimCall {
@@ -76,6 +82,10 @@ export interface SimHooks {
   failNext(method: string): void;
   /** Whether the app is exempt from battery optimisation from now on (answers of later queries). */
   setBatteryExempt(exempt: boolean): void;
+  /** The user's answer to the biometric prompt that is up (or to the next one). */
+  answerBiometric(answer: BiometricAnswer): void;
+  readonly biometricPromptOpen: boolean;
+  readonly biometricPrompts: { title: string; cancelText: string }[];
 }
 
 declare global {

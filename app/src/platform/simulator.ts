@@ -3,6 +3,7 @@
 // `window.__lumora`. Loaded only in test mode; a production build contains none of it.
 import { Device } from '@capacitor/device';
 import { MemoryAppLauncher } from './app-launcher.memory';
+import { MemoryBiometric } from './biometric.memory';
 import { MemoryBrowser } from './browser.memory';
 import { createCapacitorCamera } from './camera.capacitor';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
@@ -203,6 +204,8 @@ export function installSimulatorPlatform(): SimHooks {
       return facts.storeReviewFails ? Promise.reject(new Error('review refused')) : Promise.resolve();
     },
   };
+  const bio = new MemoryBiometric(facts.biometric === undefined ? 'fingerprint' : facts.biometric);
+  bio.answers.push(...(facts.biometricAnswers ?? []));
 
   installPorts({
     device,
@@ -225,6 +228,7 @@ export function installSimulatorPlatform(): SimHooks {
     http: new FetchHttp(),
     datePicker: createCapacitorDatePicker(),
     camera: createCapacitorCamera(),
+    biometric: bio,
   });
 
   const hooks: SimHooks = {
@@ -272,6 +276,11 @@ export function installSimulatorPlatform(): SimHooks {
     setBatteryExempt: (exempt) => {
       notifications.ignoringBatteryOptimizations = exempt;
     },
+    answerBiometric: (a) => bio.answer(a),
+    get biometricPromptOpen() {
+      return bio.promptOpen;
+    },
+    biometricPrompts: bio.prompts,
   };
   window.__lumora = hooks;
   return hooks;

@@ -67,13 +67,14 @@ const english = load('en');
 const others = LANGUAGE_CODES.filter((c) => c !== 'en');
 
 describe('resource files', () => {
-  it('English holds the 161 texts the screens and notifications show', () => {
-    expect(baseKeys(english)).toHaveLength(161);
+  it('English holds the 162 texts the screens and notifications show', () => {
+    expect(baseKeys(english)).toHaveLength(162);
     expect(english.get('event.th-anniversary_ordinal_two')).toBe('{{cnt}}nd anniversary');
     expect(english.get('notification.days-since_other')).toBe('D+{{cnt}} · {{cnt}} days today');
     expect(english.get('settings.backup.history')).toBe('It was last backed up to {{platform}}.<br>{{time}}');
     expect(english.get('form.edit')).toBe('Edit ');
     expect(english.get('press-exit-message')).toBe('Press again to exit');
+    expect(english.get('passcode-wait')).toBe('Too many tries. Try again in {{seconds}} s');
   });
 
   it('leaves the keys that show themselves out of every file', () => {
