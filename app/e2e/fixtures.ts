@@ -11,6 +11,8 @@ export interface SimOptions {
   batteryExempt?: boolean;
   storeReview?: boolean;
   storeReviewFails?: boolean;
+  biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;
+  biometricAnswers?: ('success' | 'failure' | 'cancel')[];
 }
 
 export interface Seed {
@@ -22,7 +24,14 @@ export interface Seed {
 
 export interface Lumora {
   /** Poses as a phone, seeds the stores, fixes the clock and opens the app; resolves once the first screen shows. */
-  start(options?: { sim?: SimOptions; seed?: Seed; now?: string | Date; path?: string }): Promise<void>;
+  start(options?: {
+    sim?: SimOptions;
+    seed?: Seed;
+    now?: string | Date;
+    path?: string;
+    /** false: only load the page (a start that stays on the splash overlay, as a biometric prompt does). */
+    waitForScreen?: boolean;
+  }): Promise<void>;
   /** Reads a key-value store entry as the app stored it (parsed JSON, or null). */
   kv(key: string): Promise<unknown>;
   setting(key: string): Promise<string | null>;
@@ -61,6 +70,7 @@ async function startApp(
     { sim, seed: o.seed ?? {}, prefix: KV_PREFIX },
   );
   await page.goto(o.path ?? './');
+  if (o.waitForScreen === false) return;
   await page.waitForFunction(() => {
     const s = document.getElementById('splash');
     return !!document.querySelector('.view-main .page') && (!s || s.style.display === 'none');

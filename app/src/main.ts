@@ -9,7 +9,7 @@ import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
 import { handleOpenURL, setGroupDownloader } from './app/links';
 import { downloadGroup } from './sharing/download-group';
-import { verifyTouchIdAndFingerprint } from './app/lock';
+import { onBiometricSwitch, onPasscodeSwitch, verifyTouchIdAndFingerprint } from './app/lock';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
 import { registerSplashOverlay } from './app/splash';
@@ -53,6 +53,9 @@ function exposeTestHooks(app: F7App): void {
       return btoa(String.fromCharCode(...bytes));
     },
     dataFiles: () => files.list('data'),
+    // The lock switches' behaviour, as the settings screen runs it.
+    passcodeSwitch: (on: boolean) => onPasscodeSwitch(on, (url) => app.views.main?.router.navigate(url)),
+    biometricSwitch: (on: boolean) => onBiometricSwitch(on),
   });
 }
 
