@@ -1,4 +1,9 @@
-import { BiometricError, type BiometricKind, type BiometricPort, type BiometricPromptOptions } from './biometric';
+import {
+  BiometricError,
+  type BiometricKind,
+  type BiometricPort,
+  type BiometricPromptOptions,
+} from './biometric';
 import { Faults } from './memory-faults';
 
 export type BiometricAnswer = 'success' | 'failure' | 'cancel';

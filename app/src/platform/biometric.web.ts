@@ -24,14 +24,19 @@ function errorOf(err: unknown): BiometricError {
   const message = err instanceof Error ? err.message : String(err);
   // Browsers report a closed prompt, a time-out and a refused one alike, on purpose.
   if (name === 'NotAllowedError' || name === 'AbortError') return new BiometricError('cancelled', message);
-  if (name === 'NotSupportedError' || name === 'SecurityError') return new BiometricError('unavailable', message);
+  if (name === 'NotSupportedError' || name === 'SecurityError')
+    return new BiometricError('unavailable', message);
   return new BiometricError('failed', message);
 }
 
 /** The browser's platform authenticator (Windows Hello, Touch ID, an Android screen lock) through WebAuthn. */
-export function createWebBiometric(storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage): BiometricPort {
+export function createWebBiometric(
+  storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
+): BiometricPort {
   const supported = (): boolean =>
-    typeof window !== 'undefined' && window.isSecureContext && typeof window.PublicKeyCredential === 'function';
+    typeof window !== 'undefined' &&
+    window.isSecureContext &&
+    typeof window.PublicKeyCredential === 'function';
 
   // The user must be verified (fingerprint, face or screen lock), not only present.
   const verified = (cred: Credential | null): void => {

@@ -126,13 +126,16 @@ describe('lock switches', () => {
     expect(Object.fromEntries(p.settingsStore.items)).toEqual({ isFingerprint: 'true' });
   });
 
-  it.each(['failure', 'cancel'] as const)('biometric on with a %s of the prompt leaves both locks off', async (a) => {
-    shown.biometric = true;
-    p.biometric.answers.push(a);
-    await onBiometricSwitch(true);
-    expect(shown.biometric).toBe(false);
-    expect(p.settingsStore.items.size).toBe(0);
-  });
+  it.each(['failure', 'cancel'] as const)(
+    'biometric on with a %s of the prompt leaves both locks off',
+    async (a) => {
+      shown.biometric = true;
+      p.biometric.answers.push(a);
+      await onBiometricSwitch(true);
+      expect(shown.biometric).toBe(false);
+      expect(p.settingsStore.items.size).toBe(0);
+    },
+  );
 
   it('biometric on without a usable biometric turns the switch back off', async () => {
     p = installMemoryPlatform({ biometric: null });

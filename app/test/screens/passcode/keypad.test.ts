@@ -63,7 +63,10 @@ describe('passcode keypad', () => {
   });
 
   it('a wrong code at start empties the entry for a new try', () => {
-    const s = pressDigit(pressDigit(pressDigit(pressDigit(EMPTY_KEYPAD, '1').state, '1').state, '1').state, '1');
+    const s = pressDigit(
+      pressDigit(pressDigit(pressDigit(EMPTY_KEYPAD, '1').state, '1').state, '1').state,
+      '1',
+    );
     expect(afterWrongCode(s.state)).toEqual(EMPTY_KEYPAD);
   });
 });

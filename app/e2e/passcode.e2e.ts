@@ -1,0 +1,283 @@
+import type { Page } from '@playwright/test';
+import type {} from '../src/platform/simulator-types';
+import { event, expect, test } from './fixtures';
+
+const screen = (page: Page) => page.locator('.page-passcode.page-current');
+
+async function type(page: Page, code: string): Promise<void> {
+  for (const d of code) await screen(page).locator(`.passcode-key[data-digit="${d}"]`).click();
+}
+
+async function filledDots(page: Page): Promise<number> {
+  return screen(page).locator('.passcode-dot.filled').count();
+}
+
+test.describe('passcode lock', () => {
+  test('set a passcode (mismatch, then match), restart, wrong then right code @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start();
+    await lumora.hook('navigate', '/settings/');
+    await lumora.hook('passcodeSwitch', true);
+    const s = screen(page);
+    await expect(s.locator('.passcode-title')).toHaveText('Enter passcode');
+    await expect(s.locator('.passcode-cancel')).toBeVisible();
+    await expect(page.locator('.page-current .navbar')).toHaveCount(0);
+
+    await type(page, '0420');
+    await expect(s.locator('.passcode-title')).toHaveText('Re-enter passcode');
+    await expect.poll(() => filledDots(page)).toBe(0);
+    await type(page, '04');
+    // backspace after two digits of the confirmation removes the second only
+    await s.locator('.passcode-backspace').click();
+    expect(await filledDots(page)).toBe(1);
+    await type(page, '999');
+    await expect(s.locator('.passcode-dots.shake')).toHaveCount(1);
+    await expect(s.locator('.passcode-title')).toHaveText('Re-enter passcode');
+    expect(await lumora.setting('password')).toBeNull();
+    expect(await lumora.record<string[]>('haptics')).toContain('notifyWarning');
+
+    await type(page, '0420');
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
+    const stored = await lumora.setting('password');
+    expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$/);
+    expect(stored).not.toContain('0420');
+
+    await lumora.hook('tapNotification', 1);
+    await page.reload();
+    await expect(screen(page)).toBeVisible();
+    await expect(page.locator('#splash')).toBeHidden();
+    await expect(screen(page).locator('.passcode-cancel')).toHaveCount(0);
+    await type(page, '0421');
+    await expect(screen(page).locator('.passcode-dots.shake')).toHaveCount(1);
+    await type(page, '0420');
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    // the home screen is the only screen now
+    await expect(page.locator('.view-main .page')).toHaveCount(1);
+  });
+
+  test('cancel in set mode leaves both locks off; the passcode screen has no swipe back @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({
+      seed: { settings: { isFingerprint: 'true' } },
+      sim: { biometricAnswers: ['success'] },
+    });
+    await lumora.hook('navigate', '/settings/');
+    await lumora.hook('passcodeSwitch', true);
+    await expect(screen(page)).toHaveClass(/no-swipeback/);
+    expect(await lumora.setting('isFingerprint')).toBeNull();
+    await screen(page).locator('.passcode-cancel').click();
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
+    expect(await lumora.setting('password')).toBeNull();
+    expect(await lumora.setting('isFingerprint')).toBeNull();
+  });
+
+  test('a notification tap waits until the unlock, and an old clear passcode is rewritten @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { kv: { event: [event(7)] }, settings: { password: '0007' } } });
+    await expect(screen(page)).toBeVisible();
+    await lumora.hook('tapNotification', 7);
+    await expect(screen(page)).toBeVisible();
+    await expect(page.locator('.page-event-view')).toHaveCount(0);
+    await type(page, '0007');
+    await expect(page.locator('.page-event-view.page-current')).toBeVisible();
+    expect(await lumora.setting('password')).toMatch(/^pbkdf2-sha256\$/);
+  });
+
+  test('after five wrong codes the keypad waits 30 s, also across a restart @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { settings: { password: '2468' } } });
+    for (let i = 0; i < 5; i++) {
+      await type(page, '1111');
+      await expect.poll(() => filledDots(page)).toBe(0);
+    }
+    const wait = screen(page).locator('.passcode-wait');
+    await expect(wait).toHaveText('Too many tries. Try again in 30 s');
+    await expect(screen(page).locator('.passcode-keypad')).toHaveClass(/passcode-resting/);
+    await page.clock.runFor(10_000);
+    await expect(wait).toHaveText('Too many tries. Try again in 20 s');
+
+    await page.reload();
+    await expect(screen(page).locator('.passcode-wait')).toHaveText(/Try again in 2\d s/);
+    await page.clock.runFor(21_000);
+    await expect(screen(page).locator('.passcode-wait')).toHaveText('');
+    // one more miss doubles the wait
+    await type(page, '1111');
+    await expect(screen(page).locator('.passcode-wait')).toHaveText('Too many tries. Try again in 60 s');
+    await page.clock.runFor(61_000);
+    await type(page, '2468');
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    expect(await lumora.setting('password-backoff')).toBeNull();
+  });
+
+  test('Android: on the passcode screen at start one back press does not end the app, a second does', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { settings: { password: '2468' } } });
+    await expect(screen(page)).toBeVisible();
+    await lumora.hook('pressBack');
+    await expect(page.locator('.toast')).toContainText('Press again to exit');
+    expect(await lumora.record('exited')).toBe(0);
+    await lumora.hook('pressBack');
+    expect(await lumora.record('exited')).toBe(1);
+  });
+});
+
+test.describe('biometric lock', () => {
+  test('a successful prompt opens the app; "lockTouchId" becomes "isFingerprint" @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { settings: { lockTouchId: 'Y' } }, sim: { biometricAnswers: ['success'] } });
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    expect(await lumora.setting('isFingerprint')).toBe('true');
+    expect(await lumora.setting('lockTouchId')).toBeNull();
+    expect(await lumora.record('biometricPrompts')).toEqual([{ title: 'LUMORA', cancelText: 'Cancel' }]);
+  });
+
+  test('a failed prompt stays on the splash overlay; a cancelled one ends the app @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { settings: { isFingerprint: 'true' } }, waitForScreen: false });
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await expect(page.locator('#splash')).toBeVisible();
+    await lumora.hook('answerBiometric', 'failure');
+    await page.waitForTimeout(200);
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(page.locator('.view-main .page')).toHaveCount(0);
+    expect(await lumora.record('exited')).toBe(0);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await lumora.hook('answerBiometric', 'cancel');
+    await expect.poll(() => lumora.record('exited')).toBe(1);
+    expect(await lumora.setting('isFingerprint')).toBe('true');
+  });
+
+  test('the biometric switch drops the passcode; a failed prompt leaves both locks off @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { settings: { password: '2468' } } });
+    await type(page, '2468');
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    void lumora.hook('biometricSwitch', true);
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    expect(await lumora.setting('password')).toBeNull();
+    await expect(page.locator('#splash')).toBeVisible();
+    await lumora.hook('answerBiometric', 'failure');
+    await expect(page.locator('#splash')).toBeHidden();
+    expect(await lumora.setting('isFingerprint')).toBeNull();
+
+    void lumora.hook('biometricSwitch', true);
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await lumora.hook('answerBiometric', 'success');
+    await expect(page.locator('#splash')).toBeHidden();
+    expect(await lumora.setting('isFingerprint')).toBe('true');
+    await page.reload();
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+  });
+});
+
+test.describe('passcode screen layout', () => {
+  for (const [w, h] of [
+    [360, 640],
+    [360, 520],
+  ]) {
+    test(`keypad fits and is centred at ${w}x${h}, title, dots and keys in order @both`, async ({
+      page,
+      lumora,
+    }) => {
+      await page.setViewportSize({ width: w!, height: h! });
+      await lumora.start({ seed: { settings: { password: '2468', lang: 'ko' } } });
+      const s = screen(page);
+      await expect(s.locator('.passcode-title')).toHaveText('암호 입력');
+      const box = async (sel: string) => (await s.locator(sel).first().boundingBox())!;
+      const title = await box('.passcode-title');
+      const dots = await box('.passcode-dots');
+      const keypad = await box('.passcode-keypad');
+      expect(title.y + title.height).toBeLessThanOrEqual(dots.y);
+      expect(dots.y + dots.height).toBeLessThanOrEqual(keypad.y);
+      expect(keypad.y).toBeGreaterThanOrEqual(0);
+      expect(keypad.y + keypad.height).toBeLessThanOrEqual(h!);
+      for (const b of [dots, keypad]) expect(Math.abs(b.x + b.width / 2 - w! / 2)).toBeLessThanOrEqual(1);
+      const keys = await s.locator('.passcode-key').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { x: Math.round(r.x), y: Math.round(r.y), w: r.width, h: r.height };
+        }),
+      );
+      expect(keys).toHaveLength(12);
+      // three columns, four rows, no overlap, every key at least 48 px (a comfortable touch target)
+      expect(new Set(keys.map((k) => k.x)).size).toBe(3);
+      expect(new Set(keys.map((k) => k.y)).size).toBe(4);
+      for (const k of keys) expect(Math.min(k.w, k.h)).toBeGreaterThanOrEqual(48);
+      const digits = await s
+        .locator('.passcode-key')
+        .evaluateAll((els) => els.map((e) => e.textContent!.trim()));
+      expect(digits.slice(0, 9)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+      expect(digits[10]).toBe('0');
+      await expect(page.locator('.page-current .navbar, .page-current .toolbar')).toHaveCount(0);
+    });
+  }
+
+  for (const lang of ['de', 'uk', 'th']) {
+    test(`the cancel link shows whole in ${lang} @both`, async ({ page, lumora }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await lumora.start({ seed: { settings: { lang } } });
+      await lumora.hook('navigate', '/settings/password');
+      const cancel = screen(page).locator('.passcode-cancel');
+      await expect(cancel).toBeVisible();
+      const fit = await cancel.evaluate((e) => ({
+        text: e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight,
+        left: e.getBoundingClientRect().left,
+      }));
+      expect(fit.text).toBe(true);
+      expect(fit.left).toBeGreaterThanOrEqual(0);
+    });
+  }
+});
+
+test.describe('passcode looks', () => {
+  test.skip(!process.env.PASSCODE_SHOTS, 'screenshots only on request (PASSCODE_SHOTS=<folder>)');
+  for (const dark of [false, true]) {
+    for (const lang of ['en', 'ko', 'de']) {
+      test(`start and set mode, ${lang}, dark ${dark} @both`, async ({ page, lumora }, info) => {
+        await page.setViewportSize({ width: 360, height: 740 });
+        const shot = (what: string) =>
+          page.screenshot({
+            path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-${what}-${lang}-${dark ? 'dark' : 'light'}.png`,
+          });
+        await lumora.start({ sim: { dark }, seed: { settings: { password: '2468', lang } } });
+        await type(page, '24');
+        await shot('start');
+        await screen(page).locator('.passcode-backspace').click();
+        await screen(page).locator('.passcode-backspace').click();
+        for (let i = 0; i < 5; i++) {
+          await type(page, '1111');
+          await expect.poll(() => filledDots(page)).toBe(0);
+        }
+        await page.waitForTimeout(1100);
+        await shot('wait');
+        await page.clock.runFor(31_000);
+        await type(page, '2468');
+        await expect(page.locator('.page-home.page-current')).toBeVisible();
+        await lumora.hook('navigate', '/settings/');
+        await lumora.hook('passcodeSwitch', true);
+        await type(page, '1234');
+        await page.waitForTimeout(700);
+        await type(page, '1');
+        await shot('set');
+      });
+    }
+  }
+});
