@@ -192,12 +192,12 @@ test.describe('passcode screen layout', () => {
   for (const [w, h] of [
     [360, 640],
     [360, 520],
-  ]) {
+  ] as const) {
     test(`keypad fits and is centred at ${w}x${h}, title, dots and keys in order @both`, async ({
       page,
       lumora,
     }) => {
-      await page.setViewportSize({ width: w!, height: h! });
+      await page.setViewportSize({ width: w, height: h });
       await lumora.start({ seed: { settings: { password: '2468', lang: 'ko' } } });
       const s = screen(page);
       await expect(s.locator('.passcode-title')).toHaveText('암호 입력');
@@ -208,8 +208,8 @@ test.describe('passcode screen layout', () => {
       expect(title.y + title.height).toBeLessThanOrEqual(dots.y);
       expect(dots.y + dots.height).toBeLessThanOrEqual(keypad.y);
       expect(keypad.y).toBeGreaterThanOrEqual(0);
-      expect(keypad.y + keypad.height).toBeLessThanOrEqual(h!);
-      for (const b of [dots, keypad]) expect(Math.abs(b.x + b.width / 2 - w! / 2)).toBeLessThanOrEqual(1);
+      expect(keypad.y + keypad.height).toBeLessThanOrEqual(h);
+      for (const b of [dots, keypad]) expect(Math.abs(b.x + b.width / 2 - w / 2)).toBeLessThanOrEqual(1);
       const keys = await s.locator('.passcode-key').evaluateAll((els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
@@ -223,7 +223,7 @@ test.describe('passcode screen layout', () => {
       for (const k of keys) expect(Math.min(k.w, k.h)).toBeGreaterThanOrEqual(48);
       const digits = await s
         .locator('.passcode-key')
-        .evaluateAll((els) => els.map((e) => e.textContent!.trim()));
+        .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
       expect(digits.slice(0, 9)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
       expect(digits[10]).toBe('0');
       await expect(page.locator('.page-current .navbar, .page-current .toolbar')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   available: { isAvailable: true, biometryType: 2, errorCode: undefined as number | undefined },
-  verifyError: null as null | { code: string; message: string },
+  verifyError: null as null | Error,
   verified: [] as unknown[],
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
@@ -54,7 +54,7 @@ describe('biometric on the phone', () => {
     ['10', 'failed', false],
     ['2', 'locked-out', false],
   ])('a prompt failing with code %s is "%s"', async (code, reason, cancelled) => {
-    plugin.verifyError = { code, message: 'no' };
+    plugin.verifyError = Object.assign(new Error('no'), { code });
     const err = await createCapacitorBiometric()
       .prompt({ title: 'LUMORA', cancelText: 'Cancel' })
       .catch((e: unknown) => e);

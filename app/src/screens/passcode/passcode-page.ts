@@ -29,11 +29,9 @@ function modeOf(query: Record<string, string | undefined>): PasscodeMode {
 }
 
 /** The passcode screen: takes a new passcode twice (set), or the passcode that opens the app (start, pause). */
-export default function PasscodePage(
-  _props: Record<string, unknown>,
-  { $h, $el, $f7router, $f7route, $on, $onMounted, $onBeforeUnmount }: PageContext,
-): () => unknown {
-  const mode = modeOf($f7route.query as Record<string, string | undefined>);
+export default function PasscodePage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
+  const { $h, $el, $f7router, $f7route } = ctx;
+  const mode = modeOf($f7route.query);
   let state: KeypadState = EMPTY_KEYPAD;
   // While a pass is judged (hashing is slow on purpose) or the dots slide, keys do nothing.
   let busy = false;
@@ -178,18 +176,18 @@ export default function PasscodePage(
     $f7router.back();
   };
 
-  $onMounted(() => {
+  ctx.$onMounted(() => {
     if (mode === 'start') hideSplashScreen();
     if (mode === 'pause') AppStore.isBackButtonIgnore = true;
     if (mode !== 'set') showWait();
   });
-  $on('pageBeforeRemove', () => {
+  ctx.$on('pageBeforeRemove', () => {
     left = true;
     if (waitTimer) clearInterval(waitTimer);
     if (mode === 'set') passcodeSetAbandoned();
     if (mode === 'pause') AppStore.isBackButtonIgnore = false;
   });
-  $onBeforeUnmount(() => {
+  ctx.$onBeforeUnmount(() => {
     if (waitTimer) clearInterval(waitTimer);
   });
 
