@@ -281,3 +281,38 @@ test.describe('passcode looks', () => {
     }
   }
 });
+
+test.describe('biometric in a plain browser', () => {
+  test('uses the platform authenticator through WebAuthn, and is not available without one', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start();
+    // An address cannot own a credential: the same app served under a host name can.
+    await expect.poll(() => lumora.hook('webBiometric', 'availability')).toEqual({ error: 'unavailable' });
+    await page.goto(page.url().replace('127.0.0.1', 'localhost'));
+    await page.waitForFunction(() => document.getElementById('splash')?.style.display === 'none');
+    expect(await lumora.hook('webBiometric', 'availability')).toEqual({ error: 'unavailable' });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    expect(await lumora.hook('webBiometric', 'availability')).toEqual({ kind: 'other' });
+    // the first prompt makes the credential, later ones ask for it
+    expect(await lumora.hook('webBiometric', 'prompt')).toBe('ok');
+    expect(await page.evaluate(() => localStorage.getItem('lumora-lock-credential'))).toBeTruthy();
+    expect(await lumora.hook('webBiometric', 'prompt')).toBe('ok');
+    // a finger the authenticator does not know
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    expect(await lumora.hook('webBiometric', 'prompt')).toHaveProperty('error');
+  });
+});

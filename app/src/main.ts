@@ -56,6 +56,17 @@ function exposeTestHooks(app: F7App): void {
     // The lock switches' behaviour, as the settings screen runs it.
     passcodeSwitch: (on: boolean) => onPasscodeSwitch(on, (url) => app.views.main?.router.navigate(url)),
     biometricSwitch: (on: boolean) => onBiometricSwitch(on),
+    // The browser's own biometric adapter, which the simulator stands in for.
+    webBiometric: async (op: 'availability' | 'prompt') => {
+      const web = (await import('./platform/biometric.web')).createWebBiometric();
+      try {
+        return op === 'availability'
+          ? await web.availability()
+          : (await web.prompt({ title: 'LUMORA', cancelText: 'Cancel' }), 'ok');
+      } catch (err) {
+        return { error: (err as { reason?: string }).reason ?? String(err) };
+      }
+    },
   });
 }
 

@@ -33,10 +33,12 @@ function errorOf(err: unknown): BiometricError {
 export function createWebBiometric(
   storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
 ): BiometricPort {
+  // WebAuthn needs a secure page whose host is a name: an address like 127.0.0.1 cannot own a credential.
   const supported = (): boolean =>
     typeof window !== 'undefined' &&
     window.isSecureContext &&
-    typeof window.PublicKeyCredential === 'function';
+    typeof window.PublicKeyCredential === 'function' &&
+    !/^[\d.]+$|:/.test(window.location.hostname);
 
   // The user must be verified (fingerprint, face or screen lock), not only present.
   const verified = (cred: Credential | null): void => {
