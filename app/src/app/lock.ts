@@ -60,7 +60,12 @@ export function verifyTouchIdAndFingerprint(
           onError(err instanceof BiometricError ? err : new BiometricError('failed', String(err))),
       );
     },
-    () => {
+    (err: unknown) => {
+      // Locked out after too many wrong fingers is no reason to open: that would undo the lock.
+      if (err instanceof BiometricError && err.reason === 'locked-out') {
+        onError(err);
+        return;
+      }
       // No usable biometric any more (all fingerprints removed): the lock turns itself off.
       settingsStore.removeItem(SettingsKeys.isFingerprint);
       onSuccess();

@@ -77,6 +77,15 @@ describe('lock check', () => {
     expect(p.settingsStore.items.get('isFingerprint')).toBe('true');
   });
 
+  it('stays locked when the phone reports the biometric locked out after too many tries', async () => {
+    p.settingsStore.items.set('isFingerprint', 'true');
+    p.biometric.faults.failNext('availability', new BiometricError('locked-out'));
+    const r = await check();
+    expect(r.outcome).toBe('error');
+    expect(r.err?.cancelled).toBe(false);
+    expect(p.settingsStore.items.get('isFingerprint')).toBe('true');
+  });
+
   it('turns the biometric lock off and opens when the phone has no usable biometric', async () => {
     p = installMemoryPlatform({ biometric: null, settings: { lockTouchId: 'Y' } });
     await expect(check()).resolves.toEqual({ outcome: 'success' });
