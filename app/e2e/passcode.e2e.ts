@@ -99,19 +99,29 @@ test.describe('passcode lock', () => {
       await expect.poll(() => filledDots(page)).toBe(0);
     }
     const wait = screen(page).locator('.passcode-wait');
-    await expect(wait).toHaveText('Too many tries. Try again in 30 s');
+    // the clock runs on while the test does, so the count is read rather than fixed
+    const seconds = async (): Promise<number> => {
+      const m = /^Too many tries\. Try again in (\d+) s$/.exec((await wait.textContent()) ?? '');
+      return m ? Number(m[1]) : 0;
+    };
+    await expect.poll(seconds).toBeGreaterThan(25);
+    expect(await seconds()).toBeLessThanOrEqual(30);
     await expect(screen(page).locator('.passcode-keypad')).toHaveClass(/passcode-resting/);
+    const before = await seconds();
     await page.clock.runFor(10_000);
-    await expect(wait).toHaveText('Too many tries. Try again in 20 s');
+    await expect.poll(seconds).toBeLessThanOrEqual(before - 10);
 
     await page.reload();
-    await expect(screen(page).locator('.passcode-wait')).toHaveText(/Try again in 2\d s/);
-    await page.clock.runFor(21_000);
-    await expect(screen(page).locator('.passcode-wait')).toHaveText('');
+    await expect.poll(seconds).toBeGreaterThan(0);
+    expect(await seconds()).toBeLessThanOrEqual(before - 10);
+    await page.clock.runFor((await seconds()) * 1000 + 1000);
+    await expect(wait).toHaveText('');
     // one more miss doubles the wait
     await type(page, '1111');
-    await expect(screen(page).locator('.passcode-wait')).toHaveText('Too many tries. Try again in 60 s');
+    await expect.poll(seconds).toBeGreaterThan(55);
+    expect(await seconds()).toBeLessThanOrEqual(60);
     await page.clock.runFor(61_000);
+    await expect(wait).toHaveText('');
     await type(page, '2468');
     await expect(page.locator('.page-home.page-current')).toBeVisible();
     expect(await lumora.setting('password-backoff')).toBeNull();
