@@ -136,9 +136,16 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
       return;
     }
     busy = true;
-    const result = await tryPasscode(state.first);
+    const result = await tryPasscode(state.first).catch(() => null);
     busy = false;
     if (left) return;
+    if (!result) {
+      // The store could not be read or written: nothing was checked, so try again.
+      state = afterWrongCode(state);
+      drawDots();
+      showErrorToast(t('unable-to-process'));
+      return;
+    }
     if (result.ok) {
       unlocked();
       return;
