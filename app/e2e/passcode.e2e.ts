@@ -141,6 +141,30 @@ test.describe('passcode lock', () => {
   });
 });
 
+test.describe('passcode lock while the app runs', () => {
+  test('pause mode covers the screen, ignores the back key and goes back after the right code @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { kv: { event: [event(3)] }, settings: { password: '2468' } } });
+    await type(page, '2468');
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await lumora.hook('lockCheck');
+    await expect(screen(page)).toBeVisible();
+    await expect(screen(page).locator('.passcode-cancel')).toHaveCount(0);
+    await lumora.hook('pressBack');
+    await expect(screen(page)).toBeVisible();
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await lumora.hook('tapNotification', 3);
+    await type(page, '1357');
+    await expect(screen(page).locator('.passcode-dots.shake')).toHaveCount(1);
+    await type(page, '2468');
+    await expect(page.locator('.page-event-view.page-current')).toBeVisible();
+    await lumora.hook('pressBack');
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+  });
+});
+
 test.describe('biometric lock', () => {
   test('a successful prompt opens the app; "lockTouchId" becomes "isFingerprint" @both', async ({
     page,

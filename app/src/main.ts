@@ -56,6 +56,8 @@ function exposeTestHooks(app: F7App): void {
     // The lock switches' behaviour, as the settings screen runs it.
     passcodeSwitch: (on: boolean) => onPasscodeSwitch(on, (url) => app.views.main?.router.navigate(url)),
     biometricSwitch: (on: boolean) => onBiometricSwitch(on),
+    // The check while the app runs (pause mode of the passcode screen); nothing in the app calls it yet.
+    lockCheck: () => verifyTouchIdAndFingerprint(),
     // The browser's own biometric adapter, which the simulator stands in for.
     webBiometric: async (op: 'availability' | 'prompt') => {
       const web = (await import('./platform/biometric.web')).createWebBiometric();
