@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type {} from '../src/platform/simulator-types';
 import { event, expect, platformOf, test, type Lumora } from './fixtures';
 
 const settings = '.page-settings.page-current';
@@ -35,7 +36,7 @@ test.describe('settings screen', () => {
     const ios = platformOf(info.project.name) === 'ios';
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(r.url()));
-    await lumora.start();
+    await lumora.start({ sim: { biometric: null } });
     // the screen's code comes only when it is first opened
     expect(loaded.filter((u) => /settings-page/.test(u))).toEqual([]);
     await openSettings(page, lumora);
@@ -322,10 +323,73 @@ test.describe('settings screen', () => {
       .poll(() => lumora.record<string[]>('opened'))
       .toEqual([`${origin}/privacy/lumora.html`, `${origin}/terms/lumora.html`]);
 
+    // leaving the passcode screen without a passcode leaves the switch off
     await page.locator(`${settings} .settings-passcode .toggle`).tap();
-    await expect(page.locator('.page-error.page-current')).toBeVisible();
-    await page.locator('.page-current .link.back').first().tap();
+    await expect(page.locator('.page-passcode.page-current')).toBeVisible();
+    await lumora.hook('pressBack');
+    await expect(page.locator(settings)).toBeVisible();
     await expect(checked(page, 'settings-passcode')).not.toBeChecked();
+    expect(await lumora.setting('password')).toBeNull();
+  });
+});
+
+test.describe('lock switches', () => {
+  const passcode = '.page-passcode.page-current';
+  const type = async (page: Page, code: string): Promise<void> => {
+    for (const d of code) await page.locator(`${passcode} .passcode-key[data-digit="${d}"]`).tap();
+  };
+
+  test('the passcode switch takes a code twice; the biometric switch then replaces it @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start();
+    await openSettings(page, lumora);
+    const biometric = page.locator(`${settings} .settings-biometric`);
+    await expect(biometric).toHaveCSS('opacity', '1');
+    await page.locator(`${settings} .settings-passcode .toggle`).tap();
+    await type(page, '2580');
+    await expect(page.locator(`${passcode} .passcode-title`)).toHaveText('Re-enter passcode');
+    await type(page, '2580');
+    await expect(page.locator(settings)).toBeVisible();
+    await expect(checked(page, 'settings-passcode')).toBeChecked();
+    expect(await lumora.setting('password')).toMatch(/^pbkdf2-sha256\$/);
+
+    await biometric.locator('.toggle').tap();
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(checked(page, 'settings-passcode')).not.toBeChecked();
+    expect(await lumora.setting('password')).toBeNull();
+    await lumora.hook('answerBiometric', 'success');
+    await expect(page.locator('#splash')).toBeHidden();
+    await expect(checked(page, 'settings-biometric')).toBeChecked();
+    expect(await lumora.setting('isFingerprint')).toBe('true');
+
+    // and the passcode switch drops the biometric lock at once
+    await page.locator(`${settings} .settings-passcode .toggle`).tap();
+    await expect(page.locator(passcode)).toBeVisible();
+    expect(await lumora.setting('isFingerprint')).toBeNull();
+    await page.locator(`${passcode} .passcode-cancel`).tap();
+    await expect(page.locator(settings)).toBeVisible();
+    await expect(checked(page, 'settings-passcode')).not.toBeChecked();
+    await expect(checked(page, 'settings-biometric')).not.toBeChecked();
+  });
+
+  test('a failed prompt turns the biometric switch back off @both', async ({ page, lumora }) => {
+    await lumora.start();
+    await openSettings(page, lumora);
+    await page.locator(`${settings} .settings-biometric .toggle`).tap();
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await lumora.hook('answerBiometric', 'cancel');
+    await expect(checked(page, 'settings-biometric')).not.toBeChecked();
+    await expect(page.locator('#splash')).toBeHidden();
+    expect(await lumora.setting('isFingerprint')).toBeNull();
+  });
+
+  test('iOS: a face reads "Face ID" @ios', async ({ page, lumora }) => {
+    await lumora.start({ sim: { biometric: 'face' } });
+    await openSettings(page, lumora);
+    await expect(page.locator(`${settings} .settings-touch-id .item-title`)).toHaveText('Face ID');
   });
 });
 

@@ -1,7 +1,11 @@
-// The lock switches of the settings screen. Until the passcode and biometric lock exist they only show the
-// stored lock keys; the lock replaces `biometricAvailability` and `onLockSwitchChange` here.
-import { settingsStore } from '../../platform/settings-store';
-import { SettingsKeys } from '../../store/records';
+// The lock switches of the settings screen, over the lock's own rules (app/lock.ts).
+import {
+  attachLockSwitches,
+  biometricAvailability as lockBiometric,
+  lockSwitchState,
+  onBiometricSwitch,
+  onPasscodeSwitch,
+} from '../../app/lock';
 
 export interface LockSwitchState {
   passcode: boolean;
@@ -10,18 +14,16 @@ export interface LockSwitchState {
 
 /** The switches as the stored keys set them: a non-empty "password"; "isFingerprint" present. */
 export function storedLockState(): LockSwitchState {
-  return {
-    passcode: (settingsStore.getItem(SettingsKeys.password) ?? '') !== '',
-    biometric: settingsStore.getItem(SettingsKeys.isFingerprint) !== null,
-  };
+  return lockSwitchState();
 }
 
 /** What the phone's biometric is: "face" makes the iOS row read "Face ID"; null means none can be used. */
 export type BiometricKind = 'face' | 'fingerprint' | 'other';
 
-/** Until the biometric lock exists nothing can be switched on, so its rows show as unavailable. */
-export function biometricAvailability(): Promise<BiometricKind | null> {
-  return Promise.resolve(null);
+export async function biometricAvailability(): Promise<BiometricKind | null> {
+  const { available, kind } = await lockBiometric();
+  if (!available) return null;
+  return kind === 'face' || kind === 'fingerprint' ? kind : 'other';
 }
 
 export interface LockSwitchChange {
@@ -35,7 +37,15 @@ export interface LockSwitchChange {
 
 /** A lock switch was moved by the user. */
 export function onLockSwitchChange(change: LockSwitchChange): void {
-  // Turning the passcode on leads to the passcode screen; the switches keep showing what is stored.
-  if (change.which === 'passcode' && change.on) change.navigate('/settings/password/');
-  change.show(storedLockState());
+  // The lock turns the switches itself: at once, and later from the passcode screen or the prompt.
+  const shown: LockSwitchState = { ...storedLockState(), [change.which]: change.on };
+  const set =
+    (which: keyof LockSwitchState) =>
+    (on: boolean): void => {
+      shown[which] = on;
+      change.show({ ...shown });
+    };
+  attachLockSwitches({ setPasscode: set('passcode'), setBiometric: set('biometric') });
+  if (change.which === 'passcode') onPasscodeSwitch(change.on, (url) => change.navigate(url));
+  else void onBiometricSwitch(change.on);
 }
