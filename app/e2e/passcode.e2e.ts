@@ -1,11 +1,22 @@
 import type { Page } from '@playwright/test';
 import type {} from '../src/platform/simulator-types';
-import { event, expect, test } from './fixtures';
+import { event, expect, test, type Lumora } from './fixtures';
 
 const screen = (page: Page) => page.locator('.page-passcode.page-current');
 
 async function type(page: Page, code: string): Promise<void> {
   for (const d of code) await screen(page).locator(`.passcode-key[data-digit="${d}"]`).click();
+}
+
+/** Turns a lock switch of the settings screen, as the user does. */
+async function toggle(
+  page: Page,
+  lumora: Lumora,
+  row: 'settings-passcode' | 'settings-biometric',
+): Promise<void> {
+  if ((await page.locator('.page-settings.page-current').count()) === 0)
+    await lumora.hook('navigate', '/settings/');
+  await page.locator(`.page-settings.page-current .${row} .toggle`).tap();
 }
 
 async function filledDots(page: Page): Promise<number> {
@@ -18,8 +29,7 @@ test.describe('passcode lock', () => {
     lumora,
   }) => {
     await lumora.start();
-    await lumora.hook('navigate', '/settings/');
-    await lumora.hook('passcodeSwitch', true);
+    await toggle(page, lumora, 'settings-passcode');
     const s = screen(page);
     await expect(s.locator('.passcode-title')).toHaveText('Enter passcode');
     await expect(s.locator('.passcode-cancel')).toBeVisible();
@@ -65,8 +75,7 @@ test.describe('passcode lock', () => {
       seed: { settings: { isFingerprint: 'true' } },
       sim: { biometricAnswers: ['success'] },
     });
-    await lumora.hook('navigate', '/settings/');
-    await lumora.hook('passcodeSwitch', true);
+    await toggle(page, lumora, 'settings-passcode');
     await expect(screen(page)).toHaveClass(/no-swipeback/);
     expect(await lumora.setting('isFingerprint')).toBeNull();
     await screen(page).locator('.passcode-cancel').click();
@@ -204,15 +213,17 @@ test.describe('biometric lock', () => {
     await lumora.start({ seed: { settings: { password: '2468' } } });
     await type(page, '2468');
     await expect(page.locator('.page-home.page-current')).toBeVisible();
-    void lumora.hook('biometricSwitch', true);
+    await toggle(page, lumora, 'settings-biometric');
     await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
     expect(await lumora.setting('password')).toBeNull();
+    await expect(page.locator('.page-settings.page-current .settings-passcode input')).not.toBeChecked();
     await expect(page.locator('#splash')).toBeVisible();
     await lumora.hook('answerBiometric', 'failure');
     await expect(page.locator('#splash')).toBeHidden();
     expect(await lumora.setting('isFingerprint')).toBeNull();
+    await expect(page.locator('.page-settings.page-current .settings-biometric input')).not.toBeChecked();
 
-    void lumora.hook('biometricSwitch', true);
+    await toggle(page, lumora, 'settings-biometric');
     await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
     await lumora.hook('answerBiometric', 'success');
     await expect(page.locator('#splash')).toBeHidden();
@@ -305,8 +316,7 @@ test.describe('passcode looks', () => {
         await page.clock.runFor(31_000);
         await type(page, '2468');
         await expect(page.locator('.page-home.page-current')).toBeVisible();
-        await lumora.hook('navigate', '/settings/');
-        await lumora.hook('passcodeSwitch', true);
+        await toggle(page, lumora, 'settings-passcode');
         await type(page, '1234');
         await page.waitForTimeout(700);
         await type(page, '1');

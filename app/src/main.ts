@@ -9,7 +9,7 @@ import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
 import { handleOpenURL, setGroupDownloader } from './app/links';
 import { downloadGroup } from './sharing/download-group';
-import { onBiometricSwitch, onPasscodeSwitch, verifyTouchIdAndFingerprint } from './app/lock';
+import { verifyTouchIdAndFingerprint } from './app/lock';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
 import { registerSplashOverlay } from './app/splash';
@@ -53,9 +53,6 @@ function exposeTestHooks(app: F7App): void {
       return btoa(String.fromCharCode(...bytes));
     },
     dataFiles: () => files.list('data'),
-    // The lock switches' behaviour, as the settings screen runs it.
-    passcodeSwitch: (on: boolean) => onPasscodeSwitch(on, (url) => app.views.main?.router.navigate(url)),
-    biometricSwitch: (on: boolean) => onBiometricSwitch(on),
     // The check while the app runs (pause mode of the passcode screen); nothing in the app calls it yet.
     lockCheck: () => verifyTouchIdAndFingerprint(),
     // The browser's own biometric adapter, which the simulator stands in for.
