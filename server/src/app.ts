@@ -15,7 +15,6 @@ import fontRoutes from './routes/fonts/index.js';
 import webRoutes from './routes/web/index.js';
 import appListRoutes from './routes/app-list/index.js';
 import type { Counters, PageCache, Storage } from './storage/index.js';
-import { ReplyCache } from './lib/reply-cache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -101,14 +100,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.server.headersTimeout = Math.min(config.timeouts.headersMs, config.timeouts.requestMs);
   app.decorate('config', config);
-  app.decorate('pageCache', new ReplyCache(config.listCacheMs, config.limits.listCacheBytes) as PageCache);
   app.addHook('onSend', (_request, reply, _payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
     done();
   });
 
   await app.register(errorsPlugin);
-  await app.register(storagePlugin, { dataDir: config.dataDir, storage });
+  await app.register(storagePlugin, { config, storage });
+  app.decorate('pageCache', app.storage.pageCache(config.listCacheMs, config.limits.listCacheBytes));
 
   const allowed = new Set([...APP_ORIGINS, ...config.corsOrigins]);
   if (config.publicUrl) allowed.add(new URL(config.publicUrl).origin);

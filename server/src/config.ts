@@ -48,10 +48,28 @@ export interface Timeouts {
   keepAliveMs: number;
 }
 
+/** Where pictures are kept when not in the data folder. */
+export interface ObjectStoreConfig {
+  bucket: string;
+  endpoint: string | null;
+  region: string;
+  prefix: string;
+  forcePathStyle: boolean;
+}
+
 export interface Config {
   port: number;
   host: string;
+  /** SQLite file and pictures (by default), or the local staging folder when those live elsewhere. */
   dataDir: string;
+  /** PostgreSQL address; null keeps the SQLite file in dataDir. Holds a password: never logged. */
+  databaseUrl: string | null;
+  /** S3-compatible bucket for pictures; null keeps them in dataDir. */
+  objectStore: ObjectStoreConfig | null;
+  /** "proxy" streams pictures through the server; "redirect" sends clients to a short-lived signed address. */
+  pictureDelivery: 'proxy' | 'redirect';
+  /** Lifetime of a signed picture address. */
+  signedUrlSeconds: number;
   /** Built web app served at "/"; skipped when the folder does not exist. */
   appDir: string;
   /** Folder of the app's translation files, for the translation percentages and font samples. */
@@ -111,6 +129,10 @@ export function defaultConfig(): Config {
     port: 8080,
     host: '127.0.0.1',
     dataDir: path.join(repoRoot, 'data'),
+    databaseUrl: null,
+    objectStore: null,
+    pictureDelivery: 'proxy',
+    signedUrlSeconds: 300,
     appDir: path.join(repoRoot, 'app', 'dist'),
     langDir: path.join(repoRoot, 'app', 'public', 'lang'),
     moderatorCode: null,
@@ -149,6 +171,28 @@ export function parseTrustProxy(raw: string | undefined): number | string[] | fa
   return list;
 }
 
+function objectStoreSettings(env: NodeJS.ProcessEnv): ObjectStoreConfig | null {
+  const bucket = env.S3_BUCKET?.trim();
+  if (!bucket) {
+    if (env.S3_ENDPOINT) throw new Error('S3_ENDPOINT is set but S3_BUCKET is not');
+    return null;
+  }
+  const endpoint = env.S3_ENDPOINT?.trim() || null;
+  if (endpoint !== null && !/^https?:\/\/[^/]+/.test(endpoint)) throw new Error('S3_ENDPOINT must be an http(s) address');
+  const prefix = env.S3_PREFIX ?? 'pictures/';
+  if (!/^[A-Za-z0-9._/-]*$/.test(prefix) || prefix.startsWith('/') || prefix.includes('..')) {
+    throw new Error('S3_PREFIX may hold letters, digits and . _ - / only');
+  }
+  return {
+    bucket,
+    endpoint,
+    region: env.S3_REGION || env.AWS_REGION || 'us-east-1',
+    prefix,
+    // Self-hosted stores rarely have a host name per bucket; AWS itself takes either.
+    forcePathStyle: env.S3_FORCE_PATH_STYLE ? env.S3_FORCE_PATH_STYLE === '1' : endpoint !== null,
+  };
+}
+
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -176,8 +220,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const rateLimitOff = env.RATE_LIMIT_OFF === '1';
   if (production && rateLimitOff) throw new Error('RATE_LIMIT_OFF is not allowed in production');
   const moderatorCode = env.MODERATOR_CODE ? env.MODERATOR_CODE : null;
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  const objectStore = objectStoreSettings(env);
+  const delivery = env.PICTURE_DELIVERY || 'proxy';
+  if (delivery !== 'proxy' && delivery !== 'redirect') {
+    throw new Error('PICTURE_DELIVERY must be "proxy" or "redirect"');
+  }
+  if (delivery === 'redirect' && objectStore === null) {
+    throw new Error('PICTURE_DELIVERY=redirect needs an object store (S3_BUCKET)');
+  }
   return {
     ...base,
+    databaseUrl,
+    objectStore,
+    pictureDelivery: delivery,
+    signedUrlSeconds: intSetting(env, 'SIGNED_URL_SECONDS', base.signedUrlSeconds),
     port: intSetting(env, 'PORT', base.port),
     host: env.HOST || base.host,
     dataDir: dir(env.DATA_DIR, base.dataDir),

@@ -8,6 +8,7 @@ import {
   keyOf,
   multipart,
   pictureBytes,
+  pictureFiles,
   startServer,
   upload,
   uploadFields,
@@ -131,9 +132,7 @@ describe('malformed multipart', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(lines.map((l) => JSON.parse(l) as { level: number }).filter((l) => l.level >= 50)).toEqual([]);
-    expect((await readdir(path.join(server.dataDir, 'pictures'))).filter((n) => n !== '.staging')).toEqual(
-      [],
-    );
+    expect(await pictureFiles(server)).toEqual([]);
   });
 });
 
@@ -213,7 +212,7 @@ describe('headers and logs', () => {
       `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${meta}"></head></html>`,
     );
     await server.app.close();
-    server.app = await buildApp({ dataDir: server.dataDir, appDir });
+    server.app = await buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
     const page = await server.app.inject({ url: '/' });
     expect(page.statusCode).toBe(200);
     const csp = page.headers['content-security-policy'] as string;

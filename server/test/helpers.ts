@@ -1,13 +1,67 @@
-import { mkdtemp, rm, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, mkdir, readdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app.js';
+import type { CountedTable } from '../src/storage/index.js';
+
+/**
+ * The backend this test run uses: the server project runs on SQLite and files, the server-postgres project
+ * on PostgreSQL and an S3-compatible store (both started by the test runner, see tools/test/services.mjs).
+ */
+export const backendName = process.env.LUMORA_TEST_BACKEND === 'postgres' ? 'postgres' : 'sqlite';
+
+let extensionReady: Promise<void> | null = null;
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A schema and a key prefix of their own per test server, so parallel tests share the services safely. */
+export async function newBackend(): Promise<{ options: AppOptions; drop(): Promise<void> }> {
+  if (backendName === 'sqlite') return { options: {}, drop: () => Promise.resolve() };
+  const url = process.env.TEST_DATABASE_URL;
+  const endpoint = process.env.TEST_S3_ENDPOINT;
+  if (!url || !endpoint) throw new Error('TEST_DATABASE_URL and TEST_S3_ENDPOINT must be set (npm test does)');
+  // In public, once: the trigram operators must outlive every test schema.
+  extensionReady ??= adminQuery(
+    "SELECT pg_advisory_lock(hashtext('lumora_schema')); CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;" +
+      " SELECT pg_advisory_unlock(hashtext('lumora_schema'))",
+  );
+  await extensionReady;
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE SCHEMA ${schema}`);
+  const databaseUrl = `${url}?options=${encodeURIComponent(`-c search_path=${schema},public`)}`;
+  process.env.AWS_ACCESS_KEY_ID ??= 'S3RVER';
+  process.env.AWS_SECRET_ACCESS_KEY ??= 'S3RVER';
+  return {
+    options: {
+      databaseUrl,
+      objectStore: {
+        bucket: process.env.TEST_S3_BUCKET ?? 'lumora-test',
+        endpoint,
+        region: 'us-east-1',
+        prefix: `${schema}/`,
+        forcePathStyle: true,
+      },
+    },
+    drop: () => adminQuery(`DROP SCHEMA ${schema} CASCADE`),
+  };
+}
 
 export interface TestServer {
   app: FastifyInstance;
+  /** Settings of this server's backend, for tests that build the app again with other settings. */
+  backend: AppOptions;
   dataDir: string;
   langDir: string;
   /** Builds the app again on the same folders, as after a restart. */
@@ -29,8 +83,10 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
   for (const [code, texts] of Object.entries(LANG_FIXTURES)) {
     await writeFile(path.join(langDir, `${code}.json`), JSON.stringify(texts));
   }
+  const backend = await newBackend();
   const build = () =>
     buildApp({
+      ...backend.options,
       dataDir,
       langDir,
       appDir: path.join(root, 'no-app'),
@@ -39,6 +95,7 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
     });
   const server: TestServer = {
     app: await build(),
+    backend: backend.options,
     dataDir,
     langDir,
     async restart() {
@@ -48,6 +105,7 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
     },
     async close() {
       await server.app.close();
+      await backend.drop();
       await rm(root, { recursive: true, force: true });
     },
   };
@@ -148,4 +206,20 @@ export async function upload(app: FastifyInstance, fields: Record<string, string
 
 export function keyOf(shareUrl: string): string {
   return shareUrl.split('/').pop() as string;
+}
+
+export function rowCount(app: FastifyInstance, table: CountedTable = 'groups'): Promise<number> {
+  return app.storage.count(table);
+}
+
+/** Every picture the store holds, published or staged. */
+export async function pictureFiles(server: TestServer): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of server.app.storage.pictures.names()) names.push(name);
+  try {
+    names.push(...(await readdir(path.join(server.dataDir, 'pictures', '.staging'))));
+  } catch {
+    // no staging folder yet
+  }
+  return names;
 }

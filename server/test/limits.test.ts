@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReplyCache } from '../src/lib/reply-cache.js';
-import type { SqliteStorage } from '../src/storage/index.js';
 import {
   keyOf,
   multipart,
   pictureBytes,
+  rowCount,
   sampleEvents,
   startServer,
   upload,
@@ -24,7 +24,7 @@ async function start(options: Parameters<typeof startServer>[0] = {}) {
   return server;
 }
 
-const groupCount = (s: TestServer) => (s.app.storage as SqliteStorage).count('groups');
+const groupCount = (s: TestServer) => rowCount(s.app);
 
 /** A group of `count` events with long titles, each with a picture cover and icon, as a real app sends. */
 function bigGroup(count: number, titleLength = 200): string {
@@ -55,7 +55,7 @@ describe('memory stays bounded', () => {
     const huge = JSON.stringify([{ idx: 1, title: 'x'.repeat(512 * 1024) }]);
     const res = await upload(s.app, uploadFields({ event: huge }));
     expect(res.statusCode).toBe(413);
-    expect(groupCount(s)).toBe(1);
+    expect(await groupCount(s)).toBe(1);
   });
 
   it('holds list pages up to its byte bound, however many distinct queries come', async () => {
@@ -68,9 +68,9 @@ describe('memory stays bounded', () => {
     for (let size = 1; size <= 50; size++) {
       const res = await s.app.inject({ url: `/lumora/collection/list?index=0&size=${size}` });
       expect(res.statusCode).toBe(200);
-      expect(s.app.pageCache.size).toBeLessThanOrEqual(1024 * 1024);
+      expect(await s.app.pageCache.bytes()).toBeLessThanOrEqual(1024 * 1024);
     }
-    expect(s.app.pageCache.size).toBeGreaterThan(0);
+    expect(await s.app.pageCache.bytes()).toBeGreaterThan(0);
   });
 
   it('drops expired pages when a new one is stored, not only when they are read', () => {
@@ -94,16 +94,14 @@ describe('search and pages', () => {
 
   it('finds substrings in any script and reads no search text as an operator', async () => {
     const s = await start();
-    const storage = s.app.storage as SqliteStorage;
     const seed: Array<[string, string]> = [
       ['우리 결혼기념일', '행복한 날'],
       ['"Quoted" AND NEAR(x)', 'stars * and more'],
       ['Été à Paris', 'vacances'],
       ['Plain', 'nothing here'],
     ];
-    storage.bulk(() => {
-      seed.forEach(([title, description], i) =>
-        storage.insertGroupRow({
+    await s.app.storage.seed(
+      seed.map(([title, description], i) => ({
           key: `k${i}`,
           events: '[{}]',
           isCollection: true,
@@ -112,11 +110,10 @@ describe('search and pages', () => {
           ownerHash: 'x',
           platform: 'iOS',
           appVersion: '1',
-          locale: 'kr',
-          pictureNames: [],
-        }),
-      );
-    });
+        locale: 'kr',
+        pictureNames: [],
+      })),
+    );
     const cases: Array<[string, string[]]> = [
       ['결혼기념', ['우리 결혼기념일']],
       ['결혼', ['우리 결혼기념일']],
@@ -138,10 +135,8 @@ describe('search and pages', () => {
 
   it('serves the same rows at every offset as a plain newest-first listing, for lists and searches', async () => {
     const s = await start({ listCacheMs: 0 });
-    const storage = s.app.storage as SqliteStorage;
-    storage.bulk(() => {
-      for (let i = 0; i < 200; i++) {
-        storage.insertGroupRow({
+    await s.app.storage.seed(
+      Array.from({ length: 200 }, (_, i) => ({
           key: `k${i}`,
           events: '[{}]',
           isCollection: i % 5 !== 0,
@@ -150,11 +145,10 @@ describe('search and pages', () => {
           ownerHash: 'x',
           platform: 'iOS',
           appVersion: '1',
-          locale: 'us',
-          pictureNames: [],
-        });
-      }
-    });
+        locale: 'us',
+        pictureNames: [],
+      })),
+    );
     const all = Array.from({ length: 200 }, (_, i) => i)
       .filter((i) => i % 5 !== 0)
       .reverse();
@@ -196,7 +190,7 @@ describe('upload limits', () => {
     const res = await upload(s.app, uploadFields(), [cover, icon]);
     expect(res.statusCode).toBe(413);
     expect(res.headers.connection).toBe('close');
-    expect(groupCount(s)).toBe(0);
+    expect(await groupCount(s)).toBe(0);
     const body = await multipart(uploadFields(), [cover]);
     const declared = await s.app.inject({
       method: 'POST',
@@ -216,7 +210,7 @@ describe('upload limits', () => {
       { ...cover, name: '2024-05-01_1231714500000000.jpg' },
     ]);
     expect(third.statusCode).toBe(429);
-    expect(groupCount(s)).toBe(2);
+    expect(await groupCount(s)).toBe(2);
     const elsewhere = await s.app.inject({
       method: 'POST',
       url: '/lumora/group/upload',
@@ -241,7 +235,7 @@ describe('upload limits', () => {
     const s = await start();
     const res = await upload(s.app, uploadFields(), [{ name: cover.name, bytes }]);
     expect(res.statusCode).toBe(400);
-    expect(groupCount(s)).toBe(0);
+    expect(await groupCount(s)).toBe(0);
     expect((await s.app.inject({ url: `/lumora/images/upload/${cover.name}` })).statusCode).toBe(404);
   });
 
@@ -251,7 +245,7 @@ describe('upload limits', () => {
     const res = await upload(s.app, uploadFields(), [cover, stray]);
     expect(res.statusCode).toBe(400);
     expect(res.json<{ meta: { message: string } }>().meta.message).toContain(stray.name);
-    expect(groupCount(s)).toBe(0);
+    expect(await groupCount(s)).toBe(0);
   });
 
   it('keeps link-only uploads and their pictures served as before', async () => {

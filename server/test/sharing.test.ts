@@ -1,10 +1,9 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqliteStorage } from '../src/storage/index.js';
 import {
   keyOf,
   pictureBytes,
+  pictureFiles as storedPictures,
+  rowCount,
   sampleEvents,
   startServer,
   upload,
@@ -28,19 +27,8 @@ const cover: Picture = { name: '2024-05-01_1231714500000000.jpg', bytes: picture
 // Round icons are PNG, sent under a ".jpg" name like every picture.
 const icon: Picture = { name: '2024-05-01_4561714500000001.jpg', bytes: pictureBytes(3_000, 'png') };
 
-async function pictureFiles(): Promise<string[]> {
-  try {
-    const names = await readdir(path.join(server.dataDir, 'pictures'));
-    const staging = await readdir(path.join(server.dataDir, 'pictures', '.staging'));
-    return [...names.filter((n) => n !== '.staging'), ...staging];
-  } catch {
-    return [];
-  }
-}
-
-function groupCount(): number {
-  return (server.app.storage as SqliteStorage).count('groups');
-}
+const pictureFiles = () => storedPictures(server);
+const groupCount = () => rowCount(server.app);
 
 async function collection(title: string, description = '', uuid = 'owner-1') {
   const res = await upload(server.app, uploadFields({ is_collection: 'Y', title, description, uuid }));
@@ -86,6 +74,7 @@ describe('group upload and download', () => {
     server.app = await (
       await import('../src/app.js')
     ).buildApp({
+      ...server.backend,
       dataDir: server.dataDir,
       appDir: '/nonexistent',
       publicUrl: 'https://share.example.org',
@@ -121,7 +110,7 @@ describe('group upload and download', () => {
     expect((await upload(server.app, uploadFields(), [other])).statusCode).toBe(409);
     const img = await server.app.inject({ url: `/lumora/images/upload/${cover.name}` });
     expect(img.rawPayload.equals(cover.bytes)).toBe(true);
-    expect(groupCount()).toBe(1);
+    expect(await groupCount()).toBe(1);
   });
 
   it('never writes the install id to the log', async () => {
@@ -130,6 +119,7 @@ describe('group upload and download', () => {
     server.app = await (
       await import('../src/app.js')
     ).buildApp({
+      ...server.backend,
       dataDir: server.dataDir,
       appDir: '/nonexistent',
       logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
@@ -191,7 +181,7 @@ describe('bad uploads', () => {
     const res = await upload(server.app, fields, pictures);
     expect(res.statusCode).toBe(status);
     expect(res.json<{ meta: { code: number } }>().meta.code).toBe(status);
-    expect(groupCount()).toBe(0);
+    expect(await groupCount()).toBe(0);
     expect(await pictureFiles()).toEqual([]);
   });
 
@@ -213,7 +203,7 @@ describe('bad uploads', () => {
       payload: uploadFields(),
     });
     expect(res.statusCode).toBe(415);
-    expect(groupCount()).toBe(0);
+    expect(await groupCount()).toBe(0);
   });
 
   it.each(['..%2F..%2Fetc%2Fpasswd', '..', '2024-05-01_1.jpg%00.png', 'x.jpg'])(
@@ -371,7 +361,7 @@ describe('collection delete', () => {
     await server.app.close();
     server.app = await (
       await import('../src/app.js')
-    ).buildApp({ dataDir: server.dataDir, appDir: '/nonexistent' });
+    ).buildApp({ ...server.backend, dataDir: server.dataDir, appDir: '/nonexistent' });
     const key = await collection('Spam', '', 'owner-1');
     for (const code of ['', 'm0d3r8', 'null', 'undefined']) {
       const out = await del({ url: key, admin: 'true', code });

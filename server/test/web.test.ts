@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqliteStorage } from '../src/storage/index.js';
 import { startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -17,8 +16,7 @@ const post = (url: string, fields: Record<string, string>) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
-const count = (table: 'feedback' | 'translation_offers') =>
-  (server.app.storage as SqliteStorage).count(table);
+const count = (table: 'feedback' | 'translation_offers') => server.app.storage.count(table);
 
 const feedback = {
   content: 'Please add a widget',
@@ -41,7 +39,7 @@ describe('feedback', () => {
   it('stores feedback and answers with code 200', async () => {
     const res = await post('/api/feedback/insert', feedback);
     expect(res.json()).toEqual({ meta: { code: 200, message: 'success' } });
-    expect(count('feedback')).toBe(1);
+    expect(await count('feedback')).toBe(1);
   });
 
   it.each([
@@ -54,13 +52,13 @@ describe('feedback', () => {
     const res = await post('/api/feedback/insert', fields);
     expect(res.statusCode).toBe(400);
     expect(res.json<{ meta: { code: number } }>().meta.code).toBe(400);
-    expect(count('feedback')).toBe(0);
+    expect(await count('feedback')).toBe(0);
   });
 
   it('answers a body over the size limit with 413', async () => {
     const res = await post('/api/feedback/insert', { ...feedback, content: 'x'.repeat(70 * 1024) });
     expect(res.statusCode).toBe(413);
-    expect(count('feedback')).toBe(0);
+    expect(await count('feedback')).toBe(0);
   });
 
   it('limits the rate per client', async () => {
@@ -68,6 +66,7 @@ describe('feedback', () => {
     server.app = await (
       await import('../src/app.js')
     ).buildApp({
+      ...server.backend,
       dataDir: server.dataDir,
       appDir: '/nonexistent',
       rateLimits: { feedback: 2 },
@@ -82,13 +81,13 @@ describe('translation offer', () => {
   it('stores an offer with an empty memo and answers "success"', async () => {
     const res = await post('/api/translate/insert', offer);
     expect(res.json<{ meta: { message: string } }>().meta.message).toBe('success');
-    expect(count('translation_offers')).toBe(1);
+    expect(await count('translation_offers')).toBe(1);
   });
 
   it.each(['language', 'account', 'name'])('refuses an offer without %s', async (field) => {
     const res = await post('/api/translate/insert', { ...offer, [field]: '' });
     expect(res.statusCode).toBe(400);
-    expect(count('translation_offers')).toBe(0);
+    expect(await count('translation_offers')).toBe(0);
   });
 });
 
@@ -129,7 +128,7 @@ describe('pages', () => {
     ];
     await write(path.join(appDir, 'licenses.json'), JSON.stringify(bundle));
     await server.app.close();
-    server.app = await (await import('../src/app.js')).buildApp({ dataDir: server.dataDir, appDir });
+    server.app = await (await import('../src/app.js')).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
     const html = (await server.app.inject({ url: '/license/quillet.html' })).body;
     expect(html).toContain('The app (2 packages)');
     for (const name of ['framework7', 'fastify', 'better-sqlite3', 'Gaegu', 'Pacifico']) {
@@ -171,7 +170,7 @@ describe('web app', () => {
     const appDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-app-'));
     await write(path.join(appDir, 'index.html'), '<!doctype html><title>LUMORA</title>');
     await server.app.close();
-    server.app = await (await import('../src/app.js')).buildApp({ dataDir: server.dataDir, appDir });
+    server.app = await (await import('../src/app.js')).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
     const res = await server.app.inject({ url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>LUMORA</title>');

@@ -5,7 +5,7 @@ import type { PageCache } from '../storage/types.js';
  * Writes through this process clear it at once; the time limit bounds how stale a page can be when another
  * process wrote to a shared store. Expired entries go when anything is stored, not only when read.
  */
-export class ReplyCache implements PageCache {
+export class ReplyCache {
   private readonly entries = new Map<string, { body: string; bytes: number; expires: number }>();
   private bytes = 0;
   generation = 0;
@@ -55,5 +55,33 @@ export class ReplyCache implements PageCache {
     if (entry === undefined) return;
     this.entries.delete(key);
     this.bytes -= entry.bytes;
+  }
+}
+
+/** The page cache of one process, for a storage that only this process writes to. */
+export class MemoryPageCache implements PageCache {
+  private readonly cache: ReplyCache;
+
+  constructor(ttlMs: number, maxBytes: number) {
+    this.cache = new ReplyCache(ttlMs, maxBytes);
+  }
+
+  get(key: string): Promise<{ body: string } | { generation: number }> {
+    const body = this.cache.get(key);
+    return Promise.resolve(body === undefined ? { generation: this.cache.generation } : { body });
+  }
+
+  set(key: string, body: string, generation: number): Promise<void> {
+    this.cache.set(key, body, generation);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.cache.clear();
+    return Promise.resolve();
+  }
+
+  bytes(): Promise<number> {
+    return Promise.resolve(this.cache.size);
   }
 }

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
-import { SqliteStorage, type Storage } from '../storage/index.js';
+import type { Config } from '../config.js';
+import { openStorage, type Storage } from '../storage/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,7 +9,7 @@ declare module 'fastify' {
 }
 
 export interface StoragePluginOptions {
-  dataDir: string;
+  config: Config;
   /** A storage made by the caller (another backend, or a test's); closed by the caller. */
   storage?: Storage;
 }
@@ -17,7 +18,7 @@ export default fp<StoragePluginOptions>(
   async (app, opts) => {
     let storage = opts.storage;
     if (!storage) {
-      const own = await SqliteStorage.open(opts.dataDir);
+      const own = await openStorage(opts.config);
       storage = own;
       app.addHook('onClose', async () => own.close());
       // Before any request: what a crash left half done is undone, so only committed groups are served.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { isPictureName } from '../lib/names.js';
-import { PictureExistsError, type PictureStore, type StagedPicture } from './types.js';
+import { PictureExistsError, type PictureStore, type PictureType, type StagedPicture } from './types.js';
 
 interface FileStaged extends StagedPicture {
   readonly tempPath: string;
@@ -29,7 +29,7 @@ async function sync(file: string): Promise<void> {
  * under its own, so no half file is ever visible under a picture's name.
  */
 export class FilePictureStore implements PictureStore {
-  private readonly stagingDir: string;
+  readonly stagingDir: string;
 
   private constructor(private readonly dir: string) {
     this.stagingDir = path.join(dir, '.staging');
@@ -121,6 +121,10 @@ export class FilePictureStore implements PictureStore {
 
   async remove(names: readonly string[]): Promise<void> {
     await Promise.all(names.map((n) => fs.rm(this.finalPath(n), { force: true })));
+  }
+
+  signedUrl(_name: string, _type: PictureType, _seconds: number): Promise<string | null> {
+    return Promise.resolve(null);
   }
 
   async *names(): AsyncIterable<string> {

@@ -6,12 +6,16 @@ import { isPictureName } from '../lib/names.js';
 import { MemoryCounters } from './counters.js';
 import { FilePictureStore } from './file-pictures.js';
 import { migrate } from './migrations.js';
+import { MemoryPageCache } from '../lib/reply-cache.js';
+import { indexable, likePattern } from './search.js';
 import {
   PictureExistsError,
   type CollectionItem,
   type CollectionQuery,
+  type CountedTable,
   type Counters,
   type Feedback,
+  type PageCache,
   type NewGroup,
   type PictureStore,
   type PictureType,
@@ -39,15 +43,6 @@ interface GroupRow {
 const PENDING = 0;
 const LIVE = 1;
 const DELETING = 2;
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** The trigram index finds texts of three characters or more; shorter ones are matched by scanning it. */
-function indexable(text: string): boolean {
-  return [...text].length >= 3;
-}
 
 /** The text as one phrase of the index's query language, so none of it is read as an operator. */
 function phrase(text: string): string {
@@ -159,7 +154,7 @@ export class SqliteStorage implements Storage {
     };
   }
 
-  static async open(dataDir: string): Promise<SqliteStorage> {
+  static async open(dataDir: string, pictures?: PictureStore): Promise<SqliteStorage> {
     await fs.mkdir(dataDir, { recursive: true });
     const db = new Database(path.join(dataDir, 'lumora.sqlite'));
     try {
@@ -169,12 +164,22 @@ export class SqliteStorage implements Storage {
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
       migrate(db);
-      const pictures = await FilePictureStore.open(path.join(dataDir, 'pictures'));
-      return new SqliteStorage(db, pictures);
+      return new SqliteStorage(db, pictures ?? (await FilePictureStore.open(path.join(dataDir, 'pictures'))));
     } catch (err) {
       db.close();
       throw err;
     }
+  }
+
+  pageCache(ttlMs: number, maxBytes: number): PageCache {
+    return new MemoryPageCache(ttlMs, maxBytes);
+  }
+
+  seed(groups: readonly NewGroup[]): Promise<void> {
+    this.bulk(() => {
+      for (const group of groups) this.insertGroupRow(group);
+    });
+    return Promise.resolve();
   }
 
   /** Runs many inserts in one transaction; for seeding (tests, benchmarks). */
@@ -250,6 +255,10 @@ export class SqliteStorage implements Storage {
     });
   }
 
+  pictureType(name: string): Promise<PictureType | null> {
+    return Promise.resolve(this.statements.livePicture.get(name)?.type ?? null);
+  }
+
   async openPicture(name: string): Promise<{ stream: Readable; size: number; type: PictureType } | null> {
     const row = this.statements.livePicture.get(name);
     if (!row) return null;
@@ -307,9 +316,8 @@ export class SqliteStorage implements Storage {
     return Promise.resolve();
   }
 
-  /** Row counts, for tests and operators. */
-  count(table: 'groups' | 'pictures' | 'feedback' | 'translation_offers'): number {
-    return (this.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  count(table: CountedTable): Promise<number> {
+    return Promise.resolve((this.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n);
   }
 
   close(): Promise<void> {

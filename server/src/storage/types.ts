@@ -33,6 +33,11 @@ export interface PictureStore {
   names(): AsyncIterable<string>;
   /** Drops leftovers of staging cut short by a crash. */
   clearStaging(): Promise<void>;
+  /**
+   * A short-lived address that serves the published picture straight from the store, or null when the
+   * store cannot hand one out (files on this machine).
+   */
+  signedUrl(name: string, type: PictureType, seconds: number): Promise<string | null>;
 }
 
 /**
@@ -45,16 +50,17 @@ export interface Counters {
 }
 
 /**
- * Serialised replies of the collection list, kept for a short time. A write clears it; `generation` moves on
- * with every clear, so a page read before a write is not stored after it.
+ * Serialised replies of the collection list, kept for a short time. A write clears it; the generation moves
+ * on with every clear, so a page read before a write is not stored after it.
  */
 export interface PageCache {
-  readonly generation: number;
+  /** The stored body, or else the generation to hand to `set` with the page read afresh. */
+  get(key: string): Promise<{ body: string } | { generation: number }>;
+  /** Stores the body unless the cache was cleared since `generation` was read. */
+  set(key: string, body: string, generation: number): Promise<void>;
+  clear(): Promise<void>;
   /** Bytes held; never more than the cache's bound. */
-  readonly size: number;
-  get(key: string): string | undefined;
-  set(key: string, body: string, readAt: number): void;
-  clear(): void;
+  bytes(): Promise<number>;
 }
 
 export class PictureExistsError extends Error {
@@ -114,6 +120,8 @@ export interface TranslationOffer {
   device: string;
 }
 
+export type CountedTable = 'groups' | 'pictures' | 'feedback' | 'translation_offers';
+
 /**
  * Everything the routes keep. The SQLite backend is the default; others implement the same.
  *
@@ -125,8 +133,12 @@ export interface TranslationOffer {
 export interface Storage {
   readonly pictures: PictureStore;
   readonly counters: Counters;
+  /** A page cache that every process sharing this storage sees alike. */
+  pageCache(ttlMs: number, maxBytes: number): PageCache;
   /** Stores the group with its (checked) staged pictures; on failure nothing of either stays. */
   createGroup(group: NewGroup, pictures: readonly StagedPicture[]): Promise<void>;
+  /** The type of a picture of a stored group; null for any other name. */
+  pictureType(name: string): Promise<PictureType | null>;
   /** A picture of a stored group, with its type; null for any other name. */
   openPicture(name: string): Promise<{ stream: Readable; size: number; type: PictureType } | null>;
   findGroup(key: string): Promise<StoredGroup | null>;
@@ -136,6 +148,10 @@ export interface Storage {
   deleteGroup(key: string): Promise<boolean>;
   addFeedback(feedback: Feedback): Promise<void>;
   addTranslationOffer(offer: TranslationOffer): Promise<void>;
+  /** Inserts live groups as they stand, without pictures; for seeding (tests, benchmarks). */
+  seed(groups: readonly NewGroup[]): Promise<void>;
+  /** Row counts, for tests and operators. */
+  count(table: CountedTable): Promise<number>;
   /** Undoes uploads and finishes deletions a crash cut short; removes picture files no group holds. */
   recover(): Promise<void>;
   close(): Promise<void>;

@@ -74,6 +74,14 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       // Only pictures of a stored group: a file the database does not know is never served.
+      if (config.pictureDelivery === 'redirect') {
+        const type = await storage.pictureType(request.params.name);
+        const url = type && (await storage.pictures.signedUrl(request.params.name, type, config.signedUrlSeconds));
+        if (!url) return reply.status(404).send(errorBody(404, 'not found'));
+        // The address expires, so neither the client nor a proxy may keep the redirect for longer.
+        const keep = Math.max(0, Math.floor(config.signedUrlSeconds / 2));
+        return reply.header('cache-control', `private, max-age=${keep}`).redirect(url, 302);
+      }
       const picture = await storage.openPicture(request.params.name);
       if (!picture) return reply.status(404).send(errorBody(404, 'not found'));
       return reply
@@ -122,9 +130,10 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { index, size, search } = request.query;
       const cacheKey = `${index}/${size}/${search ?? ''}`;
-      let body = listCache.get(cacheKey);
-      if (body === undefined) {
-        const readAt = listCache.generation;
+      const cached = await listCache.get(cacheKey);
+      let body: string;
+      if ('body' in cached) body = cached.body;
+      else {
         const items = await storage.listCollections({
           offset: index,
           limit: size,
@@ -140,7 +149,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
             event: c.events,
           })),
         });
-        listCache.set(cacheKey, body, readAt);
+        await listCache.set(cacheKey, body, cached.generation);
       }
       return reply.type('application/json; charset=utf-8').send(body);
     },
@@ -174,7 +183,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         request.log.info({ keyHash: hashSecret(key).slice(0, 16) }, 'collection deleted by moderator');
       }
       await storage.deleteGroup(key);
-      listCache.clear();
+      await listCache.clear();
       return { meta: successMeta };
     },
   );

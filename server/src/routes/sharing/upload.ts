@@ -203,7 +203,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
           },
           staged,
         );
-        if (isCollection) listCache.clear();
+        if (isCollection) await listCache.clear();
         return { meta: successMeta, url: `${publicBase(config)}/lumora/c/${key}` };
       } catch (err) {
         await storage.pictures.discard(staged);

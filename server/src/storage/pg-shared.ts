@@ -1,0 +1,91 @@
+import type { Pool } from 'pg';
+import type { Counters, PageCache } from './types.js';
+
+/** Counters in the database, so every process behind one address counts the same hits. */
+export class PgCounters implements Counters {
+  constructor(private readonly pool: Pool) {}
+
+  async add(key: string, amount: number, windowMs: number): Promise<{ count: number; ttlMs: number }> {
+    // One statement: a window that ended starts afresh, in the database's clock shared by every process.
+    const { rows } = await this.pool.query<{ count: string; ttl: string }>(
+      `INSERT INTO counters AS c (key, count, ends_at)
+         VALUES ($1, $2, clock_timestamp() + $3 * interval '1 millisecond')
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN c.ends_at <= clock_timestamp() THEN excluded.count ELSE c.count + excluded.count END,
+         ends_at = CASE WHEN c.ends_at <= clock_timestamp() THEN excluded.ends_at ELSE c.ends_at END
+       RETURNING count, ceil(extract(epoch FROM c.ends_at - clock_timestamp()) * 1000) AS ttl`,
+      [key, amount, windowMs],
+    );
+    const row = rows[0] as { count: string; ttl: string };
+    return { count: Number(row.count), ttlMs: Math.max(0, Number(row.ttl)) };
+  }
+
+  /** Drops ended windows; run now and then, so the table holds only live keys. */
+  async sweep(): Promise<void> {
+    await this.pool.query('DELETE FROM counters WHERE ends_at <= clock_timestamp()');
+  }
+}
+
+/**
+ * Pages cached in the database: a write through any process clears them for all. Each page carries the
+ * generation it was read in, and only pages of the current one are served; a store shares the generation
+ * row that a clear locks, so a page read before a clear is never stored after it.
+ */
+export class PgPageCache implements PageCache {
+  constructor(
+    private readonly pool: Pool,
+    private readonly ttlMs: number,
+    private readonly maxBytes: number,
+  ) {}
+
+  async get(key: string): Promise<{ body: string } | { generation: number }> {
+    if (this.ttlMs <= 0) return { generation: 0 };
+    const { rows } = await this.pool.query<{ body: string | null; generation: string }>(
+      `SELECT s.generation, (SELECT p.body FROM page_cache p WHERE p.key = $1 AND p.generation = s.generation
+                               AND p.expires_at > clock_timestamp()) AS body
+       FROM page_cache_state s`,
+      [key],
+    );
+    const row = rows[0] as { body: string | null; generation: string };
+    return row.body === null ? { generation: Number(row.generation) } : { body: row.body };
+  }
+
+  async set(key: string, body: string, generation: number): Promise<void> {
+    if (this.ttlMs <= 0) return;
+    const bytes = Buffer.byteLength(body) + Buffer.byteLength(key);
+    if (bytes > this.maxBytes / 4) return; // one page may not push out most of the others
+    await this.pool.query(
+      `WITH current AS (SELECT generation FROM page_cache_state WHERE generation = $4 FOR SHARE)
+       INSERT INTO page_cache (key, body, bytes, generation, expires_at)
+         SELECT $1, $2, $3, generation, clock_timestamp() + $5 * interval '1 millisecond' FROM current
+       ON CONFLICT (key) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
+         generation = excluded.generation, expires_at = excluded.expires_at`,
+      [key, body, bytes, generation, this.ttlMs],
+    );
+    // Pages of an old generation and expired ones go, then the oldest until the rest fits the bound.
+    try {
+      await this.pool.query(
+        `DELETE FROM page_cache WHERE key IN (
+           SELECT key FROM (
+             SELECT key, expires_at, generation,
+                    sum(bytes) OVER (ORDER BY expires_at DESC, key) AS running FROM page_cache
+           ) t WHERE t.running > $1 OR t.expires_at <= clock_timestamp()
+                  OR t.generation <> (SELECT generation FROM page_cache_state))`,
+        [this.maxBytes],
+      );
+    } catch {
+      // Two processes trimming at once may deadlock; one gives way and the next store trims again.
+    }
+  }
+
+  async clear(): Promise<void> {
+    await this.pool.query('UPDATE page_cache_state SET generation = generation + 1');
+  }
+
+  async bytes(): Promise<number> {
+    const { rows } = await this.pool.query<{ n: string }>(
+      'SELECT coalesce(sum(bytes), 0) AS n FROM page_cache',
+    );
+    return Number(rows[0]?.n ?? 0);
+  }
+}
