@@ -15,7 +15,22 @@ export default defineConfig({
           name: 'server',
           root: 'server',
           include: ['test/**/*.test.ts'],
+          // Only meaningful with a shared database: run by the server-postgres project.
+          exclude: ['test/instances.test.ts'],
           environment: 'node',
+          testTimeout,
+        },
+      },
+      {
+        // The same route tests on PostgreSQL and an S3-compatible store (the test runner starts both).
+        test: {
+          name: 'server-postgres',
+          root: 'server',
+          include: ['test/**/*.test.ts'],
+          exclude: ['test/crash.test.ts', 'test/app-list.test.ts', 'test/fonts.test.ts'],
+          environment: 'node',
+          env: { LUMORA_TEST_BACKEND: 'postgres' },
+          globalSetup: ['../tools/test/vitest-services.mjs'],
           testTimeout,
         },
       },

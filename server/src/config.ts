@@ -178,7 +178,8 @@ function objectStoreSettings(env: NodeJS.ProcessEnv): ObjectStoreConfig | null {
     return null;
   }
   const endpoint = env.S3_ENDPOINT?.trim() || null;
-  if (endpoint !== null && !/^https?:\/\/[^/]+/.test(endpoint)) throw new Error('S3_ENDPOINT must be an http(s) address');
+  if (endpoint !== null && !/^https?:\/\/[^/]+/.test(endpoint))
+    throw new Error('S3_ENDPOINT must be an http(s) address');
   const prefix = env.S3_PREFIX ?? 'pictures/';
   if (!/^[A-Za-z0-9._/-]*$/.test(prefix) || prefix.startsWith('/') || prefix.includes('..')) {
     throw new Error('S3_PREFIX may hold letters, digits and . _ - / only');

@@ -31,7 +31,8 @@ export async function newBackend(): Promise<{ options: AppOptions; drop(): Promi
   if (backendName === 'sqlite') return { options: {}, drop: () => Promise.resolve() };
   const url = process.env.TEST_DATABASE_URL;
   const endpoint = process.env.TEST_S3_ENDPOINT;
-  if (!url || !endpoint) throw new Error('TEST_DATABASE_URL and TEST_S3_ENDPOINT must be set (npm test does)');
+  if (!url || !endpoint)
+    throw new Error('TEST_DATABASE_URL and TEST_S3_ENDPOINT must be set (npm test does)');
   // In public, once: the trigram operators must outlive every test schema.
   extensionReady ??= adminQuery(
     "SELECT pg_advisory_lock(hashtext('lumora_schema')); CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;" +

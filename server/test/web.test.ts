@@ -128,7 +128,9 @@ describe('pages', () => {
     ];
     await write(path.join(appDir, 'licenses.json'), JSON.stringify(bundle));
     await server.app.close();
-    server.app = await (await import('../src/app.js')).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
+    server.app = await (
+      await import('../src/app.js')
+    ).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
     const html = (await server.app.inject({ url: '/license/quillet.html' })).body;
     expect(html).toContain('The app (2 packages)');
     for (const name of ['framework7', 'fastify', 'better-sqlite3', 'Gaegu', 'Pacifico']) {
@@ -170,7 +172,9 @@ describe('web app', () => {
     const appDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-app-'));
     await write(path.join(appDir, 'index.html'), '<!doctype html><title>LUMORA</title>');
     await server.app.close();
-    server.app = await (await import('../src/app.js')).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
+    server.app = await (
+      await import('../src/app.js')
+    ).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
     const res = await server.app.inject({ url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>LUMORA</title>');

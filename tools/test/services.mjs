@@ -6,6 +6,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const PG_ROOT = '/usr/lib/postgresql';
 
@@ -114,7 +115,7 @@ new S3rver({ port: ${port}, address: '127.0.0.1', directory: ${JSON.stringify(jo
 }
 
 function require_s3rver() {
-  return join(process.cwd(), 'node_modules', 's3rver');
+  return fileURLToPath(new URL('../../node_modules/s3rver', import.meta.url));
 }
 
 /** Both services, unless the environment names running ones already. */

@@ -145,7 +145,12 @@ export class PostgresStorage implements Storage {
             await client.query(
               `INSERT INTO pictures (name, group_seq, size, type)
                SELECT name, $2, size, type FROM unnest($1::text[], $3::bigint[], $4::text[]) AS p (name, size, type)`,
-              [staged.map((p) => p.name), id, staged.map((p) => p.size), staged.map((p) => p.type ?? 'image/jpeg')],
+              [
+                staged.map((p) => p.name),
+                id,
+                staged.map((p) => p.size),
+                staged.map((p) => p.type ?? 'image/jpeg'),
+              ],
             );
           } catch (err) {
             const e = err as { code?: string; constraint?: string; detail?: string };
@@ -285,7 +290,7 @@ export class PostgresStorage implements Storage {
     const client = await this.pool.connect();
     try {
       const { rows: lock } = await client.query<{ ok: boolean }>(
-        "SELECT pg_try_advisory_lock(hashtext('lumora_sweep')) AS ok",
+        "SELECT pg_try_advisory_lock(hashtext('lumora_sweep:' || current_schema())) AS ok",
       );
       if (!lock[0]?.ok) return;
       try {
@@ -306,7 +311,7 @@ export class PostgresStorage implements Storage {
         }
         if (batch.length > 0) await flush();
       } finally {
-        await client.query("SELECT pg_advisory_unlock(hashtext('lumora_sweep'))");
+        await client.query("SELECT pg_advisory_unlock(hashtext('lumora_sweep:' || current_schema()))");
       }
     } finally {
       client.release();

@@ -1,6 +1,7 @@
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadObjectCommand,
   ListObjectsV2Command,
   PutObjectCommand,
   S3Client,
@@ -8,7 +9,7 @@ import {
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
+import { createWriteStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -107,12 +108,16 @@ export class S3PictureStore implements PictureStore {
     try {
       for (const picture of pictures) {
         const staged = picture as S3Staged;
+        // Stores without conditional writes ignore the header below; asking first covers all but a race.
+        if (await this.exists(picture.name)) throw new PictureExistsError(picture.name);
+        // Opened first, so a missing file is a plain error here rather than one inside the upload stream.
+        const handle = await fs.open(staged.tempPath, 'r');
         try {
           await this.client.send(
             new PutObjectCommand({
               Bucket: this.settings.bucket,
               Key: this.key(picture.name),
-              Body: createReadStream(staged.tempPath),
+              Body: handle.createReadStream({ autoClose: false }),
               ContentLength: picture.size,
               ContentType: picture.type ?? 'image/jpeg',
               // Never replaces an object: the store refuses when one has the name already.
@@ -123,6 +128,8 @@ export class S3PictureStore implements PictureStore {
           const status = statusOf(err);
           if (status === 412 || status === 409) throw new PictureExistsError(picture.name);
           throw err;
+        } finally {
+          await handle.close();
         }
         done.push(picture.name);
       }
@@ -133,6 +140,16 @@ export class S3PictureStore implements PictureStore {
     await this.discard(pictures);
   }
 
+  private async exists(name: string): Promise<boolean> {
+    try {
+      await this.client.send(new HeadObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
+      return true;
+    } catch (err) {
+      if (statusOf(err) === 404) return false;
+      throw err;
+    }
+  }
+
   async discard(pictures: readonly StagedPicture[]): Promise<void> {
     await Promise.all(pictures.map((p) => fs.rm((p as S3Staged).tempPath, { force: true })));
   }
@@ -140,7 +157,9 @@ export class S3PictureStore implements PictureStore {
   async open(name: string): Promise<{ stream: Readable; size: number } | null> {
     if (!isPictureName(name)) return null;
     try {
-      const out = await this.client.send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
+      const out = await this.client.send(
+        new GetObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }),
+      );
       if (!out.Body || out.ContentLength === undefined) return null;
       return { stream: out.Body as Readable, size: out.ContentLength };
     } catch (err) {
@@ -154,7 +173,9 @@ export class S3PictureStore implements PictureStore {
     const queue = [...names];
     const worker = async () => {
       for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
-        await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }));
+        await this.client.send(
+          new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: this.key(name) }),
+        );
       }
     };
     await Promise.all(Array.from({ length: Math.min(8, queue.length) }, worker));

@@ -76,7 +76,8 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
       // Only pictures of a stored group: a file the database does not know is never served.
       if (config.pictureDelivery === 'redirect') {
         const type = await storage.pictureType(request.params.name);
-        const url = type && (await storage.pictures.signedUrl(request.params.name, type, config.signedUrlSeconds));
+        const url =
+          type && (await storage.pictures.signedUrl(request.params.name, type, config.signedUrlSeconds));
         if (!url) return reply.status(404).send(errorBody(404, 'not found'));
         // The address expires, so neither the client nor a proxy may keep the redirect for longer.
         const keep = Math.max(0, Math.floor(config.signedUrlSeconds / 2));

@@ -103,18 +103,20 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
         if (total >= limits.uploads) {
           return refuse(reply.header('retry-after', '30'), 503, 'server busy, try again shortly');
         }
-        if (!config.rateLimitOff) {
-          const used = await storage.counters.add(quotaKey(request), 0, DAY_MS);
-          if (used.count >= limits.dailyUploadBytes) return refuse(reply, 429, 'daily upload quota used up');
-        }
+        // The slot is taken before anything is awaited, so requests arriving together cannot all pass the check.
         inFlight.set(request.ip, mine + 1);
         total++;
-        reply.raw.once('close', () => {
+        const release = () => {
           total--;
           const left = (inFlight.get(request.ip) ?? 1) - 1;
           if (left > 0) inFlight.set(request.ip, left);
           else inFlight.delete(request.ip);
-        });
+        };
+        reply.raw.once('close', release);
+        if (!config.rateLimitOff) {
+          const used = await storage.counters.add(quotaKey(request), 0, DAY_MS);
+          if (used.count >= limits.dailyUploadBytes) return refuse(reply, 429, 'daily upload quota used up');
+        }
       },
     },
     async (request: FastifyRequest, reply: FastifyReply) => {
