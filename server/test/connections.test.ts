@@ -162,6 +162,35 @@ describe('proxies and the public address', () => {
     expect(loadConfig({}).publicUrl).toBeNull();
   });
 
+  it('chooses the backend from the settings and refuses what cannot work', () => {
+    expect(loadConfig({}).databaseUrl).toBeNull();
+    expect(loadConfig({}).objectStore).toBeNull();
+    const scaled = loadConfig({
+      DATABASE_URL: 'postgres://lumora:pw@db.internal:5432/lumora',
+      S3_BUCKET: 'pictures',
+      S3_ENDPOINT: 'http://10.0.0.5:9000',
+      PICTURE_DELIVERY: 'redirect',
+    });
+    expect(scaled.databaseUrl).toBe('postgres://lumora:pw@db.internal:5432/lumora');
+    expect(scaled.objectStore).toEqual({
+      bucket: 'pictures',
+      endpoint: 'http://10.0.0.5:9000',
+      region: 'us-east-1',
+      prefix: 'pictures/',
+      forcePathStyle: true,
+    });
+    expect(scaled.pictureDelivery).toBe('redirect');
+    expect(loadConfig({ S3_BUCKET: 'b' }).objectStore?.forcePathStyle).toBe(false);
+    const refused: Array<[Record<string, string>, RegExp]> = [
+      [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+      [{ S3_ENDPOINT: 'http://x' }, /S3_BUCKET/],
+      [{ S3_BUCKET: 'b', S3_PREFIX: '../up' }, /S3_PREFIX/],
+      [{ PICTURE_DELIVERY: 'redirect' }, /object store/],
+      [{ PICTURE_DELIVERY: 'cdn' }, /PICTURE_DELIVERY/],
+    ];
+    for (const [env, message] of refused) expect(() => loadConfig(env), JSON.stringify(env)).toThrow(message);
+  });
+
   it('builds share links from the settings, never from the Host header', async () => {
     for (const publicUrl of [null, 'https://share.example.org']) {
       server = await startServer({ publicUrl, port: 8123 });

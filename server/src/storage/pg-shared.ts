@@ -7,15 +7,16 @@ export class PgCounters implements Counters {
 
   async add(key: string, amount: number, windowMs: number): Promise<{ count: number; ttlMs: number }> {
     // One statement: a window that ended starts afresh, in the database's clock shared by every process.
-    const { rows } = await this.pool.query<{ count: string; ttl: string }>(
-      `INSERT INTO counters AS c (key, count, ends_at)
+    const { rows } = await this.pool.query<{ count: string; ttl: string }>({
+      name: 'counter-add',
+      text: `INSERT INTO counters AS c (key, count, ends_at)
          VALUES ($1, $2, clock_timestamp() + $3 * interval '1 millisecond')
        ON CONFLICT (key) DO UPDATE SET
          count = CASE WHEN c.ends_at <= clock_timestamp() THEN excluded.count ELSE c.count + excluded.count END,
          ends_at = CASE WHEN c.ends_at <= clock_timestamp() THEN excluded.ends_at ELSE c.ends_at END
        RETURNING count, ceil(extract(epoch FROM c.ends_at - clock_timestamp()) * 1000) AS ttl`,
-      [key, amount, windowMs],
-    );
+      values: [key, amount, windowMs],
+    });
     const row = rows[0] as { count: string; ttl: string };
     return { count: Number(row.count), ttlMs: Math.max(0, Number(row.ttl)) };
   }
@@ -40,12 +41,13 @@ export class PgPageCache implements PageCache {
 
   async get(key: string): Promise<{ body: string } | { generation: number }> {
     if (this.ttlMs <= 0) return { generation: 0 };
-    const { rows } = await this.pool.query<{ body: string | null; generation: string }>(
-      `SELECT s.generation, (SELECT p.body FROM page_cache p WHERE p.key = $1 AND p.generation = s.generation
+    const { rows } = await this.pool.query<{ body: string | null; generation: string }>({
+      name: 'page-cache-get',
+      text: `SELECT s.generation, (SELECT p.body FROM page_cache p WHERE p.key = $1 AND p.generation = s.generation
                                AND p.expires_at > clock_timestamp()) AS body
        FROM page_cache_state s`,
-      [key],
-    );
+      values: [key],
+    });
     const row = rows[0] as { body: string | null; generation: string };
     return row.body === null ? { generation: Number(row.generation) } : { body: row.body };
   }

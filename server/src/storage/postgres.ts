@@ -65,8 +65,10 @@ export class PostgresStorage implements Storage {
     private readonly options: PostgresOptions,
   ) {
     this.counters = new PgCounters(pool);
+    // Ended rate windows go, and so do uploads of a process that died with no restart to undo them.
     this.sweeper = setInterval(() => {
       this.counters.sweep().catch(() => undefined);
+      this.undoUnfinished().catch(() => undefined);
     }, 60_000);
     this.sweeper.unref();
   }
@@ -244,24 +246,26 @@ export class PostgresStorage implements Storage {
     const listed = `is_collection AND state = ${LIVE}`;
     if (!search) {
       // The page's ids through the partial index first, then the rows with their event texts for those only.
-      const { rows } = await this.pool.query<CollectionItem>(
-        `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
-           SELECT seq FROM groups WHERE ${listed} ORDER BY seq DESC LIMIT $1 OFFSET $2)
-         ORDER BY seq DESC`,
-        [limit, offset],
-      );
+      const { rows } = await this.pool.query<CollectionItem>({
+        name: 'list-page',
+        text: `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
+                 SELECT seq FROM groups WHERE ${listed} ORDER BY seq DESC LIMIT $1 OFFSET $2)
+               ORDER BY seq DESC`,
+        values: [limit, offset],
+      });
       return rows;
     }
     const pattern = likePattern(search);
     // The trigram index answers texts of three characters or more; a shorter one has no trigram, so the
     // planner scans the listed rows instead (as the SQLite backend does).
     const match = '(title ILIKE $1 OR description ILIKE $1)';
-    const { rows } = await this.pool.query<CollectionItem>(
-      `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
-         SELECT seq FROM groups WHERE ${listed} AND ${match} ORDER BY seq DESC LIMIT $2 OFFSET $3)
-       ORDER BY seq DESC`,
-      [pattern, limit, offset],
-    );
+    const { rows } = await this.pool.query<CollectionItem>({
+      name: 'search-page',
+      text: `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
+               SELECT seq FROM groups WHERE ${listed} AND ${match} ORDER BY seq DESC LIMIT $2 OFFSET $3)
+             ORDER BY seq DESC`,
+      values: [pattern, limit, offset],
+    });
     return rows;
   }
 
@@ -277,15 +281,26 @@ export class PostgresStorage implements Storage {
     return true;
   }
 
+  /**
+   * Other processes may be uploading right now: only uploads pending for longer than any request lasts are
+   * undone. Deletions anyone may finish.
+   */
+  private async undoUnfinished(): Promise<void> {
+    // Marked first, so a late commit by its process fails instead of making a group live without pictures.
+    await this.pool.query('UPDATE groups SET state = $1 WHERE state = $2 AND created_at < $3', [
+      DELETING,
+      PENDING,
+      Date.now() - this.options.pendingTimeoutMs,
+    ]);
+    const { rows } = await this.pool.query<{ seq: string }>('SELECT seq FROM groups WHERE state = $1', [
+      DELETING,
+    ]);
+    for (const { seq } of rows) await this.forget(seq, await this.pictureNames(seq));
+  }
+
   async recover(): Promise<void> {
     await this.pictures.clearStaging();
-    // Other processes may be uploading right now: only uploads pending for longer than any request lasts are
-    // undone. Deletions anyone may finish.
-    const { rows } = await this.pool.query<{ seq: string }>(
-      'SELECT seq FROM groups WHERE state = $1 OR (state = $2 AND created_at < $3)',
-      [DELETING, PENDING, Date.now() - this.options.pendingTimeoutMs],
-    );
-    for (const { seq } of rows) await this.forget(seq, await this.pictureNames(seq));
+    await this.undoUnfinished();
     // One sweeper at a time: a name checked here is removed before any other process could check it again.
     const client = await this.pool.connect();
     try {
@@ -349,7 +364,8 @@ export class PostgresStorage implements Storage {
         ],
       );
     }
-    await this.pool.query('ANALYZE groups');
+    // Visibility map set, so pages come from index-only scans as they do once autovacuum has run.
+    await this.pool.query('VACUUM ANALYZE groups');
   }
 
   async addFeedback(feedback: Feedback): Promise<void> {
