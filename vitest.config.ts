@@ -27,7 +27,7 @@ export default defineConfig({
           name: 'server-postgres',
           root: 'server',
           include: ['test/**/*.test.ts'],
-          exclude: ['test/crash.test.ts', 'test/app-list.test.ts', 'test/fonts.test.ts'],
+          exclude: ['test/app-list.test.ts', 'test/fonts.test.ts'],
           environment: 'node',
           env: { LUMORA_TEST_BACKEND: 'postgres' },
           globalSetup: ['../tools/test/vitest-services.mjs'],

@@ -6,15 +6,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import { multipart, pictureBytes, sampleEvents, uploadFields } from './helpers.js';
+import pg from 'pg';
+import { backendName, multipart, newBackend, pictureBytes, sampleEvents, uploadFields } from './helpers.js';
+import type { AppOptions } from '../src/app.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = 8;
 
 let dataDir = '';
 let live: ChildProcess | null = null;
+let backend: Awaited<ReturnType<typeof newBackend>> | null = null;
 afterAll(async () => {
   live?.kill('SIGKILL');
+  await backend?.drop();
   if (dataDir) await rm(path.dirname(dataDir), { recursive: true, force: true });
 });
 
@@ -29,6 +33,7 @@ async function startChild(port: number): Promise<ChildProcess> {
       RATE_LIMIT_OFF: '1',
       LOG_LEVEL: 'error',
       APP_DIR: path.join(dataDir, 'no-app'),
+      ...backendEnv(),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -44,6 +49,56 @@ async function startChild(port: number): Promise<ChildProcess> {
   }
 }
 
+/** The settings of the backend under test, as a server process reads them. */
+function backendEnv(): Record<string, string> {
+  const options: AppOptions = backend?.options ?? {};
+  const store = options.objectStore;
+  if (!options.databaseUrl || !store) return {};
+  return {
+    DATABASE_URL: options.databaseUrl,
+    S3_BUCKET: store.bucket,
+    S3_ENDPOINT: store.endpoint ?? '',
+    S3_PREFIX: store.prefix,
+  };
+}
+
+/** Picture rows (name, size) of groups in any state, and of live groups. */
+async function pictureRows(): Promise<{ all: Map<string, number>; live: Set<string>; unfinished: number }> {
+  if (backendName === 'sqlite') {
+    const db = new Database(path.join(dataDir, 'lumora.sqlite'), { readonly: true });
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const rows = db
+        .prepare('SELECT p.name, p.size, g.state FROM pictures p JOIN groups g ON g.seq = p.group_seq')
+        .all() as Array<{ name: string; size: number; state: number }>;
+      const unfinished = db.prepare('SELECT count(*) AS n FROM groups WHERE state <> 1').get() as {
+        n: number;
+      };
+      return {
+        all: new Map(rows.map((r) => [r.name, r.size])),
+        live: new Set(rows.filter((r) => r.state === 1).map((r) => r.name)),
+        unfinished: unfinished.n,
+      };
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: backend?.options.databaseUrl ?? '' });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ name: string; size: string; state: number }>(
+      'SELECT p.name, p.size, g.state FROM pictures p JOIN groups g ON g.seq = p.group_seq',
+    );
+    return {
+      all: new Map(rows.map((r) => [r.name, Number(r.size)])),
+      live: new Set(rows.filter((r) => r.state === 1).map((r) => r.name)),
+      unfinished: 0,
+    };
+  } finally {
+    await client.end();
+  }
+}
+
 interface Sent {
   key: string;
   pictures: Map<string, Buffer>;
@@ -51,6 +106,7 @@ interface Sent {
 
 it('leaves no orphan and no half file after kills during uploads and deletions, and loses no acknowledged upload', async () => {
   dataDir = path.join(await mkdtemp(path.join(os.tmpdir(), 'lumora-crash-')), 'data');
+  backend = await newBackend();
   const port = 20000 + Math.floor(Math.random() * 20000);
   const acknowledged: Sent[] = [];
   const deleted = new Set<string>();
@@ -135,17 +191,31 @@ it('leaves no orphan and no half file after kills during uploads and deletions, 
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
 
-  const db = new Database(path.join(dataDir, 'lumora.sqlite'), { readonly: true });
-  try {
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(db.prepare('SELECT count(*) AS n FROM groups WHERE state <> 1').get()).toEqual({ n: 0 });
-    const rows = db.prepare('SELECT name, size FROM pictures').all() as Array<{ name: string; size: number }>;
+  // The database is the truth: every stored picture belongs to a row, with its full size; no staging is left.
+  // SQLite undoes every unfinished group at start; with PostgreSQL other processes may be mid-upload, so a
+  // pending group stays (never served) until it is older than any request may last.
+  const rows = await pictureRows();
+  expect(rows.unfinished).toBe(0);
+  const stored = new Map<string, number>();
+  if (backendName === 'sqlite') {
     const dir = path.join(dataDir, 'pictures');
-    const files = (await readdir(dir)).filter((n) => n !== '.staging');
-    expect(files.sort()).toEqual(rows.map((r) => r.name).sort());
-    for (const row of rows) expect((await stat(path.join(dir, row.name))).size, row.name).toBe(row.size);
-    expect(await readdir(path.join(dir, '.staging'))).toEqual([]);
-  } finally {
-    db.close();
+    for (const name of (await readdir(dir)).filter((n) => n !== '.staging')) {
+      stored.set(name, (await stat(path.join(dir, name))).size);
+    }
+  } else {
+    const { S3PictureStore } = await import('../src/storage/index.js');
+    const store = await S3PictureStore.open(
+      backend?.options.objectStore as NonNullable<AppOptions['objectStore']>,
+      path.join(dataDir, 'check-staging'),
+    );
+    for await (const name of store.names()) {
+      const object = await store.open(name);
+      object?.stream.destroy();
+      stored.set(name, object?.size ?? -1);
+    }
+    store.close();
   }
+  for (const name of stored.keys()) expect(rows.all.has(name), name).toBe(true);
+  for (const name of rows.live) expect(stored.get(name), name).toBe(rows.all.get(name));
+  expect(await readdir(path.join(dataDir, 'pictures', '.staging'))).toEqual([]);
 }, 90_000);

@@ -29,10 +29,13 @@ export class PgCounters implements Counters {
 
 /**
  * Pages cached in the database: a write through any process clears them for all. Each page carries the
- * generation it was read in, and only pages of the current one are served; a store shares the generation
- * row that a clear locks, so a page read before a clear is never stored after it.
+ * generation it was read in and only pages of the current generation are served, so a page read before a
+ * clear is never served after it, whenever it was stored.
  */
 export class PgPageCache implements PageCache {
+  /** Bytes this process may store before it trims again; what other processes store is seen at the trim. */
+  private budget = 0;
+
   constructor(
     private readonly pool: Pool,
     private readonly ttlMs: number,
@@ -44,8 +47,8 @@ export class PgPageCache implements PageCache {
     const { rows } = await this.pool.query<{ body: string | null; generation: string }>({
       name: 'page-cache-get',
       text: `SELECT s.generation, (SELECT p.body FROM page_cache p WHERE p.key = $1 AND p.generation = s.generation
-                               AND p.expires_at > clock_timestamp()) AS body
-       FROM page_cache_state s`,
+                                     AND p.expires_at > clock_timestamp()) AS body
+             FROM page_cache_state s`,
       values: [key],
     });
     const row = rows[0] as { body: string | null; generation: string };
@@ -56,15 +59,21 @@ export class PgPageCache implements PageCache {
     if (this.ttlMs <= 0) return;
     const bytes = Buffer.byteLength(body) + Buffer.byteLength(key);
     if (bytes > this.maxBytes / 4) return; // one page may not push out most of the others
-    await this.pool.query(
-      `WITH current AS (SELECT generation FROM page_cache_state WHERE generation = $4 FOR SHARE)
-       INSERT INTO page_cache (key, body, bytes, generation, expires_at)
-         SELECT $1, $2, $3, generation, clock_timestamp() + $5 * interval '1 millisecond' FROM current
-       ON CONFLICT (key) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
-         generation = excluded.generation, expires_at = excluded.expires_at`,
-      [key, body, bytes, generation, this.ttlMs],
-    );
-    // Pages of an old generation and expired ones go, then the oldest until the rest fits the bound.
+    await this.pool.query({
+      name: 'page-cache-set',
+      text: `INSERT INTO page_cache (key, body, bytes, generation, expires_at)
+               SELECT $1, $2, $3, generation, clock_timestamp() + $5 * interval '1 millisecond'
+               FROM page_cache_state WHERE generation = $4
+             ON CONFLICT (key) DO UPDATE SET body = excluded.body, bytes = excluded.bytes,
+               generation = excluded.generation, expires_at = excluded.expires_at`,
+      values: [key, body, bytes, generation, this.ttlMs],
+    });
+    this.budget -= bytes;
+    if (this.budget < 0) await this.trim();
+  }
+
+  /** Pages of an old generation and expired ones go, then the oldest until the rest fits the bound. */
+  private async trim(): Promise<void> {
     try {
       await this.pool.query(
         `DELETE FROM page_cache WHERE key IN (
@@ -75,8 +84,10 @@ export class PgPageCache implements PageCache {
                   OR t.generation <> (SELECT generation FROM page_cache_state))`,
         [this.maxBytes],
       );
+      this.budget = this.maxBytes - (await this.bytes());
     } catch {
-      // Two processes trimming at once may deadlock; one gives way and the next store trims again.
+      // Two processes trimming at once may deadlock; one gives way and trims at its next store.
+      this.budget = 0;
     }
   }
 
