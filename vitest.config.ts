@@ -29,7 +29,8 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           exclude: ['test/app-list.test.ts', 'test/fonts.test.ts'],
           environment: 'node',
-          env: { LUMORA_TEST_BACKEND: 'postgres' },
+          // The SDK's notice that its 2027 releases need Node 22 (it is pinned below those) would fill the log.
+          env: { LUMORA_TEST_BACKEND: 'postgres', AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' },
           globalSetup: ['../tools/test/vitest-services.mjs'],
           testTimeout,
         },

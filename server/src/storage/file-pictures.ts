@@ -1,28 +1,17 @@
-import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { isPictureName } from '../lib/names.js';
+import {
+  assertName,
+  clearFolder,
+  discardStaged,
+  stagedHead,
+  stageFile,
+  sync,
+  type FileStaged,
+} from './staging.js';
 import { PictureExistsError, type PictureStore, type PictureType, type StagedPicture } from './types.js';
-
-interface FileStaged extends StagedPicture {
-  readonly tempPath: string;
-}
-
-function assertName(name: string): void {
-  if (!isPictureName(name)) throw new Error('not a picture name');
-}
-
-/** Flushes a file or a folder's entries to the disk. */
-async function sync(file: string): Promise<void> {
-  const handle = await fs.open(file, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 /**
  * Pictures as files of one folder. Each is written and flushed under a temporary name first, then linked
@@ -46,39 +35,16 @@ export class FilePictureStore implements PictureStore {
     return path.join(this.dir, name);
   }
 
-  async clearStaging(): Promise<void> {
-    for (const entry of await fs.readdir(this.stagingDir)) {
-      await fs.rm(path.join(this.stagingDir, entry), { force: true });
-    }
+  clearStaging(): Promise<void> {
+    return clearFolder(this.stagingDir);
   }
 
-  async stage(name: string, source: Readable): Promise<StagedPicture> {
-    assertName(name);
-    const tempPath = path.join(this.stagingDir, `${randomBytes(12).toString('hex')}.part`);
-    let size = 0;
-    source.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-    });
-    try {
-      await pipeline(source, createWriteStream(tempPath, { flags: 'wx' }));
-      await sync(tempPath);
-    } catch (err) {
-      await fs.rm(tempPath, { force: true });
-      throw err;
-    }
-    const staged: FileStaged = { name, size, tempPath };
-    return staged;
+  stage(name: string, source: Readable): Promise<StagedPicture> {
+    return stageFile(this.stagingDir, name, source, true);
   }
 
-  async head(picture: StagedPicture, bytes: number): Promise<Buffer> {
-    const handle = await fs.open((picture as FileStaged).tempPath, 'r');
-    try {
-      const buffer = Buffer.alloc(bytes);
-      const { bytesRead } = await handle.read(buffer, 0, bytes, 0);
-      return buffer.subarray(0, bytesRead);
-    } finally {
-      await handle.close();
-    }
+  head(picture: StagedPicture, bytes: number): Promise<Buffer> {
+    return stagedHead(picture, bytes);
   }
 
   async publish(pictures: readonly StagedPicture[]): Promise<void> {
@@ -103,8 +69,8 @@ export class FilePictureStore implements PictureStore {
     await this.discard(pictures);
   }
 
-  async discard(pictures: readonly StagedPicture[]): Promise<void> {
-    await Promise.all(pictures.map((p) => fs.rm((p as FileStaged).tempPath, { force: true })));
+  discard(pictures: readonly StagedPicture[]): Promise<void> {
+    return discardStaged(pictures);
   }
 
   async open(name: string): Promise<{ stream: Readable; size: number } | null> {

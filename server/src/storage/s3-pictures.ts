@@ -8,12 +8,10 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
-import { randomBytes } from 'node:crypto';
-import { createWriteStream, promises as fs } from 'node:fs';
-import path from 'node:path';
+import { promises as fs } from 'node:fs';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { isPictureName } from '../lib/names.js';
+import { assertName, clearFolder, discardStaged, stagedHead, stageFile, type FileStaged } from './staging.js';
 import { PictureExistsError, type PictureStore, type PictureType, type StagedPicture } from './types.js';
 
 export interface S3Settings {
@@ -25,14 +23,6 @@ export interface S3Settings {
   prefix: string;
   /** Bucket in the path rather than the host name (most self-hosted stores want this). */
   forcePathStyle: boolean;
-}
-
-interface S3Staged extends StagedPicture {
-  readonly tempPath: string;
-}
-
-function assertName(name: string): void {
-  if (!isPictureName(name)) throw new Error('not a picture name');
 }
 
 function statusOf(err: unknown): number | undefined {
@@ -69,45 +59,23 @@ export class S3PictureStore implements PictureStore {
     return `${this.settings.prefix}${name}`;
   }
 
-  async clearStaging(): Promise<void> {
-    for (const entry of await fs.readdir(this.stagingDir)) {
-      await fs.rm(path.join(this.stagingDir, entry), { force: true });
-    }
+  clearStaging(): Promise<void> {
+    return clearFolder(this.stagingDir);
   }
 
-  async stage(name: string, source: Readable): Promise<StagedPicture> {
-    assertName(name);
-    const tempPath = path.join(this.stagingDir, `${randomBytes(12).toString('hex')}.part`);
-    let size = 0;
-    source.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-    });
-    try {
-      await pipeline(source, createWriteStream(tempPath, { flags: 'wx' }));
-    } catch (err) {
-      await fs.rm(tempPath, { force: true });
-      throw err;
-    }
-    const staged: S3Staged = { name, size, tempPath };
-    return staged;
+  stage(name: string, source: Readable): Promise<StagedPicture> {
+    return stageFile(this.stagingDir, name, source, false);
   }
 
-  async head(picture: StagedPicture, bytes: number): Promise<Buffer> {
-    const handle = await fs.open((picture as S3Staged).tempPath, 'r');
-    try {
-      const buffer = Buffer.alloc(bytes);
-      const { bytesRead } = await handle.read(buffer, 0, bytes, 0);
-      return buffer.subarray(0, bytesRead);
-    } finally {
-      await handle.close();
-    }
+  head(picture: StagedPicture, bytes: number): Promise<Buffer> {
+    return stagedHead(picture, bytes);
   }
 
   async publish(pictures: readonly StagedPicture[]): Promise<void> {
     const done: string[] = [];
     try {
       for (const picture of pictures) {
-        const staged = picture as S3Staged;
+        const staged = picture as FileStaged;
         // Stores without conditional writes ignore the header below; asking first covers all but a race.
         if (await this.exists(picture.name)) throw new PictureExistsError(picture.name);
         // Opened first, so a missing file is a plain error here rather than one inside the upload stream.
@@ -150,8 +118,8 @@ export class S3PictureStore implements PictureStore {
     }
   }
 
-  async discard(pictures: readonly StagedPicture[]): Promise<void> {
-    await Promise.all(pictures.map((p) => fs.rm((p as S3Staged).tempPath, { force: true })));
+  discard(pictures: readonly StagedPicture[]): Promise<void> {
+    return discardStaged(pictures);
   }
 
   async open(name: string): Promise<{ stream: Readable; size: number } | null> {
