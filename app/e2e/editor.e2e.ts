@@ -168,6 +168,40 @@ test.describe('event editor', () => {
     expect(await lumora.kv('event')).toBeNull();
   });
 
+  test('"Do not save" tapped twice leaves once, with no error and no sheet left in the page @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start();
+    await openNew(page, lumora);
+    await toForm(page, 'Draft');
+    await page.locator(`${editor} .editor-close`).click();
+    const button = page.locator('.editor-discard-sheet.modal-in .actions-button', { hasText: 'Do not save' });
+    await expect(button).toBeVisible();
+    await expect(page.locator('.actions-backdrop.backdrop-in')).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = (await button.boundingBox())!;
+    // The second tap comes while the sheet slides away under a page that has already gone.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    // Where the sliding button is now, if it is still there.
+    const now = await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.editor-discard-sheet .actions-button')].find((b) =>
+        b.textContent?.includes('Do not save'),
+      );
+      const b = el?.getBoundingClientRect();
+      return b ? { x: b.left + b.width / 2, y: Math.min(b.top + b.height / 2, window.innerHeight - 2) } : null;
+    });
+    await page.touchscreen.tap(now?.x ?? box.x + box.width / 2, now?.y ?? box.y + box.height / 2);
+    await expect(page.locator(home)).toBeVisible();
+    // A sheet left behind keeps its buttons, and a click on one read the emptied sheet: a TypeError.
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('.editor-discard-sheet .actions-button').forEach((b) => b.click()),
+    );
+    await expect(page.locator('.editor-discard-sheet')).toHaveCount(0);
+    expect(await lumora.kv('event')).toBeNull();
+  });
+
   test('the calendar sets the date; the back button closes it first, then asks to discard', async ({
     page,
     lumora,

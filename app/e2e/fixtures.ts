@@ -106,6 +106,9 @@ export const test = base.extend<{ lumora: Lumora; cspGuard: void }>({
     { auto: true },
   ],
   lumora: async ({ page }, use, info) => {
+    // Any uncaught error in the page fails the test, even when every assertion held.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.stack ?? e.message));
     await use({
       start: (o) => startApp(page, info.project.name, o),
       kv: (key) =>
@@ -132,6 +135,7 @@ export const test = base.extend<{ lumora: Lumora; cspGuard: void }>({
           name,
         ) as Promise<T>,
     });
+    expect(pageErrors, 'uncaught errors in the page').toEqual([]);
   },
 });
 

@@ -19,7 +19,7 @@ export interface ToolkitTexts {
     dayNames: string[];
     dayNamesShort: string[];
   };
-  dialog: { buttonOk: string; buttonCancel: string; progressTitle: string };
+  dialog: { buttonOk: string; buttonCancel: string; progressTitle: string; preloaderTitle: string };
   autocomplete: {
     pageBackLinkText: string;
     popupCloseLinkText: string;
@@ -55,7 +55,12 @@ export function toolkitTexts(): ToolkitTexts {
       dayNames: names(7, weekday, 'dddd'),
       dayNamesShort: names(7, weekday, 'ddd'),
     },
-    dialog: { buttonOk: escapeHtml(t('ok')), buttonCancel: cancel, progressTitle: escapeHtml(t('loading')) },
+    dialog: {
+      buttonOk: escapeHtml(t('ok')),
+      buttonCancel: cancel,
+      progressTitle: escapeHtml(t('loading')),
+      preloaderTitle: escapeHtml(t('loading')),
+    },
     autocomplete: {
       pageBackLinkText: escapeHtml(t('back')),
       popupCloseLinkText: cancel,

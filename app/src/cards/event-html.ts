@@ -2,9 +2,10 @@
 // Built with DOM calls so titles and other outside texts can only ever be text.
 import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
-import { resolveCover, type CoverSource } from '../store/rules/cover';
+import { isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
 import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
 import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
+import { FIT_TEXT } from './fit-text';
 import type { ViewMode } from './rules/view-mode';
 
 export type { ViewMode } from './rules/view-mode';
@@ -66,6 +67,8 @@ function markLazy(node: HTMLElement, cover: CoverSource, thumb: boolean): void {
 function thumbnail(cover: CoverSource, className: string): HTMLElement {
   if (cover.kind === 'color') {
     const disc = el('span', `${className} event-thumb-color`);
+    // A white or near-white disc would vanish on the light page; it gets a hairline.
+    if (isLightColor(cover.color)) disc.classList.add('event-thumb-light');
     disc.style.backgroundColor = cover.color;
     return disc;
   }
@@ -95,9 +98,9 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
     markLazy(a, cover, false);
   }
   a.append(
-    el('div', 'event-card-day', t.day),
+    el('div', `event-card-day ${FIT_TEXT}`, t.day),
     el('div', 'event-card-title', t.title),
-    el('div', 'event-card-date', t.date),
+    el('div', `event-card-date ${FIT_TEXT}`, t.date),
   );
   li.append(a, handle());
   return li;
@@ -119,8 +122,11 @@ function rowItem(
   }
   const inner = el('div', 'item-inner');
   const titleBox = el('div', 'item-title event-row-texts');
-  titleBox.append(el('div', 'event-row-title', t.title), el('div', 'item-footer event-row-date', t.date));
-  inner.append(titleBox, el('div', 'item-after event-row-day', t.day));
+  titleBox.append(
+    el('div', 'event-row-title', t.title),
+    el('div', `item-footer event-row-date ${FIT_TEXT}`, t.date),
+  );
+  inner.append(titleBox, el('div', `item-after event-row-day ${FIT_TEXT}`, t.day));
   a.append(inner);
   li.append(a, handle());
   return li;
@@ -131,7 +137,7 @@ function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
   a.href = eventHref(event);
   a.append(
     thumbnail(cover, 'event-cell-thumb'),
-    el('div', 'event-cell-day', t.day),
+    el('div', `event-cell-day ${FIT_TEXT}`, t.day),
     el('div', 'event-cell-title', t.title),
   );
   return a;

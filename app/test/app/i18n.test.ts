@@ -136,7 +136,7 @@ describe('texts', () => {
     );
   });
 
-  it.each(['back', 'search', 'name', 'Downloading fonts...'])('a key in no file, %s, shows itself', (key) => {
+  it.each(['name', 'Downloading fonts...'])('a key in no file, %s, shows itself', (key) => {
     expect(i18n.t(key)).toBe(key);
   });
 });
@@ -213,11 +213,16 @@ describe('date locale', () => {
     const { i18n } = await fresh({ languageTag: 'ko-KR' });
     await i18n.translationInit('ko');
     const texts = i18n.toolkitTexts();
-    expect(texts.dialog).toEqual({ buttonOk: '확인', buttonCancel: '취소', progressTitle: '불러오는 중...' });
+    expect(texts.dialog).toEqual({
+      buttonOk: '확인',
+      buttonCancel: '취소',
+      progressTitle: '불러오는 중...',
+      preloaderTitle: '불러오는 중...',
+    });
     expect(texts.calendar.toolbarCloseText).toBe('완료');
     expect(texts.calendar.monthNames[3]).toBe('4월');
     expect(texts.calendar.dayNamesShort[0]).toBe('일');
-    expect(texts.autocomplete.searchbarPlaceholder).toBe('search...');
-    expect(texts.autocomplete.pageBackLinkText).toBe('back');
+    expect(texts.autocomplete.searchbarPlaceholder).toBe('검색...');
+    expect(texts.autocomplete.pageBackLinkText).toBe('뒤로');
   });
 });

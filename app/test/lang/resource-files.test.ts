@@ -67,8 +67,9 @@ const english = load('en');
 const others = LANGUAGE_CODES.filter((c) => c !== 'en');
 
 describe('resource files', () => {
-  it('English holds the 162 texts the screens and notifications show', () => {
-    expect(baseKeys(english)).toHaveLength(162);
+  it('English holds the 165 texts the screens, the toolkit and notifications show', () => {
+    expect(baseKeys(english)).toHaveLength(165);
+    expect([english.get('back'), english.get('search')]).toEqual(['Back', 'Search']);
     expect(english.get('event.th-anniversary_ordinal_two')).toBe('{{cnt}}nd anniversary');
     expect(english.get('notification.days-since_other')).toBe('D+{{cnt}} · {{cnt}} days today');
     expect(english.get('settings.backup.history')).toBe('It was last backed up to {{platform}}.<br>{{time}}');
@@ -80,7 +81,7 @@ describe('resource files', () => {
   it('leaves the keys that show themselves out of every file', () => {
     for (const code of LANGUAGE_CODES) {
       const texts = load(code);
-      for (const key of ['back', 'search', 'name', 'Downloading fonts...'])
+      for (const key of ['name', 'Downloading fonts...'])
         expect(texts.has(key)).toBe(false);
     }
   });

@@ -136,6 +136,7 @@ export function createCoverPicker(
       e.preventDefault();
       if (albumBusy) return;
       void crop.startAlbum(coverCropArea(window.innerWidth), {
+        titleKey: 'form.cover-image',
         busy(on) {
           albumBusy = on;
           render();

@@ -12,6 +12,8 @@ import { el } from './dom';
 
 /** Who the crop works for: the cover picker's album tile or one icon slot. */
 export interface CropTarget {
+  /** Key of the screen's title: what the picture is cut for. */
+  titleKey: string;
   busy(on: boolean): void;
   done(fileName: string): void;
 }
@@ -66,8 +68,14 @@ export function createCropScreen(app: F7App): CropScreen {
     attrs: { 'data-i18n': 'cancel', href: '#' },
   });
   const okBtn = el('a', { class: 'link crop-ok', text: t('ok'), attrs: { 'data-i18n': 'ok', href: '#' } });
+  const title = el('div', { class: 'crop-title' });
+  const head = el('div', { class: 'crop-head' }, [
+    title,
+    el('div', { class: 'crop-hint', text: t('form.crop-hint'), attrs: { 'data-i18n': 'form.crop-hint' } }),
+  ]);
   const root = el('div', { class: 'popup popup-tablet-fullscreen crop-screen' }, [
     frame,
+    head,
     el('div', { class: 'toolbar toolbar-bottom crop-toolbar' }, [
       el('div', { class: 'toolbar-inner' }, [cancelBtn, okBtn]),
     ]),
@@ -108,6 +116,8 @@ export function createCropScreen(app: F7App): CropScreen {
     // Last in the app, so it stands above the picker that opened it.
     app.el.append(root);
     root.classList.toggle('crop-circle', cropArea.shape === 'circle');
+    title.dataset.i18n = forTarget.titleKey;
+    title.textContent = t(forTarget.titleKey);
     frame.style.width = `${window.innerWidth}px`;
     frame.style.height = `${window.innerHeight}px`;
     image.src = url;

@@ -4,6 +4,7 @@ import { AppStore } from '../../app/app-store';
 import { appFlags } from '../../app/app-instance';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
+import { disposeModal, type ToolkitModal } from '../../app/modals';
 import { showErrorToast } from '../../app/toast';
 import { datePicker } from '../../platform/date-picker';
 import { device } from '../../platform/device';
@@ -478,7 +479,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     if (AppStore.isBackButtonIgnoreMethod === onClose) AppStore.isBackButtonIgnoreMethod = null;
     appFlags.ignoreHapticFeedback = false;
     calendar?.destroy();
-    discardSheet?.destroy();
+    disposeModal(discardSheet as ToolkitModal | null);
     coverPicker?.destroy();
     iconPicker?.destroy();
     groupSheet?.destroy();

@@ -72,6 +72,7 @@ export function createIconPicker(
 
   function cropFor(slot: number): void {
     void crop.startAlbum(iconCropArea(), {
+      titleKey: 'form.status-bar-icon',
       busy(on) {
         if (on) busySlots.add(slot);
         else busySlots.delete(slot);

@@ -6,11 +6,13 @@ import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
+import { disposeModal, type ToolkitModal } from '../../app/modals';
 import { setStatusBarStyle } from '../../app/system-bars';
 import { showErrorToast } from '../../app/toast';
 import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
 import { eventTexts } from '../../cards/event-html';
 import { activateCardFont } from '../../cards/card-appearance';
+import { FIT_TEXT, fitText, keepTextFitted } from '../../cards/fit-text';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
@@ -86,9 +88,10 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   let fillTimer: ReturnType<typeof setTimeout> | null = null;
   let celebration: Celebration | null = null;
   let coverFile: DisplayedFile | null = null;
-  let menu: { open(): void; destroy(): void } | null = null;
+  let menu: (ToolkitModal & { open(): void }) | null = null;
   let sharing = false;
   let revealed = false;
+  let stopFitting: (() => void) | null = null;
 
   const matches = (event: EventRecord): boolean =>
     sameId(event.idx, routeId) || String(event.idx) === routeId;
@@ -151,6 +154,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     part('.ev-day').textContent = day;
     part('.ev-date-text').textContent = dateLine;
     activateCardFont();
+    fitText(root());
   }
 
   // ---- the schedule list
@@ -380,10 +384,12 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     });
     part('.page-content').addEventListener('infinite', onInfinite);
     liveViews.add(load);
+    stopFitting = keepTextFitted(root());
     void load();
   });
 
   ctx.$on('pageBeforeIn', () => {
+    fitText(root());
     if (lightBar()) setStatusBarStyle('styleLightContent');
   });
 
@@ -400,10 +406,11 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   ctx.$onBeforeUnmount(() => {
     removed = true;
     liveViews.delete(load);
+    stopFitting?.();
     stopFill();
     celebration?.stop();
     celebration = null;
-    menu?.destroy();
+    disposeModal(menu);
     menu = null;
     coverFile?.release();
     coverFile = null;
@@ -420,8 +427,8 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
           <div class="ev-card-title ev-card-font"></div>
         </div>
         <div class="ev-head">
-          <div class="ev-day ev-card-font"></div>
-          <div class="ev-date"><i class="f7-icons">calendar</i><span class="ev-date-text ev-card-font"></span></div>
+          <div class="ev-day ev-card-font ${FIT_TEXT}"></div>
+          <div class="ev-date"><i class="f7-icons">calendar</i><span class="ev-date-text ev-card-font ${FIT_TEXT}"></span></div>
         </div>
         <div class="list ev-schedule no-chevron"><ul></ul></div>
       </div>
@@ -429,7 +436,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         <div class="ev-share-card" style="height: ${SHARE_CARD_HEIGHT}px">
           <div class="ev-card-shade"></div>
           <div class="ev-share-texts ev-card-font">
-            <div class="ev-share-day"></div>
+            <div class="ev-share-day ${FIT_TEXT}"></div>
             <div class="ev-share-title"></div>
             <div class="ev-share-date"></div>
           </div>

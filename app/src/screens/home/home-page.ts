@@ -2,6 +2,7 @@ import './home.css';
 import type { PageContext } from '../../../types/f7';
 import { homeHooks, setHomeHooks, type HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
+import { disposeModal, type ToolkitModal } from '../../app/modals';
 import { startAppFn, otherApps } from '../../app/start-app';
 import { NAME_LOGO_SVG } from '../../assets/names';
 import { serviceBase } from '../../config';
@@ -18,6 +19,8 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   const { $h, $f7 } = ctx;
   let screen: HomeScreen | null = null;
   let hooks: HomeHooks | null = null;
+  // One menu per page, opened again on every use (a fresh one each time would leave one behind).
+  let menu: (ToolkitModal & { el: HTMLElement; open(): void }) | null = null;
 
   const prevent = (e: Event): void => e.preventDefault();
   const onMode = (e: Event) => (prevent(e), screen?.onViewMode());
@@ -37,10 +40,17 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   };
 
   function openMenu(target: HTMLElement): void {
-    const popover = $f7.popover.create({
-      targetEl: target,
-      // Our own markup; the app names are filled in as text below.
-      content: `<div class="popover home-menu-popover"><div class="popover-inner">
+    menu ??= createMenu(target);
+    // Nothing can be saved over a list that cannot be read.
+    const add = menu.el.querySelector('.home-menu-add')?.closest('li');
+    if (add instanceof HTMLElement) add.style.display = screen?.unreadable ? 'none' : '';
+    menu.open();
+  }
+
+  function createMenu(target: HTMLElement): NonNullable<typeof menu> {
+    // Our own markup; the app names are filled in as text below. It stays in the app between uses.
+    const holder = document.createElement('div');
+    holder.innerHTML = `<div class="popover home-menu-popover"><div class="popover-inner">
         <div class="list no-chevron"><ul>
           <li><a href="/event/create" class="item-link item-content popover-close home-menu-add">
             <div class="item-media"><i class="f7-icons">plus_circle</i></div>
@@ -53,10 +63,10 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
             <div class="item-inner"><div class="item-title" data-i18n="panel.menu2">${t('panel.menu2')}</div></div></a></li>
         </ul></div>
         <div class="home-other-apps"></div>
-      </div></div>`,
-    });
-    // Nothing can be saved over a list that cannot be read.
-    if (screen?.unreadable) popover.el.querySelector('.home-menu-add')?.closest('li')?.remove();
+      </div></div>`;
+    const el = holder.firstElementChild as HTMLElement;
+    $f7.el.append(el);
+    const popover = $f7.popover.create({ el, targetEl: target });
     const row = popover.el.querySelector<HTMLElement>('.home-other-apps');
     const base = serviceBase('appListServer');
     for (const app of otherApps()) {
@@ -77,8 +87,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       });
       row?.append(a);
     }
-    popover.on('closed', () => popover.destroy());
-    popover.open();
+    return popover as unknown as NonNullable<typeof menu>;
   }
 
   ctx.$onMounted(() => {
@@ -112,10 +121,14 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
     s.build();
   });
 
+  ctx.$on('pageBeforeIn', () => screen?.refit());
+
   ctx.$onBeforeUnmount(() => {
     if (homeHooks() === hooks) setHomeHooks(null);
     screen?.destroy();
     screen = null;
+    disposeModal(menu);
+    menu = null;
   });
 
   return () => $h`

@@ -7,6 +7,7 @@ import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { activateCardFont, applyCardAppearance } from '../../cards/card-appearance';
 import { buildEventList } from '../../cards/event-html';
+import { fitText, keepTextFitted } from '../../cards/fit-text';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
@@ -51,6 +52,16 @@ export interface HomeElements {
   modeIcon: HTMLElement;
 }
 
+/**
+ * Scrolls only the group bar so `tab` stands in its middle. `scrollIntoView` would also scroll every
+ * scrollable ancestor, the main view among them, and shift the whole app sideways.
+ */
+function centreInBar(bar: HTMLElement, tab: HTMLElement): void {
+  const barBox = bar.getBoundingClientRect();
+  const tabBox = tab.getBoundingClientRect();
+  bar.scrollLeft += tabBox.left - barBox.left - (barBox.width - tabBox.width) / 2;
+}
+
 const tick = (): void => void haptics.selectionTick().catch(() => undefined);
 
 export class HomeScreen implements HomeHooks {
@@ -62,6 +73,7 @@ export class HomeScreen implements HomeHooks {
   unreadable = false;
   private drawToken = 0;
   private detachSortListener: (() => void) | null = null;
+  private stopFitting: (() => void) | null = null;
 
   constructor(private readonly el: HomeElements) {}
 
@@ -72,10 +84,17 @@ export class HomeScreen implements HomeHooks {
     this.showModeIcon();
     this.getGroupList();
     this.getEventList({ refreshAppearance: true, scrollTop: null });
+    this.stopFitting = keepTextFitted(this.el.events);
+  }
+
+  /** Fits the labels again, for a list drawn while the page was out of sight. */
+  refit(): void {
+    fitText(this.el.events);
   }
 
   destroy(): void {
     this.drawToken++;
+    this.stopFitting?.();
     this.detachSortListener?.();
     releaseLazyImages(this.el.content);
   }
@@ -136,6 +155,7 @@ export class HomeScreen implements HomeHooks {
     }
     holder.replaceChildren(buildEventList(shown, this.viewMode));
     this.showEmpty(false, !isAllGroups(this.latestGroupIdx));
+    fitText(holder);
     if (scrollTop !== null) this.el.content.scrollTop = scrollTop;
     lazyLoadImage(this.el.content);
     // For the benchmark and the browser's performance panel.
@@ -167,7 +187,8 @@ export class HomeScreen implements HomeHooks {
       frag.append(tab);
     }
     groupBar.replaceChildren(frag);
-    groupBar.querySelector('.active')?.scrollIntoView({ block: 'nearest', inline: 'center' });
+    const active = groupBar.querySelector<HTMLElement>('.active');
+    if (active) centreInBar(groupBar, active);
   }
 
   onGroupTab(tab: HTMLElement): void {
@@ -219,7 +240,8 @@ export class HomeScreen implements HomeHooks {
     const groups: (typeof entries)[] = [entries];
     if (device.platform === 'ios') groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
     const sheet = app.actions.create({ buttons: groups, cssClass: 'home-sort-actions' });
-    sheet.on('closed', () => sheet.destroy());
+    // Destroyed after the toolkit's own closing work, which takes the sheet out of the page.
+    sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
     sheet.open();
   }
 
@@ -272,6 +294,8 @@ export class HomeScreen implements HomeHooks {
     list.addEventListener('sortable:sort', onSort);
     this.detachSortListener = () => list.removeEventListener('sortable:sort', onSort);
     getApp().sortable.enable(list);
+    // The handles take room from the cards' texts.
+    fitText(list);
   }
 
   async onDone(): Promise<void> {

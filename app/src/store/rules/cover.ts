@@ -18,6 +18,8 @@ export const BUILTIN_ICON_DIR = './img/noti-icon/';
 const LEGACY_COVER_PREFIXES = ['static/img/', 'img/'];
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
+// Relative luminance from which a colour counts as light (#e4e4e4 is about 0.78).
+const LIGHT_LUMINANCE = 0.8;
 // Built-in names stay inside the app's picture folder, whatever a downloaded record carries.
 const BUILTIN_COVER_NAME = /^cover\/[A-Za-z0-9_-]+\.(?:jpg|jpeg|png|webp)$/;
 const BUILTIN_ICON_NAME = /^ic_[A-Za-z0-9_-]+$/;
@@ -45,6 +47,17 @@ export function resolveCover(cover: unknown): CoverSource {
       : { kind: 'none' };
   }
   return isPlainFileName(cover) ? { kind: 'file', name: cover } : { kind: 'none' };
+}
+
+/** Light enough ("#ffffff", pale tints) to vanish against a light page without an outline. */
+export function isLightColor(hex: string): boolean {
+  if (!COLOR.test(hex)) return false;
+  const channel = (at: number): number => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return luminance >= LIGHT_LUMINANCE;
 }
 
 /** A colour, a built-in cover or nothing: neither needs the data directory. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCoverFile, resolveCover, resolveIcon } from '../../../src/store/rules/cover';
+import { isCoverFile, isLightColor, resolveCover, resolveIcon } from '../../../src/store/rules/cover';
 import { isPlainFileName } from '../../../src/platform/file-name';
 
 describe('resolveCover', () => {
@@ -62,5 +62,23 @@ describe('isPlainFileName', () => {
     [42, false],
   ])('%j → %s', (name, plain) => {
     expect(isPlainFileName(name)).toBe(plain);
+  });
+});
+
+describe('isLightColor', () => {
+  it.each([
+    ['#ffffff', true],
+    ['#FFFFFF', true],
+    ['#f5f5f5', true],
+    ['#fff8e1', true],
+    ['#e4e4e9', false],
+    ['#ffeb3b', true],
+    ['#1d96e0', false],
+    ['#f2a93b', false],
+    ['#000000', false],
+    ['#fff', false],
+    ['white', false],
+  ])('%s → %s', (colour, light) => {
+    expect(isLightColor(colour)).toBe(light);
   });
 });

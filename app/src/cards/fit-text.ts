@@ -1,0 +1,64 @@
+// Applies the fit rule to every label marked "fit-text" under a root: measured at the size the style gives,
+// then shrunk (or wrapped) so it never overflows its box. Cards, rows, grid cells and the event view use it.
+import { fitFontSize } from './rules/fit';
+
+export const FIT_TEXT = 'fit-text';
+const WRAP = 'fit-text-wrap';
+/** Smallest size as a share of the style's size, unless the element names one in data-fit-min (px). */
+const MIN_SHARE = 0.5;
+const MIN_PX = 9;
+
+/** Fits every marked label under `root` (and `root` itself when marked): all reads, then all writes. */
+export function fitText(root: ParentNode): void {
+  const labels = [...root.querySelectorAll<HTMLElement>(`.${FIT_TEXT}`)];
+  if (root instanceof HTMLElement && root.classList.contains(FIT_TEXT)) labels.push(root);
+  for (const el of labels) {
+    el.style.removeProperty('font-size');
+    el.classList.remove(WRAP);
+  }
+  const fits = labels.map((el) => {
+    const base = parseFloat(getComputedStyle(el).fontSize);
+    const own = Number(el.dataset.fitMin);
+    const fit = fitFontSize({
+      natural: el.scrollWidth,
+      available: el.clientWidth,
+      base,
+      min: own > 0 ? own : Math.max(MIN_PX, base * MIN_SHARE),
+    });
+    return fit.size === base && !fit.wrap ? null : fit;
+  });
+  labels.forEach((el, i) => {
+    const fit = fits[i];
+    if (!fit) return;
+    el.style.fontSize = `${fit.size}px`;
+    if (fit.wrap) el.classList.add(WRAP);
+  });
+}
+
+/**
+ * Fits the labels under `root` now and again whenever the window's width or the loaded fonts change,
+ * until the returned function is called.
+ */
+export function keepTextFitted(root: HTMLElement): () => void {
+  let frame = 0;
+  let width = window.innerWidth;
+  const later = (): void => {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      if (root.isConnected) fitText(root);
+    });
+  };
+  const onResize = (): void => {
+    if (window.innerWidth === width) return;
+    width = window.innerWidth;
+    later();
+  };
+  window.addEventListener('resize', onResize);
+  document.fonts?.addEventListener('loadingdone', later);
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+    window.removeEventListener('resize', onResize);
+    document.fonts?.removeEventListener('loadingdone', later);
+  };
+}
