@@ -186,17 +186,21 @@ test.describe('event editor', () => {
     await page.waitForTimeout(80);
     // Where the sliding button is now, if it is still there.
     const now = await page.evaluate(() => {
-      const el = [...document.querySelectorAll('.editor-discard-sheet .actions-button')].find((b) =>
+      const el = Array.from(document.querySelectorAll('.editor-discard-sheet .actions-button')).find((b) =>
         b.textContent?.includes('Do not save'),
       );
       const b = el?.getBoundingClientRect();
-      return b ? { x: b.left + b.width / 2, y: Math.min(b.top + b.height / 2, window.innerHeight - 2) } : null;
+      return b
+        ? { x: b.left + b.width / 2, y: Math.min(b.top + b.height / 2, window.innerHeight - 2) }
+        : null;
     });
     await page.touchscreen.tap(now?.x ?? box.x + box.width / 2, now?.y ?? box.y + box.height / 2);
     await expect(page.locator(home)).toBeVisible();
     // A sheet left behind keeps its buttons, and a click on one read the emptied sheet: a TypeError.
     await page.evaluate(() =>
-      document.querySelectorAll<HTMLElement>('.editor-discard-sheet .actions-button').forEach((b) => b.click()),
+      document
+        .querySelectorAll<HTMLElement>('.editor-discard-sheet .actions-button')
+        .forEach((b) => b.click()),
     );
     await expect(page.locator('.editor-discard-sheet')).toHaveCount(0);
     expect(await lumora.kv('event')).toBeNull();

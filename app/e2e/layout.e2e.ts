@@ -37,7 +37,7 @@ const eightGroups = Array.from({ length: 8 }, (_, i) => ({ idx: i + 1, name: `Gr
 /** Every element scrolled sideways, the main view's offset, and whether the chosen tab is inside its bar. */
 function sideways(page: Page): Promise<{ scrolled: string[]; viewLeft: number; tabInBar: boolean }> {
   return page.evaluate(() => {
-    const all = [document.scrollingElement, ...document.querySelectorAll('body, #app, #app *')];
+    const all = [document.scrollingElement, ...Array.from(document.querySelectorAll('body, #app, #app *'))];
     const scrolled = all
       .filter((e): e is Element => !!e && e.scrollLeft !== 0 && !e.classList.contains('home-groups-scroll'))
       .map((e) => e.className || e.tagName);
@@ -109,7 +109,7 @@ function clipped(page: Page, root: string, item: string): Promise<string[]> {
     ([rootSel, itemSel]) => {
       const width = window.innerWidth;
       const bad: string[] = [];
-      for (const label of document.querySelectorAll<HTMLElement>(`${rootSel} .fit-text`)) {
+      for (const label of Array.from(document.querySelectorAll<HTMLElement>(`${rootSel} .fit-text`))) {
         const owner = label.closest(itemSel);
         const l = label.getBoundingClientRect();
         const o = owner?.getBoundingClientRect();
@@ -225,7 +225,8 @@ test.describe('thumbnails', () => {
             settings: { view_mode: mode },
           },
         });
-        const [white, blue] = [0, 1].map((i) => page.locator(`${home} ${thumb}`).nth(i));
+        const white = page.locator(`${home} ${thumb}`).nth(0);
+        const blue = page.locator(`${home} ${thumb}`).nth(1);
         await expect(white).toHaveCSS('border-top-width', '1px');
         const look = await white.evaluate((el) => {
           const s = getComputedStyle(el);
@@ -387,4 +388,40 @@ test.describe('toolkit texts', () => {
     if (platformOf(info.project.name) === 'ios')
       await expect(page.locator('.page-current .navbar .back span')).toHaveText('뒤로');
   });
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Screenshots to look at (LAYOUT_SHOTS=<folder>): long labels in every mode, the event view, Korean.
+
+test.describe('looks', () => {
+  test.skip(!process.env.LAYOUT_SHOTS, 'screenshots only on request (LAYOUT_SHOTS=<folder>)');
+  for (const dark of [false, true]) {
+    for (const languageTag of ['en-US', 'ko-KR']) {
+      test(`long labels, dark ${dark}, ${languageTag} @both`, async ({ page, lumora }, info) => {
+        const shot = (what: string) =>
+          page.screenshot({
+            path: `${process.env.LAYOUT_SHOTS}/${info.project.name}-${languageTag}-${dark ? 'dark' : 'light'}-${what}.png`,
+          });
+        await lumora.start({
+          sim: { dark, languageTag },
+          seed: {
+            kv: { event: longLabels.map((e) => ({ ...e, group: 8 })), idx: 6, group_list: eightGroups },
+            settings: { 'latest-group-idx': '8', 'theme-text-size': 'text-size-big' },
+          },
+        });
+        for (const mode of ['card', 'list-cover', 'list', 'grid']) {
+          await page.waitForTimeout(500);
+          await shot(mode);
+          await page.locator(`${home} .home-view-mode`).tap();
+        }
+        await lumora.hook('navigate', '/event/view/1');
+        await page.waitForTimeout(1200);
+        await shot('event-view');
+        await page.locator(`${view} .ev-menu`).tap();
+        await page.locator('.actions-modal.modal-in .actions-button').first().tap();
+        await page.waitForTimeout(400);
+        await shot('share');
+      });
+    }
+  }
 });

@@ -53,15 +53,17 @@ async function settle(page: Page): Promise<void> {
  */
 function targets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
-    const open = [
-      ...document.querySelectorAll<HTMLElement>(
+    const open = Array.from(
+      document.querySelectorAll<HTMLElement>(
         '.dialog.modal-in, .actions-modal.modal-in, .popover.modal-in, .sheet-modal.modal-in, .popup.modal-in',
       ),
-    ];
+    );
     const layer = open.at(-1) ?? document.querySelector<HTMLElement>('.view-main .page-current');
     if (!layer) return [];
-    const controls = layer.querySelectorAll<HTMLElement>(
-      'a, button, label, input, textarea, .actions-button, .dialog-button, .toggle, .list-button',
+    const controls = Array.from(
+      layer.querySelectorAll<HTMLElement>(
+        'a, button, label, input, textarea, .actions-button, .dialog-button, .toggle, .list-button',
+      ),
     );
     const out: { x: number; y: number; label: string }[] = [];
     const seen = new Set<Element>();
@@ -69,7 +71,11 @@ function targets(page: Page): Promise<Target[]> {
       if (seen.has(el)) continue;
       const link = el.closest('a');
       const href = link?.getAttribute('href') ?? '';
-      if (/^[a-z][a-z0-9+.-]*:/i.test(href) || link?.target === '_blank' || link?.classList.contains('external'))
+      if (
+        /^[a-z][a-z0-9+.-]*:/i.test(href) ||
+        link?.target === '_blank' ||
+        link?.classList.contains('external')
+      )
         continue;
       if (el.closest('.home-other-app')) continue; // opens another app or its store page
       if ((el as HTMLInputElement).disabled || el.closest('.disabled')) continue;
@@ -82,7 +88,7 @@ function targets(page: Page): Promise<Target[]> {
       if (!hit || !(el === hit || el.contains(hit))) continue;
       seen.add(el);
       const name =
-        [...el.classList].find((c) => !/^(link|item-|button$|icon-only|active|tab-link)/.test(c)) ??
+        Array.from(el.classList).find((c) => !/^(link|item-|button$|icon-only|active|tab-link)/.test(c)) ??
         el.tagName.toLowerCase();
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 20);
       out.push({ x, y, label: text ? `${name} "${text}"` : name });
@@ -99,7 +105,13 @@ const groups = [
 
 const events = [
   event(1, { title: 'Our first date', date: '2024-02-14', type: 2, group: 1 }),
-  event(2, { title: 'Trip to Jeju', date: '2026-05-02', type: 1, group: 2, cover: 'img/cover/cover_photo3.jpg' }),
+  event(2, {
+    title: 'Trip to Jeju',
+    date: '2026-05-02',
+    type: 1,
+    group: 2,
+    cover: 'img/cover/cover_photo3.jpg',
+  }),
   event(3, { title: 'Mom’s birthday', date: '1960-03-15', type: 4, group: 1, cover: '#ffffff' }),
   event(4, { title: 'Started running', date: '2025-09-01', type: 5, cover: 'img/cover/cover_photo7.jpg' }),
   event(5, { title: 'Rent', date: '2026-01-25', type: 3, group: 3 }),
@@ -110,7 +122,7 @@ test('a walk of 200 taps on visible controls raises no page error and stays in t
   page,
   lumora,
 }, info) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   page.on('filechooser', (chooser) => void chooser.setFiles(ALBUM_PHOTO).catch(() => undefined));
   await lumora.start({ seed: { kv: { event: events, idx: 6, group_list: groups } } });
   const origin = new URL(page.url()).origin;

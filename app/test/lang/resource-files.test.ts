@@ -81,8 +81,7 @@ describe('resource files', () => {
   it('leaves the keys that show themselves out of every file', () => {
     for (const code of LANGUAGE_CODES) {
       const texts = load(code);
-      for (const key of ['name', 'Downloading fonts...'])
-        expect(texts.has(key)).toBe(false);
+      for (const key of ['name', 'Downloading fonts...']) expect(texts.has(key)).toBe(false);
     }
   });
 

@@ -3,7 +3,7 @@ import type { F7App } from '../../../types/f7';
 import { homeHooks } from '../../app/home-hooks';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
-import { disposeModal, type ToolkitModal } from '../../app/modals';
+import { disposeModal } from '../../app/modals';
 import { DEFAULT_GROUP_IDX, idNumber, type GroupRecord } from '../../store/records';
 import { createGroup, getGroupListObj } from '../../store/utils-store';
 import { el } from './dom';
@@ -184,7 +184,7 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
     ticked: () => ticked,
     label: () => labelOf(ticked),
     destroy() {
-      disposeModal(sheet as unknown as ToolkitModal);
+      disposeModal(sheet);
       root.remove();
     },
   };

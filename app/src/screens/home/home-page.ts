@@ -87,7 +87,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       });
       row?.append(a);
     }
-    return popover as unknown as NonNullable<typeof menu>;
+    return popover;
   }
 
   ctx.$onMounted(() => {
