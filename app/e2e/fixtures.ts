@@ -59,6 +59,8 @@ async function startApp(
   await page.clock.install({ time: new Date(o.now ?? DEFAULT_NOW) });
   await page.addInitScript(
     ({ sim, seed, prefix }) => {
+      // Frames inside the app (a sandboxed page) are no phone and may not touch the storage.
+      if (window.top !== window) return;
       const w = window as unknown as { __lumoraSim: unknown };
       w.__lumoraSim = sim;
       // Seed only once per test, so a reload keeps what the app wrote.

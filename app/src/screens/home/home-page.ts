@@ -21,6 +21,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   let hooks: HomeHooks | null = null;
   // One menu per page, opened again on every use (a fresh one each time would leave one behind).
   let menu: (ToolkitModal & { el: HTMLElement; open(): void }) | null = null;
+  let addEntry: HTMLLIElement | null = null;
 
   const prevent = (e: Event): void => e.preventDefault();
   const onMode = (e: Event) => (prevent(e), screen?.onViewMode());
@@ -41,9 +42,10 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
 
   function openMenu(target: HTMLElement): void {
     menu ??= createMenu(target);
-    // Nothing can be saved over a list that cannot be read.
-    const add = menu.el.querySelector('.home-menu-add')?.closest('li');
-    if (add instanceof HTMLElement) add.style.display = screen?.unreadable ? 'none' : '';
+    // Nothing can be saved over a list that cannot be read: the entry is out of the menu meanwhile.
+    const list = menu.el.querySelector('.list ul');
+    if (screen?.unreadable) addEntry?.remove();
+    else if (addEntry && !addEntry.isConnected) list?.prepend(addEntry);
     menu.open();
   }
 
@@ -65,6 +67,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
         <div class="home-other-apps"></div>
       </div></div>`;
     const el = holder.firstElementChild as HTMLElement;
+    addEntry = el.querySelector('.home-menu-add')?.closest('li') ?? null;
     $f7.el.append(el);
     const popover = $f7.popover.create({ el, targetEl: target });
     const row = popover.el.querySelector<HTMLElement>('.home-other-apps');
