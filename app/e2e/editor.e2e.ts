@@ -20,6 +20,17 @@ async function toForm(page: Page, title?: string): Promise<void> {
   if (title !== undefined) await page.locator(`${editor} .editor-title-input`).fill(title);
 }
 
+/** A fresh app, a new event's form with a title, and its close button: the discard question. */
+async function toDiscardSheet(
+  page: Page,
+  lumora: { start(): Promise<void>; hook(name: string, ...a: unknown[]): Promise<unknown> },
+): Promise<void> {
+  await lumora.start();
+  await openNew(page, lumora);
+  await toForm(page, 'Draft');
+  await page.locator(`${editor} .editor-close`).click();
+}
+
 /** Picks a date through the system date picker (the browser's date input on the web). */
 async function pickDate(page: Page, date: string): Promise<void> {
   await page.locator(`${editor} .editor-date-input`).click();
@@ -152,10 +163,7 @@ test.describe('event editor', () => {
     page,
     lumora,
   }) => {
-    await lumora.start();
-    await openNew(page, lumora);
-    await toForm(page, 'Draft');
-    await page.locator(`${editor} .editor-close`).click();
+    await toDiscardSheet(page, lumora);
     const sheet = page.locator('.editor-discard-sheet.modal-in');
     await expect(sheet).toContainText('Discard changes?');
     await sheet.locator('.actions-button', { hasText: 'Cancel' }).click();
@@ -172,10 +180,7 @@ test.describe('event editor', () => {
     page,
     lumora,
   }) => {
-    await lumora.start();
-    await openNew(page, lumora);
-    await toForm(page, 'Draft');
-    await page.locator(`${editor} .editor-close`).click();
+    await toDiscardSheet(page, lumora);
     const button = page.locator('.editor-discard-sheet.modal-in .actions-button', { hasText: 'Do not save' });
     await expect(button).toBeVisible();
     await expect(page.locator('.actions-backdrop.backdrop-in')).toBeVisible();
