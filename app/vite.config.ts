@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { bundleLicenses } from '../tools/build/bundle-licenses';
 import { appPolicy } from './build/csp';
+import { precomputedMaterialColors } from '../tools/build/material-colors';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,11 +26,10 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the same build runs from the companion server and from the Capacitor shells.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [bundleLicenses(), contentSecurityPolicy(mode)],
+  plugins: [bundleLicenses(), contentSecurityPolicy(mode), precomputedMaterialColors()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 1200,
   },
   // Only the app's own page: the phone shells hold copies of the built app that the scan must skip.
   optimizeDeps: { entries: ['index.html'] },

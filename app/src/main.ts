@@ -8,14 +8,13 @@ import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
 import { handleOpenURL, setGroupDownloader } from './app/links';
-import { downloadGroup } from './sharing/download-group';
 import { verifyTouchIdAndFingerprint } from './app/lock';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
 import { registerSplashOverlay } from './app/splash';
 import { rebuildNotifications, runStartup, defaultToday } from './app/startup';
 import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotch } from './app/system-bars';
-import { translationInit } from './app/i18n';
+import { t, translationInit } from './app/i18n';
 import { showErrorToast, showTextToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
@@ -91,7 +90,13 @@ async function boot(): Promise<void> {
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
     }),
   );
-  setGroupDownloader((key) => void downloadGroup(key));
+  // The sharing code loads with the first shared link.
+  setGroupDownloader(
+    (key) =>
+      void import('./sharing/download-group')
+        .then((m) => m.downloadGroup(key))
+        .catch(() => showErrorToast(t('unable-to-process'))),
+  );
   installCardFonts();
   lifecycle.onUrlOpen(handleOpenURL);
   lifecycle.onNotificationTap(handleNotification);

@@ -1,48 +1,17 @@
 // Home list in a real browser: cold load until every item is drawn, redraw after a group tab tap, JS heap.
 // Seeds 100 and 1000 events (all counting modes, built-in covers and colours) into the test build served by
 // the companion server, which this script starts on a free port. Run: npx tsx tools/bench/home.bench.ts
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../test/ensure-chromium.mjs';
+import { root, serveApp } from './serve-app';
 
-const root = join(import.meta.dirname, '..', '..');
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000').split(',').map(Number);
 const MODES = ['card', 'list-cover', 'list', 'grid'] as const;
 const RUNS = 5;
 const KV_PREFIX = 'CapacitorStorage.';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function flockedCopy(from: string, to: string): void {
-  // Builds take /tmp/build.lock; copying under it never catches a half-written build.
-  const r = spawnSync('flock', ['/tmp/build.lock', 'cp', '-r', from, to]);
-  if (r.status !== 0) cpSync(from, to, { recursive: true });
-}
 
 function seedEvents(n: number): Record<string, unknown>[] {
   const colours = ['#1d96e0', '#e0564f', '#6bbf59', '#f2a93b', '#8e6bd6'];
@@ -154,29 +123,10 @@ async function main(): Promise<void> {
   if (!existsSync(join(root, 'app', 'dist-test', 'index.html'))) {
     spawnSync('npm', ['run', 'build:test', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   }
-  const port = await freePort();
-  const data = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  // Served from a copy, so a rebuild of the test build meanwhile cannot pull it away mid-run.
-  const appDir = join(data, 'app');
-  flockedCopy(join(root, 'app', 'dist-test'), appDir);
-  const server: ChildProcess = spawn('npx', ['tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: data,
-      APP_DIR: appDir,
-      RATE_LIMIT_OFF: '1',
-    },
-    stdio: 'ignore',
-    // Its own process group, so stopping it also stops the server that npx started under it.
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}/`;
+  const served = await serveApp(join(root, 'app', 'dist-test'));
+  const base = served.base;
   let browser: Browser | null = null;
   try {
-    await waitFor(`${base}health`, 60_000);
     browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
     console.log(
       `home list, median of ${RUNS} runs, Pixel 7 emulation. cold: navigation start to all items painted;`,
@@ -199,8 +149,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    rmSync(data, { recursive: true, force: true });
+    served.stop();
   }
 }
 

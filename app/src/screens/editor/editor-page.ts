@@ -2,6 +2,7 @@
 import type { PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { appFlags } from '../../app/app-instance';
+import { reloadEventViews } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
 import { disposeModal, type ToolkitModal } from '../../app/modals';
@@ -28,7 +29,6 @@ import { DEFAULT_ICON } from '../../store/records';
 import { openColorWheel } from './color-wheel';
 import { createCoverPicker, type CoverPicker } from './cover-picker';
 import { createCropScreen, type CropScreen } from './crop-screen';
-import { reloadOpenEventView } from './event-view-link';
 import { createGroupSheet, type GroupSheet } from './group-sheet';
 import { createIconPicker, type IconPicker } from './icon-picker';
 import { longDate } from './long-date';
@@ -314,8 +314,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       home.getEventList({ refreshAppearance: false, scrollTop: HOME_SCROLL_TO_END });
       home.getGroupList();
     }
-    const history = ($f7router as unknown as { history: string[] }).history ?? [];
-    void reloadOpenEventView(history).catch(() => undefined);
+    void reloadEventViews().catch(() => undefined);
     AppStore.isBackButtonIgnoreMethod = null;
     $f7router.back();
   }

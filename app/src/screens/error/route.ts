@@ -1,4 +1,7 @@
 import type { Router } from 'framework7/types';
-import { ErrorPage } from './error-page';
+import { lazyScreen } from '../../app/lazy-screen';
 
-export const errorRoute: Router.RouteParameters = { path: '(.*)', component: ErrorPage };
+export const errorRoute: Router.RouteParameters = {
+  path: '(.*)',
+  asyncComponent: lazyScreen(() => import('./error-page').then((m) => m.ErrorPage)),
+};

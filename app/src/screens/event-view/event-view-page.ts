@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
+import { addEventView } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
 import { disposeModal, type ToolkitModal } from '../../app/modals';
@@ -39,14 +40,6 @@ import { SHARE_CARD_HEIGHT, downloadPicture, sharePicture, writeSharePicture } f
 const FILL_SHORT_OF = 260;
 const FILL_INTERVAL_MS = 50;
 const DELETE_DIALOG_AFTER_MS = 50;
-
-// Every event view in the stack, so the editor can have it read its event again after saving.
-const liveViews = new Set<() => Promise<void>>();
-
-/** Reads the event of every open event view again and rebuilds its card, share card and schedule. */
-export function loadEvent(): Promise<void> {
-  return Promise.all([...liveViews].map((load) => load())).then(() => undefined);
-}
 
 /** The event's date in the short month form ("ll"); a lunar 30th with no Gregorian twin stays as stored. */
 function shortDate(date: string): string {
@@ -92,6 +85,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   let sharing = false;
   let revealed = false;
   let stopFitting: (() => void) | null = null;
+  let leaveHooks: (() => void) | null = null;
 
   const matches = (event: EventRecord): boolean =>
     sameId(event.idx, routeId) || String(event.idx) === routeId;
@@ -383,7 +377,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       void onShareButton(shareButton);
     });
     part('.page-content').addEventListener('infinite', onInfinite);
-    liveViews.add(load);
+    leaveHooks = addEventView(load);
     stopFitting = keepTextFitted(root());
     void load();
   });
@@ -405,7 +399,8 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
 
   ctx.$onBeforeUnmount(() => {
     removed = true;
-    liveViews.delete(load);
+    leaveHooks?.();
+    leaveHooks = null;
     stopFitting?.();
     stopFill();
     celebration?.stop();

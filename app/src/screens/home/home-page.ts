@@ -3,7 +3,8 @@ import type { PageContext } from '../../../types/f7';
 import { homeHooks, setHomeHooks, type HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
 import { disposeModal, type ToolkitModal } from '../../app/modals';
-import { startAppFn, otherApps } from '../../app/start-app';
+import { loadToolkit } from '../../app/lazy-screen';
+import type * as StartApp from '../../app/start-app';
 import { NAME_LOGO_SVG } from '../../assets/names';
 import { serviceBase } from '../../config';
 import { HomeScreen } from './home-screen';
@@ -37,11 +38,17 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   };
   const onMenu = (e: Event) => {
     e.preventDefault();
-    openMenu(e.currentTarget as HTMLElement);
+    const target = e.currentTarget as HTMLElement;
+    // The menu's toolkit parts and the other-apps code come with its first opening.
+    void Promise.all([loadToolkit(() => import('./toolkit')), import('../../app/start-app')]).then(
+      ([, apps]) => {
+        if (screen) openMenu(target, apps);
+      },
+    );
   };
 
-  function openMenu(target: HTMLElement): void {
-    menu ??= createMenu(target);
+  function openMenu(target: HTMLElement, apps: typeof StartApp): void {
+    menu ??= createMenu(target, apps);
     // Nothing can be saved over a list that cannot be read: the entry is out of the menu meanwhile.
     const list = menu.el.querySelector('.list ul');
     if (screen?.unreadable) addEntry?.remove();
@@ -49,7 +56,10 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
     menu.open();
   }
 
-  function createMenu(target: HTMLElement): NonNullable<typeof menu> {
+  function createMenu(
+    target: HTMLElement,
+    { otherApps, startAppFn }: typeof StartApp,
+  ): NonNullable<typeof menu> {
     // Our own markup; the app names are filled in as text below. It stays in the app between uses.
     const holder = document.createElement('div');
     holder.innerHTML = `<div class="popover home-menu-popover"><div class="popover-inner">

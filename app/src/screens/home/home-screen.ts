@@ -2,6 +2,7 @@
 // the group share. The page component only lays out the skeleton and hands its elements here.
 import { getApp } from '../../app/app-instance';
 import { escapeHtml } from '../../app/escape';
+import { loadToolkit } from '../../app/lazy-screen';
 import type { HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
@@ -222,6 +223,10 @@ export class HomeScreen implements HomeHooks {
   }
 
   onSortButton(): void {
+    void loadToolkit(() => import('./toolkit')).then(() => this.openSortSheet());
+  }
+
+  private openSortSheet(): void {
     const app = getApp();
     const choose = (order: SortOrder | 'manual') => () => void this.startSort(order);
     const entries: {

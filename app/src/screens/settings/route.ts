@@ -1,10 +1,11 @@
 import type { Router } from 'framework7/types';
 import { settingsChildren } from '../../app/settings-children';
+import { lazyScreen } from '../../app/lazy-screen';
 
 export const settingsRoute: Router.RouteParameters = {
   name: 'settings',
   path: '/settings/',
   // loaded when first opened, so the first screen stays small
-  asyncComponent: () => import('./settings-page').then((m) => m.SettingsPage),
+  asyncComponent: lazyScreen(() => import('./settings-page').then((m) => m.SettingsPage)),
   routes: settingsChildren,
 };
