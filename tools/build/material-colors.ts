@@ -1,4 +1,4 @@
-// The toolkit derives its Material colour schemes at start-up with a 80 KB colour-science module, always from
+// The toolkit derives its Material colour schemes at start-up with an 80 KB colour-science module, always from
 // the same palette (this app sets its own theme colour in CSS). This build plugin runs that module once at
 // build time and ships the answers instead, so the first load neither fetches nor runs it.
 import { dirname, join } from 'node:path';

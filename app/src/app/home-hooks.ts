@@ -1,11 +1,8 @@
 // The home screen registers its refresh operations while it is present in the current view, so other
 // screens and the shell can refresh it without importing it.
-export interface HomeHooks {
-  getEventList(options: { refreshAppearance: boolean; scrollTop: number | null }): void;
-  getGroupList(): void;
-  latestGroupIdx: number | string | null;
-  scrollTop(): number;
-}
+import type { EventListView } from '../store/list-view';
+
+export type HomeHooks = EventListView;
 
 let hooks: HomeHooks | null = null;
 

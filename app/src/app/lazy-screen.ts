@@ -1,6 +1,7 @@
 // Screens other than home load when first opened: the route's component comes from its own chunk, together
 // with the toolkit components only that screen uses (the toolkit installs modules after start-up too).
 import { getApp } from './app-instance';
+import Framework7 from './f7';
 
 type Page = (...args: never[]) => unknown;
 
@@ -13,6 +14,22 @@ export async function loadToolkit(toolkit: () => Promise<{ default: readonly obj
   if (missing.length === 0) return;
   await getApp().loadModules(missing);
   for (const m of missing) installed.add(m);
+}
+
+/** Test builds: installs toolkit modules already in hand at once, as `loadToolkit` would. */
+export function installToolkitNow(modules: readonly object[]): void {
+  const app = getApp() as unknown as {
+    params: object;
+    useModuleParams(m: object, params: object): void;
+    useModule(m: object): void;
+  };
+  for (const m of modules) {
+    if (installed.has(m)) continue;
+    (Framework7 as unknown as { use(m: object): void }).use(m);
+    app.useModuleParams(m, app.params);
+    app.useModule(m);
+    installed.add(m);
+  }
 }
 
 /**

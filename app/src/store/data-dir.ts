@@ -92,3 +92,41 @@ export function releaseImagesIn(root: { contains(node: Node | null): boolean }):
 export function shownImageCount(): number {
   return shown.size;
 }
+
+/**
+ * One picture place of a screen (a cover, an icon) fed from the data directory: showing a file gives back
+ * the address shown before, and an address that arrives after a later `show` or `clear` is given back at
+ * once, so a screen never holds more than the one address it draws.
+ */
+export class PictureSlot {
+  private file: DisplayedFile | null = null;
+  private ticket = 0;
+
+  /**
+   * Shows data-directory file `name`: `use` gets its address unless the slot moved on first. A missing or
+   * unreadable file shows nothing. Resolves once settled; never rejects.
+   */
+  async show(name: string, use: (url: string) => void): Promise<void> {
+    this.clear();
+    const ticket = this.ticket;
+    let file: DisplayedFile;
+    try {
+      file = await acquireDataFileUrl(name);
+    } catch {
+      return;
+    }
+    if (ticket !== this.ticket) {
+      file.release();
+      return;
+    }
+    this.file = file;
+    use(file.url);
+  }
+
+  /** Gives back the address shown and forgets one still on its way. */
+  clear(): void {
+    this.ticket++;
+    this.file?.release();
+    this.file = null;
+  }
+}

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import {
+  PictureSlot,
   acquireDataFileUrl,
   releaseImage,
   releaseImagesIn,
@@ -79,6 +80,42 @@ describe('showing a data-directory picture', () => {
     expect(p.files.liveUrls.has(shown.url)).toBe(true);
     shown.release();
     shown.release();
+    expect(p.files.liveUrls.size).toBe(0);
+  });
+});
+
+describe('a picture slot', () => {
+  it('holds one address: a new picture gives back the one before, clear gives back the last', async () => {
+    const slot = new PictureSlot();
+    const drawn: string[] = [];
+    await slot.show('1700000000000.jpg', (url) => drawn.push(url));
+    await slot.show('1700000000001.png', (url) => drawn.push(url));
+    expect(drawn).toHaveLength(2);
+    expect([...p.files.liveUrls]).toEqual([drawn[1]]);
+    slot.clear();
+    expect(p.files.liveUrls.size).toBe(0);
+  });
+
+  it('gives back at once an address that arrives after a later show or a clear', async () => {
+    const slot = new PictureSlot();
+    const drawn: string[] = [];
+    const late = slot.show('1700000000000.jpg', (url) => drawn.push(`late ${url}`));
+    slot.clear();
+    await late;
+    const first = slot.show('1700000000000.jpg', (url) => drawn.push(`first ${url}`));
+    const second = slot.show('1700000000001.png', (url) => drawn.push(`second ${url}`));
+    await Promise.all([first, second]);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toMatch(/^second /);
+    expect(p.files.liveUrls.size).toBe(1);
+  });
+
+  it('shows nothing for a missing file or a name that is not plain', async () => {
+    const slot = new PictureSlot();
+    const use = vi.fn();
+    await slot.show('gone.jpg', use);
+    await slot.show('../x.jpg', use);
+    expect(use).not.toHaveBeenCalled();
     expect(p.files.liveUrls.size).toBe(0);
   });
 });

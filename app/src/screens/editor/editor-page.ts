@@ -1,4 +1,5 @@
-// The event editor: the mode list, then the form; saving writes the whole event list back.
+// The event editor's page: its state, pickers and lifecycle; the panels' templates are editor-panels.ts and
+// saving is the store's save flow (save-event.ts).
 import type { PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { appFlags } from '../../app/app-instance';
@@ -10,22 +11,20 @@ import { showErrorToast } from '../../app/toast';
 import { datePicker } from '../../platform/date-picker';
 import { device } from '../../platform/device';
 import { settingsStore } from '../../platform/settings-store';
-import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
+import { PictureSlot } from '../../store/data-dir';
 import { NotificationService } from '../../store/notification-service';
 import {
   CalculationTypes,
   DEFAULT_CALCULATION_TYPE,
-  idNumber,
-  KvKeys,
+  DEFAULT_ICON,
   readCalculationType,
   sameId,
   SettingsKeys,
   type EventRecord,
 } from '../../store/records';
 import { resolveCover, resolveIcon } from '../../store/rules/cover';
-import { updateEventList } from '../../store/update-list';
-import { getEventObj, getIdx } from '../../store/utils-store';
-import { DEFAULT_ICON } from '../../store/records';
+import { saveEvent } from '../../store/save-event';
+import { getEventObj } from '../../store/utils-store';
 import { openColorWheel } from './color-wheel';
 import { createCoverPicker, type CoverPicker } from './cover-picker';
 import { createCropScreen, type CropScreen } from './crop-screen';
@@ -33,21 +32,17 @@ import { createGroupSheet, type GroupSheet } from './group-sheet';
 import { createIconPicker, type IconPicker } from './icon-picker';
 import { longDate } from './long-date';
 import {
-  asksDayCount,
   checkLunarDate,
-  completeRecord,
-  dateFromText,
   dateText,
   initialGroup,
   isTitleValid,
   LUNAR_RANGE_MESSAGE,
   lunarMissingMessage,
   newEventValues,
-  placeRecord,
   randomInitialCover,
   valuesFromRecord,
-  type FormValues,
 } from './rules/form';
+import { dateFromText, type FormValues } from '../../store/rules/event-record';
 import { formPanel, modesPanel } from './editor-panels';
 import { hidesReminders, modesForLanguage } from './rules/modes';
 import './editor.css';
@@ -57,7 +52,6 @@ const PANEL_SWITCH_MS = 250;
 const LEAVE_AFTER_MS = 50;
 const PERMISSION_AFTER_EDIT_MS = 200;
 const PERMISSION_AFTER_NEW_MS = 1000;
-const HOME_SCROLL_TO_END = 9999;
 
 type Panel = 'modes' | 'form' | 'none';
 
@@ -102,8 +96,9 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   let groupLabel = t('group.default-group');
   let coverShown: { color: string | null; src: string | null } = { color: null, src: null };
   let iconSrc: string | null = null;
-  let coverFile: DisplayedFile | null = null;
-  let iconFile: DisplayedFile | null = null;
+  // Pictures of the form: built-in ones by address, data-directory files through a slot that gives them back.
+  const coverSlot = new PictureSlot();
+  const iconSlot = new PictureSlot();
   let destroyed = false;
 
   let calendar: Calendar | null = null;
@@ -122,49 +117,33 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   const titleInput = (): HTMLInputElement | null =>
     pageEl()?.querySelector<HTMLInputElement>('.editor-title-input') ?? null;
 
-  // Pictures of the form: built-in ones by address, data-directory files through a released address.
   function showCover(value: string): void {
     const source = resolveCover(value);
-    coverFile?.release();
-    coverFile = null;
+    coverSlot.clear();
     if (source.kind === 'color') coverShown = { color: source.color, src: null };
     else if (source.kind === 'builtin') coverShown = { color: null, src: source.path };
-    else if (source.kind === 'file') {
+    else {
       coverShown = { color: null, src: null };
-      void acquireDataFileUrl(source.name)
-        .then((file) => {
-          if (destroyed || resolveCover(value).kind !== 'file' || shownCover !== value) return file.release();
-          coverFile = file;
-          coverShown = { color: null, src: file.url };
+      if (source.kind === 'file')
+        void coverSlot.show(source.name, (url) => {
+          coverShown = { color: null, src: url };
           update();
-        })
-        .catch(() => undefined);
-    } else coverShown = { color: null, src: null };
-    shownCover = value;
+        });
+    }
     update();
   }
-  let shownCover = '';
 
   function showIcon(value: string): void {
     const source = resolveIcon(value === '' ? DEFAULT_ICON : value);
-    iconFile?.release();
-    iconFile = null;
-    shownIcon = value;
-    if (source.kind === 'builtin') iconSrc = source.path;
-    else if (source.kind === 'file') {
-      iconSrc = null;
-      void acquireDataFileUrl(source.name)
-        .then((file) => {
-          if (destroyed || shownIcon !== value) return file.release();
-          iconFile = file;
-          iconSrc = file.url;
-          update();
-        })
-        .catch(() => undefined);
-    } else iconSrc = null;
+    iconSlot.clear();
+    iconSrc = source.kind === 'builtin' ? source.path : null;
+    if (source.kind === 'file')
+      void iconSlot.show(source.name, (url) => {
+        iconSrc = url;
+        update();
+      });
     update();
   }
-  let shownIcon = '';
 
   // Panels
   function showPanel(next: Panel): void {
@@ -283,36 +262,21 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     }
     busy = true;
     update();
-    let record: EventRecord;
-    try {
-      let idx: number;
-      if (loaded) idx = idNumber(loaded.idx) ?? 0;
-      else {
-        idx = await getIdx(KvKeys.idx);
-        if (asksDayCount(values.type, values.date, new Date())) {
-          const answer = await confirmDayCount();
-          if (answer === null) {
-            busy = false;
-            update();
-            return;
-          }
-          if (answer) values.type = CalculationTypes.dayCount;
-        }
-      }
-      record = completeRecord(values, idx, loaded ?? {});
-      await updateEventList((list) => placeRecord(list, record, loaded !== null));
-    } catch {
-      if (!destroyed) saveFailed();
+    const result = await saveEvent({
+      values,
+      editing: loaded,
+      now: new Date(),
+      askDayCount: confirmDayCount,
+      view: homeHooks,
+    });
+    if (result.status === 'cancelled') {
+      busy = false;
+      update();
       return;
     }
-    void Promise.resolve()
-      .then(() => NotificationService.create(record))
-      .catch(() => undefined);
-    const home = homeHooks();
-    if (home) {
-      home.latestGroupIdx = record.group;
-      home.getEventList({ refreshAppearance: false, scrollTop: HOME_SCROLL_TO_END });
-      home.getGroupList();
+    if (result.status === 'failed') {
+      if (!destroyed) saveFailed();
+      return;
     }
     void reloadEventViews().catch(() => undefined);
     AppStore.isBackButtonIgnoreMethod = null;
@@ -483,8 +447,8 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     iconPicker?.destroy();
     groupSheet?.destroy();
     crop?.destroy();
-    coverFile?.release();
-    iconFile?.release();
+    coverSlot.clear();
+    iconSlot.clear();
   });
 
   // Controls drawn after the page was built still need the toolkit's behaviour (and its haptics).

@@ -3,7 +3,7 @@
 import type { PageContext } from '../../../types/f7';
 import { t } from '../../app/i18n';
 import { CalculationTypes } from '../../store/records';
-import type { FormValues } from './rules/form';
+import type { FormValues } from '../../store/rules/event-record';
 import { modeTitleKey, type ModeEntry } from './rules/modes';
 
 type Html = PageContext['$h'];

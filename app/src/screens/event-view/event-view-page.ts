@@ -17,19 +17,11 @@ import { FIT_TEXT, fitText, keepTextFitted } from '../../cards/fit-text';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
-import { acquireDataFileUrl, type DisplayedFile } from '../../store/data-dir';
-import { NotificationService } from '../../store/notification-service';
-import {
-  DEFAULT_TEXT_COLOR,
-  SettingsKeys,
-  idNumber,
-  readEvent,
-  sameId,
-  type EventRecord,
-} from '../../store/records';
+import { PictureSlot } from '../../store/data-dir';
+import { deleteEvent as removeEvent } from '../../store/delete-event';
+import { DEFAULT_TEXT_COLOR, SettingsKeys, readEvent, sameId, type EventRecord } from '../../store/records';
 import { resolveCover, type CoverSource } from '../../store/rules/cover';
-import { updateEventList } from '../../store/update-list';
-import { deleteFile, getEventObj } from '../../store/utils-store';
+import { getEventObj } from '../../store/utils-store';
 import { startCelebration, type Celebration } from './celebration-layer';
 import { isCelebrationDay } from './rules/celebration';
 import { createSchedule, type Schedule } from './rules/schedule';
@@ -80,7 +72,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   let busy = false;
   let fillTimer: ReturnType<typeof setTimeout> | null = null;
   let celebration: Celebration | null = null;
-  let coverFile: DisplayedFile | null = null;
+  const coverSlot = new PictureSlot();
   let menu: (ToolkitModal & { open(): void }) | null = null;
   let sharing = false;
   let revealed = false;
@@ -102,9 +94,8 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
 
   // ---- the card and the share card
 
-  function paintCover(nodes: HTMLElement[], cover: CoverSource, token: number): void {
-    coverFile?.release();
-    coverFile = null;
+  function paintCover(nodes: HTMLElement[], cover: CoverSource): void {
+    coverSlot.clear();
     for (const node of nodes) {
       node.style.backgroundColor = '';
       node.style.backgroundImage = '';
@@ -114,20 +105,14 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       if (cover.kind === 'color') node.style.backgroundColor = cover.color;
       else if (cover.kind === 'builtin') node.style.backgroundImage = cssUrl(cover.path);
     }
-    if (cover.kind !== 'file') return;
-    acquireDataFileUrl(cover.name)
-      .then((file) => {
-        if (removed || token !== loadToken) {
-          file.release();
-          return;
-        }
-        coverFile = file;
-        for (const node of nodes) node.style.backgroundImage = cssUrl(file.url);
-      })
-      .catch(() => undefined); // a missing picture leaves the plain card
+    // A missing picture leaves the plain card.
+    if (cover.kind === 'file')
+      void coverSlot.show(cover.name, (url) => {
+        for (const node of nodes) node.style.backgroundImage = cssUrl(url);
+      });
   }
 
-  function drawCard(event: EventRecord, token: number): void {
+  function drawCard(event: EventRecord): void {
     const { title, day, date: dateLine } = eventTexts(event);
     const { date } = readEvent(event);
     const color =
@@ -136,7 +121,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         : DEFAULT_TEXT_COLOR;
     const card = part('.ev-card');
     const shareCard = part('.ev-share-card');
-    paintCover([card, shareCard], resolveCover(event.cover), token);
+    paintCover([card, shareCard], resolveCover(event.cover));
     for (const node of [part('.ev-card-title'), part('.ev-share-title')]) {
       node.textContent = title;
       node.style.color = color;
@@ -236,7 +221,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       notFound();
       return;
     }
-    drawCard(event, token);
+    drawCard(event);
     startSchedule(event);
     celebration?.stop();
     celebration = isCelebrationDay(event, localToday())
@@ -315,30 +300,12 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
 
   async function deleteEvent(): Promise<void> {
     $f7.preloader.show();
-    let gone: EventRecord[] = [];
-    let kept: EventRecord[];
-    try {
-      kept = await updateEventList((list) => {
-        gone = list.filter(matches);
-        return list.filter((e) => !matches(e));
-      });
-    } catch {
+    const result = await removeEvent(routeId, homeHooks);
+    if (result.status === 'failed') {
       failed();
       return;
     }
-    // Picture covers are the event's own files; built-in and colour covers, and icons, are not.
-    const stillUsed = new Set(kept.map((e) => e.cover));
-    const pictures = [...new Set(gone.map((e) => resolveCover(e.cover)))].flatMap((c) =>
-      c.kind === 'file' && !stillUsed.has(c.name) ? [c.name] : [],
-    );
-    if (pictures.length > 0) void deleteFile([...new Set(pictures)]);
-    // The event is gone whatever the notifications answer: a failed cancel is left to the next rebuild
-    // (every start and return to the foreground), which sets only what the stored list holds.
-    const id = idNumber(routeId);
-    await NotificationService.remove(id !== null ? id : gone.map((e) => e.idx)).catch(() => undefined);
     $f7.preloader.hide();
-    const home = homeHooks();
-    if (home) home.getEventList({ refreshAppearance: false, scrollTop: home.scrollTop() });
     $f7router.back();
   }
 
@@ -407,8 +374,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     celebration = null;
     disposeModal(menu);
     menu = null;
-    coverFile?.release();
-    coverFile = null;
+    coverSlot.clear();
     if (AppStore.isBackButtonIgnoreMethod === closeShare) AppStore.isBackButtonIgnoreMethod = null;
   });
 

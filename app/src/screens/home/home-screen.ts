@@ -13,24 +13,20 @@ import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
+import { saveManualOrder, sortStoredEvents, startManualOrder } from '../../store/event-order';
 import { sameId, SettingsKeys, type EventRecord, type GroupRecord } from '../../store/records';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
-import { updateEventList } from '../../store/update-list';
-import { storeManualOrder } from '../../store/manual-order';
 import {
   eventsOfGroup,
   isAllGroups,
-  joinAfterSort,
   moveRecord,
   nextViewMode,
   readLatestGroupIdx,
   readViewMode,
-  sortEvents,
-  splitForSort,
   type SortOrder,
   type SortSets,
   type ViewMode,
-} from './rules/sort';
+} from '../../store/rules/sort';
 import { shareGroup } from './share-group';
 
 export const VIEW_MODE_ICONS: Record<ViewMode, string> = {
@@ -255,7 +251,7 @@ export class HomeScreen implements HomeHooks {
     app.preloader.show();
     if (order !== 'manual') {
       try {
-        await updateEventList((events) => joinAfterSort(this.sortedSets(events, order)));
+        await sortStoredEvents(order, this.latestGroupIdx);
       } catch {
         this.failedWrite();
         return;
@@ -264,22 +260,17 @@ export class HomeScreen implements HomeHooks {
       this.getEventList();
       return;
     }
-    let events: EventRecord[];
+    let sets: SortSets;
     try {
-      events = await getEventObj();
+      sets = await startManualOrder(this.latestGroupIdx);
     } catch {
       // An existing list that cannot be read is never sorted or written over.
       app.preloader.hide();
       return;
     }
     app.preloader.hide();
-    this.sets = splitForSort(events, this.latestGroupIdx);
+    this.sets = sets;
     this.enterSorting();
-  }
-
-  private sortedSets(events: EventRecord[], order: SortOrder): SortSets {
-    const sets = splitForSort(events, this.latestGroupIdx);
-    return { ...sets, sortSet: sortEvents(sets.sortSet, order) };
   }
 
   private failedWrite(): void {
@@ -322,7 +313,7 @@ export class HomeScreen implements HomeHooks {
     const app = getApp();
     app.preloader.show();
     try {
-      await storeManualOrder(joinAfterSort(sets).map((e) => e.idx));
+      await saveManualOrder(sets);
       app.preloader.hide();
     } catch {
       this.failedWrite();

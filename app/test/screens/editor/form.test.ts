@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COVER_PICKER_ORDER } from '../../../src/assets/names';
 import {
-  asksDayCount,
   checkLunarDate,
-  completeRecord,
-  dateFromText,
   dateText,
   INITIAL_COVER_CHOICES,
   initialGroup,
@@ -12,11 +9,16 @@ import {
   LUNAR_RANGE_MESSAGE,
   lunarMissingMessage,
   newEventValues,
-  placeRecord,
   randomInitialCover,
   tickedGroup,
   valuesFromRecord,
 } from '../../../src/screens/editor/rules/form';
+import {
+  asksDayCount,
+  completeRecord,
+  dateFromText,
+  placeRecord,
+} from '../../../src/store/rules/event-record';
 import { hidesReminders, modesForLanguage, modeTitleKey } from '../../../src/screens/editor/rules/modes';
 import type { EventRecord } from '../../../src/store/records';
 

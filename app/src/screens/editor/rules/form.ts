@@ -5,31 +5,13 @@ import {
   CalculationTypes,
   DEFAULT_CALCULATION_TYPE,
   DEFAULT_GROUP_IDX,
-  DEFAULT_ICON,
   DEFAULT_TEXT_COLOR,
   idNumber,
-  readCalculationType,
   readEvent,
   sameId,
   type EventRecord,
 } from '../../../store/records';
-
-/** The form's fields as the controls hold them. */
-export interface FormValues {
-  title: string;
-  /** "YYYY-MM-DD". */
-  date: string;
-  type: number;
-  isOneDay: boolean;
-  textColor: string;
-  cover: string;
-  group: number;
-  notification: boolean;
-  /** Empty until the user picks an icon. */
-  icon: string;
-  alarmDay: boolean;
-  alarmYear: boolean;
-}
+import type { FormValues } from '../../../store/rules/event-record';
 
 /** The error texts of the lunar check: the lunar mode is offered in Korean only, so they are Korean always. */
 export const LUNAR_RANGE_MESSAGE = '음력날짜는 1799~2101년까지만 계산됩니다';
@@ -61,25 +43,6 @@ export function dateText(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 }
 
-/** The local midnight that starts "YYYY-MM-DD"; null for text that is no date. */
-export function dateFromText(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  d.setFullYear(Number(m[1]));
-  return d.getMonth() === Number(m[2]) - 1 ? d : null;
-}
-
-/**
- * A new D-Day whose date is not in the future asks whether it should count days instead. The date's start
- * is compared with the present moment, so today asks too.
- */
-export function asksDayCount(type: number, date: string, now: Date): boolean {
-  if (type !== CalculationTypes.dDay) return false;
-  const start = dateFromText(date);
-  return start !== null && start.getTime() <= now.getTime();
-}
-
 /** The group a new event starts in: the home screen's group, where "all" and nothing mean the default. */
 export function initialGroup(latestGroupIdx: string | null): number {
   if (latestGroupIdx === null || latestGroupIdx === 'all') return DEFAULT_GROUP_IDX;
@@ -100,47 +63,6 @@ export const INITIAL_COVER_CHOICES: readonly string[] = COVER_PICKER_ORDER.slice
 export function randomInitialCover(random: () => number = Math.random): string {
   const i = Math.min(INITIAL_COVER_CHOICES.length - 1, Math.floor(random() * INITIAL_COVER_CHOICES.length));
   return INITIAL_COVER_CHOICES[Math.max(0, i)]!;
-}
-
-const flag = (on: boolean): 'true' | 'false' => (on ? 'true' : 'false');
-
-/** The record to store: numbers where the store keeps numbers, flags as texts, the default icon when none. */
-export function completeRecord(
-  values: FormValues,
-  idx: number,
-  base: Partial<EventRecord> = {},
-): EventRecord {
-  return {
-    ...base,
-    idx,
-    title: values.title,
-    date: values.date,
-    type: readCalculationType(values.type) ?? DEFAULT_CALCULATION_TYPE,
-    isOneDay: flag(values.isOneDay),
-    textColor: /^#[0-9a-fA-F]{6}$/.test(values.textColor) ? values.textColor : DEFAULT_TEXT_COLOR,
-    cover: values.cover,
-    group: idNumber(values.group) ?? DEFAULT_GROUP_IDX,
-    notification: flag(values.notification),
-    icon: values.icon === '' ? DEFAULT_ICON : values.icon,
-    alarmDay: flag(values.alarmDay),
-    alarmYear: flag(values.alarmYear),
-  };
-}
-
-/**
- * The list with the record in it: an edited record replaces the element with its id, in place; a new one
- * goes to the end. An edited record whose element has gone meanwhile is appended rather than lost.
- */
-export function placeRecord(list: EventRecord[], record: EventRecord, editing: boolean): EventRecord[] {
-  if (editing) {
-    const at = list.findIndex((e) => sameId(e.idx, record.idx));
-    if (at >= 0) {
-      list[at] = record;
-      return list;
-    }
-  }
-  list.push(record);
-  return list;
 }
 
 /** The form filled from a stored record (editing). */

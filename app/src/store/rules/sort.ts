@@ -1,6 +1,7 @@
-// Sorting the home list and the small state rules of the home screen. Pure: no DOM, no store.
-import { getDayDiff } from '../../../days/day-diff';
-import { CalculationTypes as M, readEvent, sameId, type EventRecord } from '../../../store/records';
+// Sorting the event list (the home screen's orders and its manual order) and the home screen's stored view
+// state. Pure: no DOM, no store access.
+import { getDayDiff } from '../../days/day-diff';
+import { CalculationTypes as M, readEvent, sameId, type EventRecord } from '../records';
 
 export type SortOrder = 'upcoming' | 'older';
 

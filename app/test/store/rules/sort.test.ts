@@ -11,7 +11,7 @@ import {
   sortKey,
   splitForSort,
   upcomingKey,
-} from '../../../src/screens/home/rules/sort';
+} from '../../../src/store/rules/sort';
 
 const TODAY = '2025-03-20';
 
