@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { lazyScreen } from '../../app/lazy-screen';
 
 /** "/settings/about/": a popup that closes when swiped down, loaded when first opened. */
 export const aboutRoute: Router.RouteParameters = {
@@ -6,6 +7,9 @@ export const aboutRoute: Router.RouteParameters = {
   path: 'about',
   popup: {
     swipeToClose: true,
-    asyncComponent: () => import('./about-popup').then((m) => m.AboutPopup),
+    asyncComponent: lazyScreen(
+      () => import('./about-popup').then((m) => m.AboutPopup),
+      () => import('./toolkit'),
+    ),
   },
 };

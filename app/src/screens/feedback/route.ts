@@ -1,8 +1,12 @@
 import type { Router } from 'framework7/types';
+import { lazyScreen } from '../../app/lazy-screen';
 
 /** "/settings/feedback/", loaded when first opened. */
 export const feedbackRoute: Router.RouteParameters = {
   name: 'feedback',
   path: 'feedback',
-  asyncComponent: () => import('./feedback-page').then((m) => m.FeedbackPage),
+  asyncComponent: lazyScreen(
+    () => import('./feedback-page').then((m) => m.FeedbackPage),
+    () => import('./toolkit'),
+  ),
 };
