@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 const capacitorImports = { group: ['@capacitor/*'], message: 'Import a port from app/src/platform instead.' };
 
 /** Pure rule modules: compiled without the DOM (app/tsconfig.pure.json) and kept free of the toolkit. */
-export const pureModules = ['app/src/days/**/*.ts', 'app/src/**/rules/**/*.ts'];
+export const pureModules = ['app/src/days/**/*.ts', 'app/src/**/rules/**/*.ts', 'app/src/**/rules.ts'];
 
 const pureImports = [
   {
