@@ -6,6 +6,9 @@ export const settingsRoute: Router.RouteParameters = {
   name: 'settings',
   path: '/settings/',
   // loaded when first opened, so the first screen stays small
-  asyncComponent: lazyScreen(() => import('./settings-page').then((m) => m.SettingsPage)),
+  asyncComponent: lazyScreen(
+    () => import('./settings-page').then((m) => m.SettingsPage),
+    () => import('./toolkit'),
+  ),
   routes: settingsChildren,
 };
