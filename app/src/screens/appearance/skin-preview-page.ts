@@ -18,7 +18,7 @@ import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
 import type { EventRecord } from '../../store/records';
 import { getEventObj } from '../../store/utils-store';
-import { readViewMode } from '../home/rules/sort';
+import { readViewMode } from '../../store/rules/sort';
 import { SettingsKeys } from '../../store/records';
 import { initSpinners } from '../web-page/spinners';
 import {
