@@ -17,10 +17,13 @@ import { t, translationInit } from './app/i18n';
 import { showErrorToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
+import { settingsStore } from './platform/settings-store';
 import { systemBars } from './platform/system-bars';
+import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
-import { installCardFonts } from './cards/fonts';
+import { setCardFontActivator } from './cards/card-appearance';
+import { loadToolkit } from './app/lazy-screen';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -61,7 +64,17 @@ async function boot(): Promise<void> {
         .then((m) => m.downloadGroup(key))
         .catch(() => showErrorToast(t('unable-to-process'))),
   );
-  installCardFonts();
+  // The font code loads with the first list drawn while a card font is chosen (with none there is nothing to
+  // apply); once loaded it takes over the activator. The skin preview loads it too.
+  setCardFontActivator(() => {
+    if (settingsStore.getItem(SettingsKeys.themeFont) === null) return;
+    void Promise.all([import('./cards/fonts'), loadToolkit(() => import('./cards/toolkit'))])
+      .then(([m]) => {
+        m.installCardFonts();
+        m.activateCardFont();
+      })
+      .catch(() => undefined);
+  });
   lifecycle.onUrlOpen(handleOpenURL);
   lifecycle.onNotificationTap(handleNotification);
 
