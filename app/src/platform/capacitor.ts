@@ -1,7 +1,7 @@
 // The adapter set of the phone builds and of the plain web build: Capacitor's plugins (native, or their web
 // side), plus our own web implementations where Capacitor has no plugin.
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
-import { createCapacitorBiometric } from './biometric.capacitor';
+import type { BiometricPort } from './biometric';
 import { createCapacitorBrowser } from './browser.capacitor';
 import { createCapacitorCamera } from './camera.capacitor';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
@@ -22,6 +22,17 @@ import { createCapacitorShare } from './share.capacitor';
 import { createCapacitorStoreReview } from './store-review.capacitor';
 import { createCapacitorSplash } from './splash.capacitor';
 import { createCapacitorSystemBars } from './system-bars.capacitor';
+
+/** The biometric plugin and the browser's authenticator load with the first lock check that needs them. */
+function lazyBiometric(): BiometricPort {
+  let loaded: Promise<BiometricPort> | null = null;
+  const adapter = (): Promise<BiometricPort> =>
+    (loaded ??= import('./biometric.capacitor').then((m) => m.createCapacitorBiometric()));
+  return {
+    availability: async () => (await adapter()).availability(),
+    prompt: async (options) => (await adapter()).prompt(options),
+  };
+}
 
 export function installCapacitorPlatform(): void {
   const clipboard = createCapacitorClipboard();
@@ -46,6 +57,6 @@ export function installCapacitorPlatform(): void {
     http: new FetchHttp(),
     datePicker: createCapacitorDatePicker(),
     camera: createCapacitorCamera(),
-    biometric: createCapacitorBiometric(),
+    biometric: lazyBiometric(),
   });
 }
