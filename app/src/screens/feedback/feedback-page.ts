@@ -3,6 +3,7 @@ import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { sendFeedback } from '../../maker/requests';
+import { backNavbar } from '../back-navbar';
 import { initSpinners } from '../web-page/spinners';
 import './feedback.css';
 
@@ -48,20 +49,13 @@ export function FeedbackPage(_props: Record<string, unknown>, ctx: PageContext):
 
   return () => $h`
     <div class="page page-feedback" data-name="feedback">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
-          </div>
-          <div class="title" data-i18n="panel.menu3">${t('panel.menu3')}</div>
-          <div class="right">
-            <a href="#" class="link feedback-send ${text === '' || sending ? 'disabled' : ''}" aria-disabled=${text === '' ? 'true' : 'false'} @click=${(e: Event) => void send(e)}>
-              ${sending ? $h`<span class="preloader"></span>` : $h`<span data-i18n="send">${t('send')}</span>`}
-            </a>
-          </div>
-        </div>
-      </div>
+      ${backNavbar($h, {
+        titleKey: 'panel.menu3',
+        large: false,
+        right: $h`<a href="#" class="link feedback-send ${text === '' || sending ? 'disabled' : ''}" aria-disabled=${text === '' ? 'true' : 'false'} @click=${(e: Event) => void send(e)}>
+          ${sending ? $h`<span class="preloader"></span>` : $h`<span data-i18n="send">${t('send')}</span>`}
+        </a>`,
+      })}
       <div class="page-content">
         <div class="block feedback-message" data-i18n="[html]feedback-message"></div>
         <div class="list list-strong-ios list-outline-ios inset-md">

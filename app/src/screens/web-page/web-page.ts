@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { backNavbar } from '../back-navbar';
 import { showInFrame } from './frame';
 import './web-page.css';
 
@@ -31,16 +31,7 @@ export function webPageScreen(ctx: PageContext, o: WebPageOptions): () => unknow
 
   return () => $h`
     <div class="page page-web page-${o.name}" data-name=${o.name}>
-      <div class="navbar ${o.largeTitle ? 'navbar-large' : ''}">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
-          </div>
-          <div class="title ${o.largeTitle ? 'sliding' : ''}">${o.title}</div>
-          ${o.largeTitle ? $h`<div class="title-large"><div class="title-large-text">${o.title}</div></div>` : ''}
-        </div>
-      </div>
+      ${backNavbar($h, { title: o.title, large: o.largeTitle })}
       <div class="page-content">
         <div class="web-page-body">
           <div class="web-page-loading"><span class="preloader"></span></div>
