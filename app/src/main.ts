@@ -7,7 +7,7 @@ import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
 import { handleOpenURL, setGroupDownloader } from './app/links';
-import { verifyTouchIdAndFingerprint } from './app/lock';
+import { hasLock } from './app/lock-keys';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
 import { registerSplashOverlay } from './app/splash';
@@ -90,7 +90,11 @@ async function boot(): Promise<void> {
     translationInit,
     setAndroidNotch,
     detectionDarkTheme,
-    verifyLock: verifyTouchIdAndFingerprint,
+    // The lock code (passcode hashing, the biometric prompt) loads only when a lock is set.
+    verifyLock: (onSuccess, onError) => {
+      if (!hasLock()) onSuccess();
+      else void import('./app/lock').then((m) => m.verifyTouchIdAndFingerprint(onSuccess, onError));
+    },
     openingSteps,
     exitApp: () => void device.exitApp(),
   });

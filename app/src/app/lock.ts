@@ -7,21 +7,12 @@ import { AppStore, hideSplashScreen, showSplashScreen } from './app-store';
 import { getApp } from './app-instance';
 import { t } from './i18n';
 import { createMainView, mainViewExists } from './opening';
+import { BIOMETRIC_KEYS, filledSetting as filled } from './lock-keys';
 import { removePasscode, storedPasscode } from './passcode';
 
 export const PASSCODE_PATH = '/settings/password';
 
-const BIOMETRIC_KEYS = [SettingsKeys.isFingerprint, SettingsKeys.lockTouchId, SettingsKeys.lockFingerprint];
-
-function filled(key: string): boolean {
-  const v = settingsStore.getItem(key);
-  return v !== null && v !== '';
-}
-
-/** Whether a lock is on (a passcode, or the biometric under its current or an older key). */
-export function hasLock(): boolean {
-  return storedPasscode() !== '' || BIOMETRIC_KEYS.some(filled);
-}
+export { hasLock } from './lock-keys';
 
 export function biometricLockOn(): boolean {
   return filled(SettingsKeys.isFingerprint);

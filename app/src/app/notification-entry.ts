@@ -1,6 +1,6 @@
 import { AppStore } from './app-store';
 import { getApp } from './app-instance';
-import { hasLock } from './lock';
+import { hasLock } from './lock-keys';
 import { mainViewExists } from './opening';
 
 /** A tap on one of the app's notifications, with the event id. */
