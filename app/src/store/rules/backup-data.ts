@@ -1,0 +1,209 @@
+// The backup data file "lumora.data": what goes into it, which pictures travel with it, and which of its
+// contents a recovery may put back. Import from a file uses the same format and the same checks.
+import type { CloudUploadItem } from '../../cloud/rules/types';
+import { resolveCover } from './cover';
+import { isPlainFileName } from './file-name';
+import {
+  MY_ADD_ICON_SLOTS,
+  myAddIconKey,
+  SettingsKeys,
+  type EventRecord,
+  type GroupRecord,
+} from '../records';
+
+export const BACKUP_DATA_NAME = 'lumora.data';
+
+export interface BackupNative {
+  event: EventRecord[];
+  group_list: GroupRecord[];
+  idx: unknown;
+  group_idx: unknown;
+  uuid: unknown;
+}
+
+export interface BackupData {
+  nativeStorage: BackupNative;
+  localStorage: Record<string, string>;
+}
+
+/**
+ * The lock keys never travel: a backup restored on another phone must not lock it with a passcode
+ * nobody there knows, and the stored passcode form stays on the device it was set on.
+ */
+export const LOCK_KEYS: readonly string[] = [
+  SettingsKeys.password,
+  SettingsKeys.isFingerprint,
+  SettingsKeys.lockTouchId,
+  SettingsKeys.lockFingerprint,
+];
+
+/** The settings-store keys a recovery writes back; every other key in the file is ignored. */
+export const RESTORABLE_SETTINGS: readonly string[] = [
+  SettingsKeys.introCollection,
+  SettingsKeys.lang,
+  SettingsKeys.appCnt,
+  SettingsKeys.uploadList,
+  ...Array.from({ length: MY_ADD_ICON_SLOTS }, (_, i) => myAddIconKey(i + 1)),
+  SettingsKeys.showHundredDay,
+  SettingsKeys.showLeftSchedule,
+  SettingsKeys.showYearDay,
+  SettingsKeys.viewMode,
+  SettingsKeys.shareUrlHistory,
+  SettingsKeys.themeRound,
+  SettingsKeys.themeGap,
+  SettingsKeys.themeTextAlign,
+  SettingsKeys.themeSize,
+];
+
+/** The data file's text: "nativeStorage" then "localStorage", members in the fixed order, lock keys left out. */
+export function buildBackupData(native: BackupNative, settings: Record<string, string>): string {
+  const localStorage: Record<string, string> = {};
+  for (const [key, value] of Object.entries(settings)) {
+    if (!LOCK_KEYS.includes(key)) localStorage[key] = value;
+  }
+  const data: BackupData = {
+    nativeStorage: {
+      event: native.event,
+      group_list: native.group_list,
+      idx: native.idx,
+      group_idx: native.group_idx,
+      uuid: native.uuid,
+    },
+    localStorage,
+  };
+  return JSON.stringify(data);
+}
+
+export class BackupFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFileError';
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isId(v: unknown): boolean {
+  return (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^-?\d+$/.test(v));
+}
+
+function isCounter(v: unknown): boolean {
+  return isId(v) && Number(v) >= 0;
+}
+
+function checkEvent(e: unknown, i: number): EventRecord {
+  if (!isRecord(e)) throw new BackupFileError(`event ${i} is not a record`);
+  if (!isId(e.idx)) throw new BackupFileError(`event ${i} has no id`);
+  for (const field of ['title', 'date'] as const) {
+    if (typeof e[field] !== 'string') throw new BackupFileError(`event ${i} has no ${field}`);
+  }
+  if (!isId(e.type)) throw new BackupFileError(`event ${i} has no counting mode`);
+  for (const field of ['cover', 'icon'] as const) {
+    const v = e[field];
+    if (v !== undefined && typeof v !== 'string') throw new BackupFileError(`event ${i} has a bad ${field}`);
+  }
+  return e as unknown as EventRecord;
+}
+
+function checkGroup(g: unknown, i: number): GroupRecord {
+  if (!isRecord(g) || !isId(g.idx) || typeof g.name !== 'string') {
+    throw new BackupFileError(`group ${i} is not a group record`);
+  }
+  return g as unknown as GroupRecord;
+}
+
+/**
+ * Reads a data file and checks every part a recovery would write, before anything is written: the lists
+ * must be lists of records of the right shape, the counters whole numbers, the settings texts. Members
+ * the file lacks stay absent (the device keeps its value). Lock keys in the file are dropped.
+ */
+export function parseBackupData(text: string): {
+  native: Partial<BackupNative>;
+  settings: Record<string, string>;
+} {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text) as unknown;
+  } catch {
+    throw new BackupFileError('the backup file is not readable');
+  }
+  if (!isRecord(raw) || !isRecord(raw.nativeStorage)) {
+    throw new BackupFileError('the backup file holds no data');
+  }
+  const n = raw.nativeStorage;
+  const native: Partial<BackupNative> = {};
+  if (n.event !== undefined) {
+    if (!Array.isArray(n.event)) throw new BackupFileError('the event list is not a list');
+    native.event = n.event.map(checkEvent);
+  }
+  if (n.group_list !== undefined) {
+    if (!Array.isArray(n.group_list)) throw new BackupFileError('the group list is not a list');
+    native.group_list = n.group_list.map(checkGroup);
+  }
+  for (const key of ['idx', 'group_idx'] as const) {
+    if (n[key] === undefined) continue;
+    if (!isCounter(n[key])) throw new BackupFileError(`the counter ${key} is not a number`);
+    native[key] = n[key];
+  }
+  if (n.uuid !== undefined) {
+    if (typeof n.uuid !== 'string' || n.uuid === '')
+      throw new BackupFileError('the install id is not a text');
+    native.uuid = n.uuid;
+  }
+  const settings: Record<string, string> = {};
+  const local = raw.localStorage;
+  if (local !== undefined) {
+    if (!isRecord(local)) throw new BackupFileError('the settings are not a record');
+    for (const key of RESTORABLE_SETTINGS) {
+      const v = local[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') throw new BackupFileError(`the setting ${key} is not a text`);
+      settings[key] = v;
+    }
+  }
+  return { native, settings };
+}
+
+/** A picture file an event's cover names (not a built-in cover, not a colour). */
+function coverFile(cover: unknown): string | null {
+  const c = resolveCover(cover);
+  return c.kind === 'file' ? c.name : null;
+}
+
+/** An icon that is a picture file: not a built-in "ic…" icon, and a plain name. */
+function iconFile(icon: unknown): string | null {
+  return typeof icon === 'string' && icon !== '' && !icon.startsWith('ic') && isPlainFileName(icon)
+    ? icon
+    : null;
+}
+
+/**
+ * The pictures a backup holds, each once, in order: per event its cover picture, then its icon when it shows
+ * in the notification bar; then the user's own icons of "my-add-icon-1".."8" not already listed.
+ */
+export function backupPictures(events: readonly EventRecord[], settings: Record<string, string>): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  const add = (name: string | null): void => {
+    if (name !== null && !seen.has(name)) {
+      seen.add(name);
+      out.push(name);
+    }
+  };
+  for (const e of events) {
+    add(coverFile(e.cover));
+    if (e.notification === 'true') add(iconFile(e.icon));
+  }
+  for (let slot = 1; slot <= MY_ADD_ICON_SLOTS; slot++) add(iconFile(settings[myAddIconKey(slot)]));
+  return out;
+}
+
+/** The list handed to the cloud client: the data file first (always replaced), then the pictures. */
+export function backupUploadList(pictures: readonly string[]): CloudUploadItem[] {
+  return [
+    { path: BACKUP_DATA_NAME, name: BACKUP_DATA_NAME, dropboxPath: `/${BACKUP_DATA_NAME}`, overwrite: true },
+    ...pictures.map((name) => ({ path: name, name, dropboxPath: `/photo/${name}`, overwrite: false })),
+  ];
+}
