@@ -1,0 +1,217 @@
+// A fake of the Google Drive REST interface as the app uses it: v3 listing (pages through nextPageToken) and
+// alt=media download, v2 metadata create and the resumable upload (session request, then the bytes to the
+// session address; 200 when complete, 308 with "Range" while incomplete), all in the application data folder.
+import { randomBytes } from 'node:crypto';
+import { FakeService, type FakeReply, type FakeRequest } from './fake-http';
+
+export interface DriveFile {
+  id: string;
+  name: string;
+  mimeType: string;
+  /** Only files in the application data folder are visible to the app. */
+  space: 'appDataFolder' | 'drive';
+  content: Buffer;
+}
+
+interface Session {
+  fileId: string;
+  contentType: string;
+  total: number | null;
+  received: Buffer;
+}
+
+const REASONS: Record<number, [string, string]> = {
+  400: ['badRequest', 'Bad Request'],
+  401: ['authError', 'Invalid Credentials'],
+  403: ['insufficientPermissions', 'Insufficient Permission: Request had insufficient authentication scopes.'],
+  404: ['notFound', 'File not found'],
+  429: ['rateLimitExceeded', 'Rate Limit Exceeded'],
+  500: ['backendError', 'Backend Error'],
+  503: ['backendError', 'Service Unavailable'],
+};
+
+export function driveError(code: number, message?: string): FakeReply {
+  const [reason, text] = REASONS[code] ?? ['error', `Error ${code}`];
+  const msg = message ?? text;
+  const location = code === 401 ? { locationType: 'header', location: 'Authorization' } : {};
+  return {
+    status: code,
+    body: { error: { errors: [{ domain: 'global', reason, message: msg, ...location }], code, message: msg } },
+  };
+}
+
+export class FakeGoogleDrive extends FakeService {
+  readonly files = new Map<string, DriveFile>();
+  readonly sessions = new Map<string, Session>();
+  /** The signed-in account's address, as "about" reports it. */
+  email = 'drive.user@example.com';
+  /** Listing page size the service uses when the request asks for none (it caps at 1000). */
+  defaultPageSize = 100;
+
+  reset(): void {
+    this.clearState();
+    this.files.clear();
+    this.sessions.clear();
+  }
+
+  private newId(): string {
+    return randomBytes(16).toString('base64url').replace(/[-_]/g, 'x').slice(0, 33);
+  }
+
+  /** Puts a file straight into the store (test set-up). */
+  put(name: string, content: Buffer | string, space: DriveFile['space'] = 'appDataFolder'): DriveFile {
+    const f: DriveFile = {
+      id: this.newId(),
+      name,
+      mimeType: name.endsWith('.data') ? 'application/octet-stream' : 'image/jpeg',
+      space,
+      content: Buffer.isBuffer(content) ? content : Buffer.from(content),
+    };
+    this.files.set(f.id, f);
+    return f;
+  }
+
+  appFiles(): DriveFile[] {
+    return [...this.files.values()].filter((f) => f.space === 'appDataFolder');
+  }
+
+  protected snapshot(): object {
+    return {
+      files: this.appFiles().map((f) => ({ id: f.id, name: f.name, content: f.content.toString('base64') })),
+      log: this.log,
+      revoked: this.revoked,
+    };
+  }
+
+  protected faultBody(status: number): FakeReply {
+    return driveError(status);
+  }
+
+  protected handle(req: FakeRequest): FakeReply {
+    if (req.path.startsWith('/upload/drive/v2/files/') && req.query.has('upload_id')) return this.sessionPut(req);
+    if (!this.authorized(req)) return driveError(401);
+    const { method, path } = req;
+    if (method === 'GET' && path === '/drive/v3/files') return this.list(req);
+    if (method === 'GET' && path === '/drive/v3/about') return { status: 200, body: { user: { emailAddress: this.email } } };
+    let m = /^\/drive\/v3\/files\/([^/]+)$/.exec(path);
+    if (method === 'GET' && m) return this.get(decodeURIComponent(m[1] ?? ''), req);
+    if (method === 'POST' && path === '/drive/v2/files') return this.create(req);
+    m = /^\/upload\/drive\/v2\/files\/([^/]+)$/.exec(path);
+    if (method === 'PUT' && m) return this.startSession(decodeURIComponent(m[1] ?? ''), req);
+    return driveError(404, `Not Found: ${method} ${path}`);
+  }
+
+  private list(req: FakeRequest): FakeReply {
+    const spaces = req.query.get('spaces') ?? 'drive';
+    if (spaces !== 'appDataFolder') return driveError(403, 'The granted scopes do not give access to all of the requested spaces.');
+    const size = Math.min(1000, Math.max(1, Number(req.query.get('pageSize') ?? this.defaultPageSize) || this.defaultPageSize));
+    const token = req.query.get('pageToken');
+    const start = token === null ? 0 : Number(Buffer.from(token, 'base64url').toString('utf8'));
+    if (!Number.isInteger(start) || start < 0) return driveError(400, 'Invalid Value');
+    const all = this.appFiles();
+    const page = all.slice(start, start + size);
+    const body: Record<string, unknown> = {
+      kind: 'drive#fileList',
+      incompleteSearch: false,
+      files: page.map((f) => ({ kind: 'drive#file', mimeType: f.mimeType, id: f.id, name: f.name })),
+    };
+    if (start + size < all.length) body.nextPageToken = Buffer.from(String(start + size)).toString('base64url');
+    return { status: 200, body };
+  }
+
+  private get(id: string, req: FakeRequest): FakeReply {
+    const f = this.files.get(id);
+    if (!f || f.space !== 'appDataFolder') return driveError(404, `File not found: ${id}.`);
+    if (req.query.get('alt') === 'media') return { status: 200, headers: { 'Content-Type': f.mimeType }, body: f.content };
+    return { status: 200, body: { kind: 'drive#file', id: f.id, name: f.name, mimeType: f.mimeType } };
+  }
+
+  private v2Resource(f: DriveFile): object {
+    return {
+      kind: 'drive#file',
+      id: f.id,
+      title: f.name,
+      mimeType: f.mimeType,
+      parents: [{ kind: 'drive#parentReference', id: 'appdata-root', isRoot: false }],
+      fileSize: String(f.content.length),
+    };
+  }
+
+  private create(req: FakeRequest): FakeReply {
+    if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return driveError(400, 'Media type not supported');
+    let meta: { title?: unknown; mimeType?: unknown; parents?: unknown };
+    try {
+      meta = JSON.parse(req.body.toString('utf8')) as typeof meta;
+    } catch {
+      return driveError(400, 'Parse Error');
+    }
+    const parents = Array.isArray(meta.parents) ? (meta.parents as { id?: unknown }[]) : [];
+    const space = parents.some((p) => p.id === 'appDataFolder') ? 'appDataFolder' : 'drive';
+    const f = this.put(typeof meta.title === 'string' ? meta.title : 'Untitled', Buffer.alloc(0), space);
+    if (typeof meta.mimeType === 'string') f.mimeType = meta.mimeType;
+    return { status: 200, body: this.v2Resource(f) };
+  }
+
+  private startSession(id: string, req: FakeRequest): FakeReply {
+    if (req.query.get('uploadType') !== 'resumable') return driveError(400, 'Invalid upload type');
+    const f = this.files.get(id);
+    if (!f) return driveError(404, `File not found: ${id}`);
+    const uploadId = randomBytes(12).toString('hex');
+    const len = req.headers['x-upload-content-length'];
+    this.sessions.set(uploadId, {
+      fileId: id,
+      contentType: String(req.headers['x-upload-content-type'] ?? f.mimeType),
+      total: typeof len === 'string' && /^\d+$/.test(len) ? Number(len) : null,
+      received: Buffer.alloc(0),
+    });
+    return {
+      status: 200,
+      headers: { Location: `${this.baseUrl}/upload/drive/v2/files/${encodeURIComponent(id)}?uploadType=resumable&upload_id=${uploadId}` },
+    };
+  }
+
+  /** The bytes sent to a session address. The session id is the credential, as with the real service. */
+  private sessionPut(req: FakeRequest): FakeReply {
+    if (req.method !== 'PUT') return driveError(400, 'Invalid request');
+    const s = this.sessions.get(req.query.get('upload_id') ?? '');
+    if (!s) return driveError(404, 'No such upload session');
+    const range = String(req.headers['content-range'] ?? '');
+    let total = s.total;
+    let m = /^bytes \*\/(\d+|\*)$/.exec(range);
+    if (m) {
+      // A status query: report what arrived, or finish when it was all there.
+      const t = m[1] === '*' ? null : Number(m[1]);
+      if (t !== null && s.received.length === t) return this.finish(s);
+      return this.incomplete(s);
+    }
+    m = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(range);
+    if (m) {
+      const from = Number(m[1]);
+      if (from !== s.received.length) return this.incomplete(s);
+      if (m[3] !== '*') total = Number(m[3]);
+    } else if (range !== '') {
+      return driveError(400, 'Invalid Content-Range');
+    } else {
+      total = s.received.length + req.body.length;
+    }
+    s.received = Buffer.concat([s.received, req.body]);
+    s.total = total;
+    if (total !== null && s.received.length >= total) return this.finish(s);
+    return this.incomplete(s);
+  }
+
+  private incomplete(s: Session): FakeReply {
+    const headers: Record<string, string> = {};
+    if (s.received.length > 0) headers.Range = `bytes=0-${s.received.length - 1}`;
+    return { status: 308, headers };
+  }
+
+  private finish(s: Session): FakeReply {
+    const f = this.files.get(s.fileId);
+    if (!f) return driveError(404, 'File not found');
+    f.content = s.received;
+    f.mimeType = s.contentType;
+    for (const [k, v] of this.sessions) if (v === s) this.sessions.delete(k);
+    return { status: 200, body: this.v2Resource(f) };
+  }
+}
