@@ -21,6 +21,14 @@ interface PendingCode {
   challenge: string;
 }
 
+/** JSON in a header: the service escapes everything outside ASCII. */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function apiError(fn: string, message: string): FakeReply {
   return { status: 400, body: `Error in call to API function "${fn}": ${message}` };
 }
@@ -35,6 +43,8 @@ export class FakeDropbox extends FakeService {
   readonly appKey: string;
   email = 'box.user@example.com';
   accountId = 'dbid:AADfakeaccount0000000000000000000000';
+  /** The most entries one page holds; the service may give fewer than the limit asked for. */
+  maxPageSize = 2000;
   private readonly codes = new Map<string, PendingCode>();
   private seq = 0;
 
@@ -66,16 +76,29 @@ export class FakeDropbox extends FakeService {
 
   protected snapshot(): object {
     return {
-      files: [...this.files.values()].map((f) => ({ path: f.pathDisplay, content: f.content.toString('base64') })),
+      files: [...this.files.values()].map((f) => ({
+        path: f.pathDisplay,
+        content: f.content.toString('base64'),
+      })),
       log: this.log,
       revoked: this.revoked,
     };
   }
 
   protected faultBody(status: number): FakeReply {
-    if (status === 401) return { status, body: { error_summary: 'expired_access_token/..', error: { '.tag': 'expired_access_token' } } };
+    if (status === 401)
+      return {
+        status,
+        body: { error_summary: 'expired_access_token/..', error: { '.tag': 'expired_access_token' } },
+      };
     if (status === 429) {
-      return { status, body: { error_summary: 'too_many_requests/..', error: { reason: { '.tag': 'too_many_requests' }, retry_after: 1 } } };
+      return {
+        status,
+        body: {
+          error_summary: 'too_many_requests/..',
+          error: { reason: { '.tag': 'too_many_requests' }, retry_after: 1 },
+        },
+      };
     }
     if (status === 400) return apiError('files', 'The given OAuth 2 access token is malformed.');
     if (status === 409) return conflict('path/not_found', { '.tag': 'path', path: { '.tag': 'not_found' } });
@@ -113,7 +136,13 @@ export class FakeDropbox extends FakeService {
     for (const [lower, display] of folders) {
       out.push({
         path: lower,
-        meta: { '.tag': 'folder', name: display.slice(display.lastIndexOf('/') + 1), path_lower: lower, path_display: display, id: `id:folder-${lower}` },
+        meta: {
+          '.tag': 'folder',
+          name: display.slice(display.lastIndexOf('/') + 1),
+          path_lower: lower,
+          path_display: display,
+          id: `id:folder-${lower}`,
+        },
       });
     }
     for (const [lower, f] of this.files) {
@@ -129,9 +158,13 @@ export class FakeDropbox extends FakeService {
       return apiError(fn, 'Must provide HTTP header "Authorization" or URL parameter "authorization".');
     }
     const token = h.slice('Bearer '.length);
-    if (!/^[A-Za-z0-9._-]{8,}$/.test(token)) return apiError(fn, 'The given OAuth 2 access token is malformed.');
+    if (!/^[A-Za-z0-9._-]{8,}$/.test(token))
+      return apiError(fn, 'The given OAuth 2 access token is malformed.');
     if (!this.tokens.has(token)) {
-      return { status: 401, body: { error_summary: 'invalid_access_token/..', error: { '.tag': 'invalid_access_token' } } };
+      return {
+        status: 401,
+        body: { error_summary: 'invalid_access_token/..', error: { '.tag': 'invalid_access_token' } },
+      };
     }
     return null;
   }
@@ -142,7 +175,10 @@ export class FakeDropbox extends FakeService {
     if (req.body.length === 0 && type === '') return { arg: null };
     if (!/^application\/json(;|$)/.test(type) && !type.startsWith('text/plain; charset=dropbox-cors-hack')) {
       return {
-        fault: apiError(fn, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`),
+        fault: apiError(
+          fn,
+          `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/json", "application/json; charset=utf-8", "text/plain; charset=dropbox-cors-hack".`,
+        ),
       };
     }
     try {
@@ -155,9 +191,10 @@ export class FakeDropbox extends FakeService {
   /** The "Dropbox-API-Arg" header of a content endpoint: JSON in plain ASCII. */
   private headerArg(req: FakeRequest, fn: string): { arg: Record<string, unknown> } | { fault: FakeReply } {
     const raw = req.headers['dropbox-api-arg'];
-    if (typeof raw !== 'string') return { fault: apiError(fn, 'Must provide HTTP header "Dropbox-API-Arg" or URL parameter "arg".') };
-    // eslint-disable-next-line no-control-regex
-    if (/[^\x20-\x7e]/.test(raw)) return { fault: apiError(fn, 'HTTP header "Dropbox-API-Arg": could not decode input as JSON') };
+    if (typeof raw !== 'string')
+      return { fault: apiError(fn, 'Must provide HTTP header "Dropbox-API-Arg" or URL parameter "arg".') };
+    if (/[^\x20-\x7e]/.test(raw))
+      return { fault: apiError(fn, 'HTTP header "Dropbox-API-Arg": could not decode input as JSON') };
     try {
       const arg = JSON.parse(raw) as unknown;
       if (typeof arg !== 'object' || arg === null) throw new Error('not an object');
@@ -214,15 +251,20 @@ export class FakeDropbox extends FakeService {
 
   private token(req: FakeRequest): FakeReply {
     const form = new URLSearchParams(req.body.toString('utf8'));
-    const bad = (description: string): FakeReply => ({ status: 400, body: { error: 'invalid_grant', error_description: description } });
-    if (form.get('grant_type') !== 'authorization_code') return { status: 400, body: { error: 'unsupported_grant_type' } };
+    const bad = (description: string): FakeReply => ({
+      status: 400,
+      body: { error: 'invalid_grant', error_description: description },
+    });
+    if (form.get('grant_type') !== 'authorization_code')
+      return { status: 400, body: { error: 'unsupported_grant_type' } };
     const pending = this.codes.get(form.get('code') ?? '');
-    if (!pending) return bad('code doesn\'t exist or has expired');
+    if (!pending) return bad("code doesn't exist or has expired");
     this.codes.delete(form.get('code') ?? '');
     if (form.get('client_id') !== pending.clientId) return bad('invalid client_id');
     if (form.get('redirect_uri') !== pending.redirectUri) return bad('redirect_uri mismatch');
     const verifier = form.get('code_verifier') ?? '';
-    if (createHash('sha256').update(verifier).digest('base64url') !== pending.challenge) return bad('invalid code verifier');
+    if (createHash('sha256').update(verifier).digest('base64url') !== pending.challenge)
+      return bad('invalid code verifier');
     return {
       status: 200,
       body: {
@@ -244,7 +286,13 @@ export class FakeDropbox extends FakeService {
       status: 200,
       body: {
         account_id: this.accountId,
-        name: { given_name: 'Box', surname: 'User', familiar_name: 'Box', display_name: 'Box User', abbreviated_name: 'BU' },
+        name: {
+          given_name: 'Box',
+          surname: 'User',
+          familiar_name: 'Box',
+          display_name: 'Box User',
+          abbreviated_name: 'BU',
+        },
         email: this.email,
         email_verified: true,
         disabled: false,
@@ -269,23 +317,38 @@ export class FakeDropbox extends FakeService {
   private page(all: object[], start: number, limit: number): FakeReply {
     const entries = all.slice(start, start + limit);
     const hasMore = start + limit < all.length;
-    const cursor = Buffer.from(JSON.stringify({ s: start + entries.length, l: limit, n: randomBytes(4).toString('hex') })).toString('base64url');
+    const cursor = Buffer.from(
+      JSON.stringify({ s: start + entries.length, l: limit, n: randomBytes(4).toString('hex') }),
+    ).toString('base64url');
     return { status: 200, body: { entries, cursor: `AA${cursor}`, has_more: hasMore } };
   }
 
   private listFolder(req: FakeRequest, fn: string): FakeReply {
     const a = this.rpcArg(req, fn);
     if ('fault' in a) return a.fault;
-    const arg = a.arg as { path?: unknown; recursive?: unknown; limit?: unknown; include_non_downloadable_files?: unknown } | null;
-    if (!arg || typeof arg.path !== 'string') return apiError(fn, 'request body: missing required field \'path\'');
+    const arg = a.arg as {
+      path?: unknown;
+      recursive?: unknown;
+      limit?: unknown;
+      include_non_downloadable_files?: unknown;
+    } | null;
+    if (!arg || typeof arg.path !== 'string')
+      return apiError(fn, "request body: missing required field 'path'");
     if (arg.path !== '' && !arg.path.startsWith('/')) {
-      return apiError(fn, `request body: path: 'path' did not match pattern '(/(.|[\\r\\n])*)?|id:.*|(ns:[0-9]+(/.*)?)'`);
+      return apiError(
+        fn,
+        `request body: path: 'path' did not match pattern '(/(.|[\\r\\n])*)?|id:.*|(ns:[0-9]+(/.*)?)'`,
+      );
     }
     if (arg.path !== '') return conflict('path/not_found', { '.tag': 'path', path: { '.tag': 'not_found' } });
     const limit = typeof arg.limit === 'number' ? arg.limit : 2000;
-    if (!Number.isInteger(limit) || limit < 1 || limit > 2000) return apiError(fn, 'request body: limit: value out of range');
-    this.listing = { includeNonDownloadable: arg.include_non_downloadable_files !== false, recursive: arg.recursive === true };
-    return this.page(this.currentEntries(), 0, limit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > 2000)
+      return apiError(fn, 'request body: limit: value out of range');
+    this.listing = {
+      includeNonDownloadable: arg.include_non_downloadable_files !== false,
+      recursive: arg.recursive === true,
+    };
+    return this.page(this.currentEntries(), 0, Math.min(limit, this.maxPageSize));
   }
 
   private listing = { includeNonDownloadable: true, recursive: false };
@@ -300,10 +363,14 @@ export class FakeDropbox extends FakeService {
     const a = this.rpcArg(req, fn);
     if ('fault' in a) return a.fault;
     const cursor = (a.arg as { cursor?: unknown } | null)?.cursor;
-    if (typeof cursor !== 'string' || !cursor.startsWith('AA')) return apiError(fn, 'request body: cursor: invalid');
+    if (typeof cursor !== 'string' || !cursor.startsWith('AA'))
+      return apiError(fn, 'request body: cursor: invalid');
     let pos: { s: number; l: number };
     try {
-      pos = JSON.parse(Buffer.from(cursor.slice(2), 'base64url').toString('utf8')) as { s: number; l: number };
+      pos = JSON.parse(Buffer.from(cursor.slice(2), 'base64url').toString('utf8')) as {
+        s: number;
+        l: number;
+      };
     } catch {
       return conflict('reset', { '.tag': 'reset' });
     }
@@ -324,7 +391,10 @@ export class FakeDropbox extends FakeService {
     if (!f.downloadable) return conflict('unsupported_file', { '.tag': 'unsupported_file' });
     return {
       status: 200,
-      headers: { 'Content-Type': 'application/octet-stream', 'Dropbox-API-Result': JSON.stringify(this.fileMeta(f)) },
+      headers: {
+        'Content-Type': 'application/octet-stream',
+        'Dropbox-API-Result': asciiJson(this.fileMeta(f)),
+      },
       body: f.content,
     };
   }
@@ -332,7 +402,10 @@ export class FakeDropbox extends FakeService {
   private upload(req: FakeRequest, fn: string): FakeReply {
     const type = String(req.headers['content-type'] ?? '');
     if (type !== 'application/octet-stream' && type !== 'text/plain; charset=dropbox-cors-hack') {
-      return apiError(fn, `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/octet-stream", "text/plain; charset=dropbox-cors-hack".`);
+      return apiError(
+        fn,
+        `Bad HTTP "Content-Type" header: "${type}".  Expecting one of "application/octet-stream", "text/plain; charset=dropbox-cors-hack".`,
+      );
     }
     const a = this.headerArg(req, fn);
     if ('fault' in a) return a.fault;
@@ -344,9 +417,13 @@ export class FakeDropbox extends FakeService {
     const modeTag = typeof mode === 'string' ? mode : (mode as { '.tag'?: unknown })['.tag'];
     const existing = this.files.get(path.toLowerCase());
     if (existing && modeTag === 'add' && !existing.content.equals(req.body)) {
-      return conflict('path/conflict/file', { '.tag': 'path', reason: { '.tag': 'conflict', conflict: { '.tag': 'file' } } });
+      return conflict('path/conflict/file', {
+        '.tag': 'path',
+        reason: { '.tag': 'conflict', conflict: { '.tag': 'file' } },
+      });
     }
-    if (modeTag !== 'add' && modeTag !== 'overwrite') return apiError(fn, 'HTTP header "Dropbox-API-Arg": mode: unknown tag');
+    if (modeTag !== 'add' && modeTag !== 'overwrite')
+      return apiError(fn, 'HTTP header "Dropbox-API-Arg": mode: unknown tag');
     return { status: 200, body: this.fileMeta(this.put(path, req.body)) };
   }
 }

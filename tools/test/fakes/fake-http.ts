@@ -168,7 +168,10 @@ export abstract class FakeService {
       headers: Object.fromEntries(
         Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
       ),
-      body: fr.body.length < 4096 && !fr.body.includes(0) ? fr.body.toString('utf8') : `<${fr.body.length} bytes>`,
+      body:
+        fr.body.length < 4096 && !fr.body.includes(0)
+          ? fr.body.toString('utf8')
+          : `<${fr.body.length} bytes>`,
       answer: 0,
     };
     this.log.push(entry);
@@ -181,7 +184,8 @@ export abstract class FakeService {
     let reply: FakeReply;
     if (fault) {
       reply = this.faultBody(fault.status, fr.path);
-      if (fault.retryAfter !== undefined) reply.headers = { ...reply.headers, 'Retry-After': String(fault.retryAfter) };
+      if (fault.retryAfter !== undefined)
+        reply.headers = { ...reply.headers, 'Retry-After': String(fault.retryAfter) };
     } else {
       try {
         reply = await this.handle(fr);

@@ -23,7 +23,10 @@ interface Session {
 const REASONS: Record<number, [string, string]> = {
   400: ['badRequest', 'Bad Request'],
   401: ['authError', 'Invalid Credentials'],
-  403: ['insufficientPermissions', 'Insufficient Permission: Request had insufficient authentication scopes.'],
+  403: [
+    'insufficientPermissions',
+    'Insufficient Permission: Request had insufficient authentication scopes.',
+  ],
   404: ['notFound', 'File not found'],
   429: ['rateLimitExceeded', 'Rate Limit Exceeded'],
   500: ['backendError', 'Backend Error'],
@@ -36,7 +39,9 @@ export function driveError(code: number, message?: string): FakeReply {
   const location = code === 401 ? { locationType: 'header', location: 'Authorization' } : {};
   return {
     status: code,
-    body: { error: { errors: [{ domain: 'global', reason, message: msg, ...location }], code, message: msg } },
+    body: {
+      error: { errors: [{ domain: 'global', reason, message: msg, ...location }], code, message: msg },
+    },
   };
 }
 
@@ -47,6 +52,8 @@ export class FakeGoogleDrive extends FakeService {
   email = 'drive.user@example.com';
   /** Listing page size the service uses when the request asks for none (it caps at 1000). */
   defaultPageSize = 100;
+  /** The most files one page holds; the service may give fewer than asked for. */
+  maxPageSize = 1000;
 
   reset(): void {
     this.clearState();
@@ -88,11 +95,13 @@ export class FakeGoogleDrive extends FakeService {
   }
 
   protected handle(req: FakeRequest): FakeReply {
-    if (req.path.startsWith('/upload/drive/v2/files/') && req.query.has('upload_id')) return this.sessionPut(req);
+    if (req.path.startsWith('/upload/drive/v2/files/') && req.query.has('upload_id'))
+      return this.sessionPut(req);
     if (!this.authorized(req)) return driveError(401);
     const { method, path } = req;
     if (method === 'GET' && path === '/drive/v3/files') return this.list(req);
-    if (method === 'GET' && path === '/drive/v3/about') return { status: 200, body: { user: { emailAddress: this.email } } };
+    if (method === 'GET' && path === '/drive/v3/about')
+      return { status: 200, body: { user: { emailAddress: this.email } } };
     let m = /^\/drive\/v3\/files\/([^/]+)$/.exec(path);
     if (method === 'GET' && m) return this.get(decodeURIComponent(m[1] ?? ''), req);
     if (method === 'POST' && path === '/drive/v2/files') return this.create(req);
@@ -103,8 +112,12 @@ export class FakeGoogleDrive extends FakeService {
 
   private list(req: FakeRequest): FakeReply {
     const spaces = req.query.get('spaces') ?? 'drive';
-    if (spaces !== 'appDataFolder') return driveError(403, 'The granted scopes do not give access to all of the requested spaces.');
-    const size = Math.min(1000, Math.max(1, Number(req.query.get('pageSize') ?? this.defaultPageSize) || this.defaultPageSize));
+    if (spaces !== 'appDataFolder')
+      return driveError(403, 'The granted scopes do not give access to all of the requested spaces.');
+    const size = Math.min(
+      this.maxPageSize,
+      Math.max(1, Number(req.query.get('pageSize') ?? this.defaultPageSize) || this.defaultPageSize),
+    );
     const token = req.query.get('pageToken');
     const start = token === null ? 0 : Number(Buffer.from(token, 'base64url').toString('utf8'));
     if (!Number.isInteger(start) || start < 0) return driveError(400, 'Invalid Value');
@@ -115,14 +128,16 @@ export class FakeGoogleDrive extends FakeService {
       incompleteSearch: false,
       files: page.map((f) => ({ kind: 'drive#file', mimeType: f.mimeType, id: f.id, name: f.name })),
     };
-    if (start + size < all.length) body.nextPageToken = Buffer.from(String(start + size)).toString('base64url');
+    if (start + size < all.length)
+      body.nextPageToken = Buffer.from(String(start + size)).toString('base64url');
     return { status: 200, body };
   }
 
   private get(id: string, req: FakeRequest): FakeReply {
     const f = this.files.get(id);
     if (!f || f.space !== 'appDataFolder') return driveError(404, `File not found: ${id}.`);
-    if (req.query.get('alt') === 'media') return { status: 200, headers: { 'Content-Type': f.mimeType }, body: f.content };
+    if (req.query.get('alt') === 'media')
+      return { status: 200, headers: { 'Content-Type': f.mimeType }, body: f.content };
     return { status: 200, body: { kind: 'drive#file', id: f.id, name: f.name, mimeType: f.mimeType } };
   }
 
@@ -138,7 +153,8 @@ export class FakeGoogleDrive extends FakeService {
   }
 
   private create(req: FakeRequest): FakeReply {
-    if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) return driveError(400, 'Media type not supported');
+    if (!String(req.headers['content-type'] ?? '').startsWith('application/json'))
+      return driveError(400, 'Media type not supported');
     let meta: { title?: unknown; mimeType?: unknown; parents?: unknown };
     try {
       meta = JSON.parse(req.body.toString('utf8')) as typeof meta;
@@ -166,7 +182,9 @@ export class FakeGoogleDrive extends FakeService {
     });
     return {
       status: 200,
-      headers: { Location: `${this.baseUrl}/upload/drive/v2/files/${encodeURIComponent(id)}?uploadType=resumable&upload_id=${uploadId}` },
+      headers: {
+        Location: `${this.baseUrl}/upload/drive/v2/files/${encodeURIComponent(id)}?uploadType=resumable&upload_id=${uploadId}`,
+      },
     };
   }
 

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeDropbox } from '../../../tools/test/fakes/dropbox';
+import type { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
+import { CloudMessages } from '../../src/cloud/keys';
+import type { CloudProgress, CloudUploadItem } from '../../src/cloud/rules/types';
+import { cloudRig, startFakes, type CloudRig } from './fixtures';
+
+let drive: FakeGoogleDrive;
+let dropbox: FakeDropbox;
+let rig: CloudRig;
+
+beforeAll(async () => ({ drive, dropbox } = await startFakes()));
+afterAll(async () => {
+  await drive.close();
+  await dropbox.close();
+});
+beforeEach(async () => {
+  rig = await cloudRig(drive, dropbox);
+});
+
+function items(...names: string[]): CloudUploadItem[] {
+  return names.map((name) => ({
+    path: name,
+    name,
+    dropboxPath: name.endsWith('.data') ? `/${name}` : `/photo/${name}`,
+    overwrite: name.endsWith('.data'),
+  }));
+}
+
+async function seed(files: Record<string, string | Uint8Array>): Promise<void> {
+  for (const [name, data] of Object.entries(files)) await rig.files.write({ dir: 'data', name, data });
+}
+
+const uploads = (): string[] =>
+  dropbox.log
+    .filter((r) => r.path === '/2/files/upload')
+    .map((r) => (JSON.parse(r.headers['dropbox-api-arg'] ?? '{}') as { path: string }).path);
+
+describe('Dropbox client against the fake', () => {
+  it('signs in with PKCE and the state check, keeping token and address in protected storage', async () => {
+    const token = await rig.client.dropboxLogin();
+    const authorize = new URL(rig.browser.opened[0] ?? '');
+    expect(Object.fromEntries(authorize.searchParams)).toMatchObject({
+      client_id: 'fakeappkey00001',
+      response_type: 'code',
+      redirect_uri: 'lumora://dropbox/oauth2',
+      code_challenge_method: 'S256',
+    });
+    expect(Object.fromEntries(rig.secrets.values)).toEqual({
+      DROPBOX_ACCESS_TOKEN: token,
+      DROPBOX_ACCOUNT_ID: 'box.user@example.com',
+    });
+    const account = dropbox.log.find((r) => r.path === '/2/users/get_current_account');
+    expect(account?.body).toBe('null');
+  });
+
+  it.each([
+    ['a state that differs', (l: string) => l.replace(/state=[^&]*/, 'state=forged')],
+    ['no code', (l: string) => l.replace(/code=[^&]*&?/, '')],
+  ])('refuses a redirect with %s and fails once the view has closed', async (_what, rewrite) => {
+    rig.browser.rewrite = rewrite;
+    await expect(rig.client.dropboxLogin()).rejects.toMatchObject({ message: CloudMessages.noPermission });
+    expect(rig.waits).toEqual([1000]);
+    expect(rig.secrets.values.size).toBe(0);
+  });
+
+  it('fails with the permission message when the view is closed without authorizing', async () => {
+    rig.browser.open = async (url) => {
+      rig.browser.opened.push(url);
+      setTimeout(() => rig.browser.userClose(), 0);
+    };
+    await expect(rig.client.dropboxLogin()).rejects.toMatchObject({ message: CloudMessages.noPermission });
+  });
+
+  it('uploads the data file to the root and pictures under /photo/, and downloads all into one folder', async () => {
+    const picture = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
+    await seed({ 'lumora.data': '{"v":1}', '사진 1.jpg': picture });
+    const up: CloudProgress[] = [];
+    await rig.client.dropboxUpload(items('lumora.data', '사진 1.jpg'), (p) => up.push(p));
+    expect(up.at(-1)).toEqual({ size: 2, current: 2 });
+    expect([...dropbox.files.values()].map((f) => f.pathDisplay)).toEqual([
+      '/lumora.data',
+      '/photo/사진 1.jpg',
+    ]);
+    const arg = dropbox.log.find((r) => r.path === '/2/files/upload')?.headers['dropbox-api-arg'] ?? '';
+    expect(arg).toMatch(/^[\x20-\x7e]+$/);
+    expect(JSON.parse(arg)).toEqual({ path: '/lumora.data', mode: 'overwrite' });
+    await rig.client.dropboxDownload(
+      { dir: 'cache', namePrefix: '', requireFileList: ['lumora.data'] },
+      () => undefined,
+    );
+    expect(await rig.files.read({ dir: 'cache', name: '사진 1.jpg' })).toEqual(picture);
+  });
+
+  it('sends only the data file and new pictures on a second backup', async () => {
+    await seed({ 'lumora.data': 'v1', 'a.jpg': 'A' });
+    await rig.client.dropboxUpload(items('lumora.data', 'a.jpg'), () => undefined);
+    dropbox.log.length = 0;
+    await seed({ 'lumora.data': 'v2', 'b.jpg': 'B' });
+    await rig.client.dropboxUpload(items('lumora.data', 'a.jpg', 'b.jpg'), () => undefined);
+    expect(uploads()).toEqual(['/lumora.data', '/photo/b.jpg']);
+    expect(dropbox.files.get('/lumora.data')?.content.toString()).toBe('v2');
+  });
+
+  it('pages through list_folder/continue and keeps only downloadable files', async () => {
+    dropbox.maxPageSize = 2;
+    dropbox.put('/lumora.data', 'D');
+    dropbox.put('/photo/a.jpg', 'A');
+    dropbox.put('/photo/b.jpg', 'B');
+    dropbox.put('/paper.doc', 'P', false);
+    const list = await rig.client.dropboxFileList();
+    expect(list.map((f) => f.name).sort()).toEqual(['a.jpg', 'b.jpg', 'lumora.data']);
+    expect(dropbox.log.filter((r) => r.path.startsWith('/2/files/list_folder')).map((r) => r.path)).toEqual([
+      '/2/files/list_folder',
+      '/2/files/list_folder/continue',
+    ]);
+  });
+
+  it('reports "empty" when the folder lacks the data file', async () => {
+    dropbox.put('/photo/a.jpg', 'A');
+    const r = await rig.client.dropboxDownload(
+      { dir: 'cache', namePrefix: '', requireFileList: ['lumora.data'] },
+      () => undefined,
+    );
+    expect(r).toBe('empty');
+    expect(rig.files.dirs.cache.size).toBe(0);
+  });
+
+  it('takes the message of a 409 from "error_summary" and of a 400 from the plain text', async () => {
+    dropbox.put('/lumora.data', 'D');
+    await rig.client.dropboxLogin();
+    dropbox.inject({ path: '/2/files/download', status: 409 });
+    await expect(
+      rig.client.dropboxDownload({ dir: 'cache', namePrefix: '', requireFileList: [] }, () => undefined),
+    ).rejects.toMatchObject({ status: 409, message: 'path/not_found/..' });
+    await seed({ 'x.jpg': 'X' });
+    dropbox.inject({ path: '/2/files/upload', status: 400 });
+    await expect(rig.client.dropboxUpload(items('x.jpg'), () => undefined)).rejects.toMatchObject({
+      status: 400,
+      message: expect.stringContaining('Error in call to API function') as unknown,
+    });
+  });
+
+  it('signs in again when the listing finds the token malformed', async () => {
+    await rig.client.dropboxLogin();
+    rig.client.keys.DROPBOX_ACCESS_TOKEN = 'not a token';
+    await expect(rig.client.dropboxFileList()).resolves.toEqual([]);
+    expect(rig.browser.opened.length).toBe(2);
+  });
+
+  it('a 401 mid-upload signs in again and sends only what was not sent', async () => {
+    await seed({ 'lumora.data': 'D', 'a.jpg': 'A', 'b.jpg': 'B' });
+    await rig.client.dropboxLogin();
+    dropbox.inject({ path: '/2/files/upload', status: 401, after: 1 });
+    await rig.client.dropboxUpload(items('lumora.data', 'a.jpg', 'b.jpg'), () => undefined);
+    expect(rig.browser.opened.length).toBe(2);
+    expect(uploads()).toEqual(['/lumora.data', '/photo/a.jpg', '/photo/a.jpg', '/photo/b.jpg']);
+    expect(dropbox.log.filter((r) => r.path === '/2/files/upload').map((r) => r.answer)).toEqual([
+      200, 401, 200, 200,
+    ]);
+  });
+
+  it('retries 429 after "Retry-After" and 5xx after the fixed wait', async () => {
+    await rig.client.dropboxLogin();
+    dropbox.inject({ path: '/2/files/list_folder', status: 429, retryAfter: 2 });
+    dropbox.inject({ path: '/2/files/list_folder', status: 500 });
+    await rig.client.dropboxFileList();
+    expect(rig.waits).toEqual([2000, 1500]);
+  });
+
+  it('sign-out revokes the token; a token already dead counts as signed out', async () => {
+    const token = await rig.client.dropboxLogin();
+    await rig.client.dropboxLogout();
+    expect(dropbox.revoked).toEqual([token]);
+    expect(rig.secrets.values.size).toBe(0);
+    await rig.client.dropboxLogin();
+    dropbox.expireTokens();
+    await expect(rig.client.dropboxLogout()).resolves.toBeUndefined();
+    expect(rig.client.keys.DROPBOX_ACCESS_TOKEN).toBe('');
+  });
+
+  it('a failed sign-out keeps the token', async () => {
+    const token = await rig.client.dropboxLogin();
+    dropbox.inject({ path: '/2/auth/token/revoke', status: 503 });
+    await expect(rig.client.dropboxLogout()).rejects.toMatchObject({ status: 503 });
+    expect(rig.secrets.values.get('DROPBOX_ACCESS_TOKEN')).toBe(token);
+  });
+});

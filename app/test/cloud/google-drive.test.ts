@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeDropbox } from '../../../tools/test/fakes/dropbox';
+import type { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
+import { CloudMessages } from '../../src/cloud/keys';
+import type { CloudProgress, CloudUploadItem } from '../../src/cloud/rules/types';
+import { cloudRig, startFakes, type CloudRig } from './fixtures';
+
+let drive: FakeGoogleDrive;
+let dropbox: FakeDropbox;
+let rig: CloudRig;
+
+beforeAll(async () => ({ drive, dropbox } = await startFakes()));
+afterAll(async () => {
+  await drive.close();
+  await dropbox.close();
+});
+beforeEach(async () => {
+  rig = await cloudRig(drive, dropbox);
+});
+
+function items(...names: string[]): CloudUploadItem[] {
+  return names.map((name) => ({
+    path: name,
+    name,
+    dropboxPath: name.endsWith('.data') ? `/${name}` : `/photo/${name}`,
+    overwrite: name.endsWith('.data'),
+  }));
+}
+
+async function seed(files: Record<string, string | Uint8Array>): Promise<void> {
+  for (const [name, data] of Object.entries(files)) await rig.files.write({ dir: 'data', name, data });
+}
+
+const posts = (): string[] =>
+  drive.log.filter((r) => r.method === 'POST' && r.path === '/drive/v2/files').map((r) => r.body);
+
+describe('Google Drive client against the fake', () => {
+  it('uploads into the app folder and downloads every file back byte for byte', async () => {
+    const picture = new Uint8Array([0xff, 0xd8, 0, 1, 2, 0xff, 0xd9]);
+    await seed({ 'lumora.data': '{"a":1}', 'p1.jpg': picture, 'empty.jpg': new Uint8Array(0) });
+    const up: CloudProgress[] = [];
+    await rig.client.googleDriveUpload(items('lumora.data', 'p1.jpg', 'empty.jpg'), (p) => up.push(p));
+    expect(up).toEqual([
+      { size: 3, current: 1 },
+      { size: 3, current: 2 },
+      { size: 3, current: 3 },
+    ]);
+    expect(drive.appFiles().map((f) => [f.name, f.mimeType])).toEqual([
+      ['lumora.data', 'application/octet-stream'],
+      ['p1.jpg', 'image/jpeg'],
+      ['empty.jpg', 'image/jpeg'],
+    ]);
+    const down: CloudProgress[] = [];
+    const result = await rig.client.googleDriveDownload(
+      { dir: 'cache', namePrefix: 'in-', requireFileList: ['lumora.data'] },
+      (p) => down.push(p),
+    );
+    expect(result).toBeUndefined();
+    expect(down.at(-1)).toEqual({ size: 3, current: 3 });
+    expect(await rig.files.read({ dir: 'cache', name: 'in-p1.jpg' })).toEqual(picture);
+    expect(new TextDecoder().decode(await rig.files.read({ dir: 'cache', name: 'in-lumora.data' }))).toBe(
+      '{"a":1}',
+    );
+    // The listing asks for the app folder, 1000 a page, with the API key.
+    const list = drive.log.find((r) => r.path === '/drive/v3/files');
+    expect(list?.query).toMatchObject({ spaces: 'appDataFolder', pageSize: '1000', key: 'AIzaFakeKey' });
+  });
+
+  it('keeps the data file id on a second backup and sends only new pictures', async () => {
+    await seed({ 'lumora.data': 'v1', 'a.jpg': 'A' });
+    await rig.client.googleDriveUpload(items('lumora.data', 'a.jpg'), () => undefined);
+    const dataId = drive.appFiles().find((f) => f.name === 'lumora.data')?.id;
+    drive.log.length = 0;
+    await seed({ 'lumora.data': 'v2', 'b.jpg': 'B' });
+    await rig.client.googleDriveUpload(items('lumora.data', 'a.jpg', 'b.jpg'), () => undefined);
+    const data = drive.appFiles().filter((f) => f.name === 'lumora.data');
+    expect(data.map((f) => [f.id, f.content.toString()])).toEqual([[dataId, 'v2']]);
+    expect(posts().map((b) => (JSON.parse(b) as { title: string }).title)).toEqual(['b.jpg']);
+    expect(drive.log.some((r) => r.path.includes('upload') && r.body === 'A')).toBe(false);
+  });
+
+  it('finishes at once when every item is already there and none overwrites', async () => {
+    drive.put('a.jpg', 'A');
+    const progress: CloudProgress[] = [];
+    await rig.client.googleDriveUpload(items('a.jpg'), (p) => progress.push(p));
+    expect(progress).toEqual([]);
+    expect(drive.log.filter((r) => r.path !== '/drive/v3/files')).toEqual([]);
+  });
+
+  it('gathers a listing of several pages in the service order', async () => {
+    drive.maxPageSize = 2;
+    for (const n of ['1', '2', '3', '4', '5']) drive.put(`${n}.jpg`, n);
+    drive.put('other.jpg', 'x', 'drive');
+    const list = await rig.client.googleDriveFileList();
+    expect(list.map((f) => f.name)).toEqual(['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg']);
+    expect(drive.log.filter((r) => r.path === '/drive/v3/files').map((r) => 'pageToken' in r.query)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('reports "empty" for an empty folder or a missing data file, writing nothing', async () => {
+    const opts = { dir: 'cache' as const, namePrefix: '', requireFileList: ['lumora.data'] };
+    expect(await rig.client.googleDriveDownload(opts, () => undefined)).toBe('empty');
+    drive.put('a.jpg', 'A');
+    expect(await rig.client.googleDriveDownload(opts, () => undefined)).toBe('empty');
+    expect(rig.files.dirs.cache.size).toBe(0);
+  });
+
+  it('refuses file names from the service that are not plain names', async () => {
+    drive.put('lumora.data', 'D');
+    drive.put('../escape.jpg', 'X');
+    drive.put('dir/inner.jpg', 'Y');
+    await rig.client.googleDriveDownload(
+      { dir: 'data', namePrefix: '', requireFileList: ['lumora.data'] },
+      () => undefined,
+    );
+    expect([...rig.files.dirs.data.keys()]).toEqual(['lumora.data']);
+  });
+
+  it.each([
+    [5, 'goes on'],
+    [6, 'fails'],
+  ])('a request answered 503 %i times %s', async (times, outcome) => {
+    drive.put('lumora.data', 'D');
+    await rig.client.googleDriveLogin();
+    drive.inject({ path: '/drive/v3/files/', status: 503, times });
+    const run = rig.client.googleDriveDownload(
+      { dir: 'cache', namePrefix: '', requireFileList: [] },
+      () => undefined,
+    );
+    if (outcome === 'goes on') await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toMatchObject({ status: 503, message: 'Service Unavailable' });
+    expect(drive.log.filter((r) => r.path.startsWith('/drive/v3/files/')).length).toBe(
+      Math.min(times + 1, 6),
+    );
+    expect(rig.waits).toEqual(Array(Math.min(times, 5)).fill(1500));
+  });
+
+  it('waits as long as "Retry-After" asks and retries a dropped connection', async () => {
+    await rig.client.googleDriveLogin();
+    drive.inject({ path: '/drive/v3/files', status: 429, retryAfter: 3 });
+    drive.inject({ path: '/drive/v3/files', status: 'drop' });
+    await expect(rig.client.googleDriveFileList()).resolves.toEqual([]);
+    expect(rig.waits).toEqual([3000, 1500]);
+  });
+
+  it('signs in again after a 401 mid-upload and sends only what was not sent', async () => {
+    await seed({ 'lumora.data': 'D', 'a.jpg': 'A', 'b.jpg': 'B' });
+    await rig.client.googleDriveLogin();
+    // The data file goes through (create, session, bytes); then the token dies before "a.jpg" is created.
+    drive.inject({ path: '/drive/v2/files', status: 401, after: 1 });
+    await rig.client.googleDriveUpload(items('lumora.data', 'a.jpg', 'b.jpg'), () => undefined);
+    expect(rig.google.signIns.length).toBe(2);
+    expect(posts().map((b) => (JSON.parse(b) as { title: string }).title)).toEqual([
+      'lumora.data',
+      'a.jpg',
+      'a.jpg',
+      'b.jpg',
+    ]);
+    expect(drive.appFiles().map((f) => [f.name, f.content.toString()])).toEqual([
+      ['lumora.data', 'D'],
+      ['a.jpg', 'A'],
+      ['b.jpg', 'B'],
+    ]);
+  });
+
+  it('fills a file it created when the token dies before the bytes', async () => {
+    await seed({ 'a.jpg': 'A' });
+    await rig.client.googleDriveLogin();
+    drive.inject({ path: '/upload/drive/v2/files/', status: 401 });
+    await rig.client.googleDriveUpload(items('a.jpg'), () => undefined);
+    expect(drive.appFiles().map((f) => [f.name, f.content.toString()])).toEqual([['a.jpg', 'A']]);
+  });
+
+  it('gives up when the service refuses every new sign-in', async () => {
+    drive.inject({ path: '/drive/v3/files', status: 401, times: 10 });
+    await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({
+      message: CloudMessages.signInRepeated,
+    });
+    expect(rig.google.signIns.length).toBe(3);
+    expect(rig.client.keys.GOOGLE_DRIVE_ACCESS_TOKEN).toBe('');
+  });
+
+  it('answers a 403 by signing out and asking for every permission', async () => {
+    await rig.client.googleDriveLogin();
+    drive.inject({ path: '/drive/v3/files', status: 403 });
+    await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({
+      message: CloudMessages.googleForbidden,
+    });
+    expect(rig.google.signOuts.length).toBe(1);
+    expect(rig.secrets.values.size).toBe(0);
+  });
+
+  it('keeps token and address only in protected storage, and forgets them on sign-out', async () => {
+    const token = await rig.client.googleDriveLogin();
+    expect(Object.fromEntries(rig.secrets.values)).toEqual({
+      GOOGLE_DRIVE_ACCESS_TOKEN: token,
+      GOOGLE_DRIVE_ACCOUNT_ID: 'drive.user@example.com',
+    });
+    const again = await rig.restart();
+    expect(again.keys.GOOGLE_DRIVE_ACCESS_TOKEN).toBe(token);
+    await again.googleDriveLogout();
+    expect(rig.google.signOuts).toEqual([token]);
+    expect(rig.secrets.values.size).toBe(0);
+  });
+
+  it('maps a cancelled sign-in to the permission message', async () => {
+    const { GoogleSignInError, GOOGLE_SIGN_IN_CANCELLED } = await import('../../src/platform/google-sign-in');
+    rig.google.faults.failNext('signIn', new GoogleSignInError('cancelled', GOOGLE_SIGN_IN_CANCELLED));
+    await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({
+      message: CloudMessages.noPermission,
+    });
+  });
+});
