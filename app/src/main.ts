@@ -31,7 +31,8 @@ async function installPlatform(): Promise<void> {
     sim.installSimulatorPlatform();
   } else {
     const cap = await import('./platform/capacitor');
-    cap.installCapacitorPlatform();
+    const { config } = await import('./config');
+    cap.installCapacitorPlatform({ web: config.googleClientId, ios: config.googleIosClientId });
   }
 }
 

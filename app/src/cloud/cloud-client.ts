@@ -11,7 +11,7 @@ import {
   type HttpResponse,
 } from '../platform/http';
 import type { SecretsPort } from '../platform/secrets';
-import { isPlainFileName } from '../store/rules/file-name';
+import { isPlainFileName } from '../platform/file-name';
 import { uploadDataDeduplication, withDriveIds } from './rules/deduplication';
 import { getFileExtension, uploadMimeType } from './rules/file-extension';
 import { base64Url, isRedirectTo, readRedirect } from './rules/oauth-redirect';

@@ -2,6 +2,7 @@
 // side), plus our own web implementations where Capacitor has no plugin.
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
 import type { BiometricPort } from './biometric';
+import { createCapacitorAuthBrowser } from './auth-browser.capacitor';
 import { createCapacitorBrowser } from './browser.capacitor';
 import { createCapacitorCamera } from './camera.capacitor';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
@@ -9,7 +10,9 @@ import { createCapacitorClipboard } from './clipboard.capacitor';
 import { createCapacitorDevice } from './device.capacitor';
 import { createWebDisplay } from './display.web';
 import { createCapacitorFiles } from './files.capacitor';
+import { createCapacitorGoogleSignIn } from './google-sign-in.capacitor';
 import { createCapacitorHaptics } from './haptics.capacitor';
+import { createCapacitorKeepAwake } from './keep-awake.capacitor';
 import { createCapacitorKeyboard } from './keyboard.capacitor';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import { createCapacitorLifecycle } from './lifecycle.capacitor';
@@ -17,6 +20,7 @@ import { createCapacitorNotifications } from './notifications.capacitor';
 import { createWebRating } from './rating.web';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
+import { createCapacitorSecrets } from './secrets.capacitor';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
 import { createCapacitorStoreReview } from './store-review.capacitor';
@@ -34,7 +38,7 @@ function lazyBiometric(): BiometricPort {
   };
 }
 
-export function installCapacitorPlatform(): void {
+export function installCapacitorPlatform(googleClientIds: { web: string; ios: string }): void {
   const clipboard = createCapacitorClipboard();
   installPorts({
     device: createCapacitorDevice(),
@@ -58,5 +62,9 @@ export function installCapacitorPlatform(): void {
     datePicker: createCapacitorDatePicker(),
     camera: createCapacitorCamera(),
     biometric: lazyBiometric(),
+    secrets: createCapacitorSecrets(),
+    googleSignIn: createCapacitorGoogleSignIn(googleClientIds),
+    authBrowser: createCapacitorAuthBrowser(),
+    keepAwake: createCapacitorKeepAwake(),
   });
 }

@@ -4,6 +4,7 @@
 import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBiometric } from './biometric.memory';
 import type { BiometricKind } from './biometric';
+import { MemoryAuthBrowser } from './auth-browser.memory';
 import { MemoryBrowser } from './browser.memory';
 import { MemoryCamera } from './camera.memory';
 import { MemoryDatePicker } from './date-picker.memory';
@@ -14,7 +15,9 @@ import type { Insets } from './display';
 import { MemoryDisplay } from './display.memory';
 import type { Directory } from './files';
 import { MemoryFiles } from './files.memory';
+import { MemoryGoogleSignIn } from './google-sign-in.memory';
 import { MemoryHaptics } from './haptics.memory';
+import { MemoryKeepAwake } from './keep-awake.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { MemoryKvStore } from './kv-store.memory';
 import type { LaunchNotification } from './lifecycle';
@@ -23,6 +26,7 @@ import { MemoryNotifications, type MemoryNotificationsOptions } from './notifica
 import { MemoryRating } from './rating.memory';
 import { MemoryHttp } from './http.memory';
 import { installPorts } from './install';
+import { MemorySecrets } from './secrets.memory';
 import { MemorySettingsStore } from './settings-store.memory';
 import { MemoryShare } from './share.memory';
 import { MemoryStoreReview } from './store-review.memory';
@@ -74,6 +78,10 @@ export interface MemoryPlatform {
   datePicker: MemoryDatePicker;
   camera: MemoryCamera;
   biometric: MemoryBiometric;
+  secrets: MemorySecrets;
+  googleSignIn: MemoryGoogleSignIn;
+  authBrowser: MemoryAuthBrowser;
+  keepAwake: MemoryKeepAwake;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -115,6 +123,10 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     datePicker: new MemoryDatePicker(),
     camera: new MemoryCamera(),
     biometric: new MemoryBiometric(o.biometric === undefined ? 'fingerprint' : o.biometric),
+    secrets: new MemorySecrets(),
+    googleSignIn: new MemoryGoogleSignIn(),
+    authBrowser: new MemoryAuthBrowser(),
+    keepAwake: new MemoryKeepAwake(),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;

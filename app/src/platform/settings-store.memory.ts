@@ -22,4 +22,8 @@ export class MemorySettingsStore implements SettingsStorePort {
     this.faults.hit('removeItem');
     this.items.delete(key);
   }
+  keys(): string[] {
+    this.faults.hit('keys');
+    return [...this.items.keys()];
+  }
 }

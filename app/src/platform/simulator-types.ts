@@ -29,6 +29,8 @@ export interface SimFacts {
   biometric?: BiometricKind | null;
   /** Answers of the first biometric prompts; later prompts wait for `answerBiometric`. */
   biometricAnswers?: BiometricAnswer[];
+  /** Settings of the build (VITE_* names) that the test build takes instead of its own. */
+  settings?: Record<string, string>;
 }
 
 export interface SimCall {
@@ -86,6 +88,15 @@ export interface SimHooks {
   answerBiometric(answer: BiometricAnswer): void;
   readonly biometricPromptOpen: boolean;
   readonly biometricPrompts: { title: string; cancelText: string }[];
+  /** Sign-in pages shown in the in-app browser view. */
+  readonly authOpened: string[];
+  readonly authBrowserOpen: boolean;
+  /** The user closes the in-app browser view. */
+  closeAuthBrowser(): void;
+  /** Whether the screen is kept awake. */
+  readonly awake: boolean;
+  /** The next Google sign-in is cancelled by the user. */
+  cancelGoogleSignIn(): void;
 }
 
 declare global {

@@ -4,6 +4,7 @@
 import { Device } from '@capacitor/device';
 import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBiometric } from './biometric.memory';
+import { MemoryAuthBrowser } from './auth-browser.memory';
 import { MemoryBrowser } from './browser.memory';
 import { createCapacitorCamera } from './camera.capacitor';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
@@ -12,7 +13,9 @@ import type { DevicePort, PlatformName } from './device';
 import { buildVersion } from './device.capacitor';
 import { MemoryDisplay } from './display.memory';
 import { createCapacitorFiles } from './files.capacitor';
+import { SimGoogleSignIn } from './google-sign-in.simulator';
 import { MemoryHaptics } from './haptics.memory';
+import { MemoryKeepAwake } from './keep-awake.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import type { KvStorePort } from './kv-store';
@@ -22,6 +25,7 @@ import { SimNotifications } from './notifications.simulator';
 import { MemoryRating } from './rating.memory';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
+import { createWebSecrets } from './secrets.web';
 import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
 import { recordCall, simCalls } from './simulator-record';
@@ -206,6 +210,9 @@ export function installSimulatorPlatform(): SimHooks {
   };
   const bio = new MemoryBiometric(facts.biometric === undefined ? 'fingerprint' : facts.biometric);
   bio.answers.push(...(facts.biometricAnswers ?? []));
+  const authBrowser = new MemoryAuthBrowser();
+  const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
+  const keepAwake = new MemoryKeepAwake();
 
   installPorts({
     device,
@@ -229,6 +236,10 @@ export function installSimulatorPlatform(): SimHooks {
     datePicker: createCapacitorDatePicker(),
     camera: createCapacitorCamera(),
     biometric: bio,
+    secrets: createWebSecrets(),
+    googleSignIn,
+    authBrowser,
+    keepAwake,
   });
 
   const hooks: SimHooks = {
@@ -281,6 +292,15 @@ export function installSimulatorPlatform(): SimHooks {
       return bio.promptOpen;
     },
     biometricPrompts: bio.prompts,
+    authOpened: authBrowser.opened,
+    closeAuthBrowser: () => authBrowser.userClose(),
+    get authBrowserOpen() {
+      return authBrowser.isOpen;
+    },
+    get awake() {
+      return keepAwake.awake;
+    },
+    cancelGoogleSignIn: () => (googleSignIn.cancelNext = true),
   };
   window.__lumora = hooks;
   return hooks;

@@ -97,6 +97,7 @@ export class FakeGoogleDrive extends FakeService {
   protected handle(req: FakeRequest): FakeReply {
     if (req.path.startsWith('/upload/drive/v2/files/') && req.query.has('upload_id'))
       return this.sessionPut(req);
+    if (req.method === 'POST' && req.path === '/revoke') return this.revoke(req);
     if (!this.authorized(req)) return driveError(401);
     const { method, path } = req;
     if (method === 'GET' && path === '/drive/v3/files') return this.list(req);
@@ -108,6 +109,15 @@ export class FakeGoogleDrive extends FakeService {
     m = /^\/upload\/drive\/v2\/files\/([^/]+)$/.exec(path);
     if (method === 'PUT' && m) return this.startSession(decodeURIComponent(m[1] ?? ''), req);
     return driveError(404, `Not Found: ${method} ${path}`);
+  }
+
+  /** Google's token revocation (it lives on Google's OAuth host; the fake serves it beside Drive). */
+  private revoke(req: FakeRequest): FakeReply {
+    const token = req.query.get('token') ?? '';
+    if (!this.tokens.delete(token))
+      return { status: 400, body: { error: 'invalid_token', error_description: 'Token expired or revoked' } };
+    this.revoked.push(token);
+    return { status: 200, body: {} };
   }
 
   private list(req: FakeRequest): FakeReply {

@@ -2,7 +2,7 @@
 // contents a recovery may put back. Import from a file uses the same format and the same checks.
 import type { CloudUploadItem } from '../../cloud/rules/types';
 import { resolveCover } from './cover';
-import { isPlainFileName } from './file-name';
+import { isPlainFileName } from '../../platform/file-name';
 import {
   MY_ADD_ICON_SLOTS,
   myAddIconKey,

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeDropbox } from '../../../tools/test/fakes/dropbox';
+import type { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
+import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
+import { prepareBackup, recoverFromCloud, STAGING_PREFIX } from '../../src/store/backup';
+import { cloudRig, startFakes, type CloudRig } from '../cloud/fixtures';
+import { event } from './fixtures';
+
+let drive: FakeGoogleDrive;
+let dropbox: FakeDropbox;
+let rig: CloudRig;
+let p: MemoryPlatform;
+
+beforeAll(async () => ({ drive, dropbox } = await startFakes()));
+afterAll(async () => {
+  await drive.close();
+  await dropbox.close();
+});
+
+const JPEG = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+const events = [
+  event({ idx: 1, cover: 'c1.jpg', icon: 'i1.jpg', notification: 'true' }),
+  event({ idx: 2, cover: 'c1.jpg' }),
+];
+
+beforeEach(async () => {
+  p = installMemoryPlatform({
+    kv: { event: events, group_list: [{ idx: 1, name: 'Family' }], idx: 3, group_idx: 2, uuid: 'install-1' },
+    settings: { view_mode: 'list', password: 'secret-form', 'my-add-icon-2': 'i1.jpg', lang: 'ko' },
+    files: { data: { 'c1.jpg': JPEG, 'i1.jpg': new Uint8Array([7]) } },
+  });
+  rig = await cloudRig(drive, dropbox);
+  // The client works on the platform's own files, as the app wires it.
+  rig = { ...rig, client: await rebuild() };
+});
+
+async function rebuild(): Promise<CloudRig['client']> {
+  const { CloudClient } = await import('../../src/cloud/cloud-client');
+  const base = rig.client as unknown as { d: ConstructorParameters<typeof CloudClient>[0] };
+  return new CloudClient({ ...base.d, files: p.files });
+}
+
+async function backup(): Promise<void> {
+  const list = await prepareBackup('install-1');
+  if (list === 'no-events') throw new Error('no events');
+  await rig.client.googleDriveUpload(list, () => undefined);
+}
+
+function wipe(): void {
+  p.kvStore.texts.clear();
+  p.settingsStore.items.clear();
+  p.files.dirs.data.clear();
+}
+
+const download = (): Parameters<typeof recoverFromCloud>[0] => (o) =>
+  rig.client.googleDriveDownload(o, () => undefined);
+
+describe('backup and recovery', () => {
+  it('backs up and recovers every list, counter, picture and restorable setting, but no lock key', async () => {
+    await backup();
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['lumora.data', 'c1.jpg', 'i1.jpg']);
+    wipe();
+    p.settingsStore.items.set('password', 'local-lock');
+    expect(await recoverFromCloud(download())).toBe('done');
+    expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
+    expect(JSON.parse(p.kvStore.texts.get('group_idx') ?? 'null')).toBe(2);
+    expect(p.files.dirs.data.get('c1.jpg')).toEqual(JPEG);
+    expect(Object.fromEntries(p.settingsStore.items)).toEqual({
+      view_mode: 'list',
+      'my-add-icon-2': 'i1.jpg',
+      lang: 'ko',
+      password: 'local-lock',
+    });
+    expect([...p.files.dirs.cache.keys()].filter((n) => n.startsWith(STAGING_PREFIX))).toEqual([]);
+  });
+
+  it('uploads nothing, not even the data file, when there is no event', async () => {
+    p.kvStore.texts.set('event', '[]');
+    expect(await prepareBackup('install-1')).toBe('no-events');
+    expect(drive.log).toEqual([]);
+  });
+
+  it('refuses to back up over a list it cannot read', async () => {
+    p.kvStore.texts.set('group_list', '{broken');
+    await expect(prepareBackup('install-1')).rejects.toMatchObject({ name: 'DataFileError' });
+  });
+
+  it('a download that fails half way changes nothing on the device', async () => {
+    await backup();
+    const before = { kv: new Map(p.kvStore.texts), files: new Map(p.files.dirs.data) };
+    p.kvStore.texts.set('event', '[]');
+    before.kv.set('event', '[]');
+    drive.inject({ path: '/drive/v3/files/', status: 404, after: 1 });
+    await expect(recoverFromCloud(download())).rejects.toBeTruthy();
+    expect(p.kvStore.texts).toEqual(before.kv);
+    expect(p.files.dirs.data).toEqual(before.files);
+  });
+
+  it('a damaged backup file changes nothing on the device', async () => {
+    await backup();
+    const data = drive.appFiles().find((f) => f.name === 'lumora.data');
+    data!.content = Buffer.from('{"nativeStorage":{"event":[{"idx":1}]}}');
+    const kv = new Map(p.kvStore.texts);
+    await expect(recoverFromCloud(download())).rejects.toMatchObject({ name: 'BackupFileError' });
+    expect(p.kvStore.texts).toEqual(kv);
+  });
+
+  it('reports an empty service and changes nothing', async () => {
+    expect(await recoverFromCloud(download())).toBe('empty');
+    expect(p.kvStore.texts.get('idx')).toBe('3');
+  });
+});
