@@ -13,6 +13,8 @@ export interface SimOptions {
   storeReviewFails?: boolean;
   biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;
   biometricAnswers?: ('success' | 'failure' | 'cancel')[];
+  /** Build settings (VITE_* names) the test build takes instead of its own. */
+  settings?: Record<string, string>;
 }
 
 export interface Seed {

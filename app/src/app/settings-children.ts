@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import { aboutRoute } from '../screens/about/route';
 import { skinPreviewRoute } from '../screens/appearance/route';
+import { backupRoute } from '../screens/backup/route';
 import { creditsRoute } from '../screens/credits/route';
 import { feedbackRoute } from '../screens/feedback/route';
 import { groupsRoute } from '../screens/groups/route';
@@ -20,4 +21,5 @@ export const settingsChildren: Router.RouteParameters[] = [
   groupsRoute,
   skinPreviewRoute,
   passcodeRoute,
+  backupRoute,
 ];

@@ -63,12 +63,22 @@ const SAME_AS_ENGLISH: Record<string, readonly string[]> = {
   'event.days-short': ['es', 'pl', 'pt', 'pt-br', 'sr', 'cs'],
 };
 
+// The backup screen's own keys: the file and calendar exports, the unconfigured services, the hidden Drive folder.
+const ADDED_KEYS = [
+  'settings.backup.not-configured',
+  'settings.backup.drive-hidden',
+  'settings.backup.export-file',
+  'settings.backup.import-file',
+  'settings.backup.export-ics',
+];
+
 const english = load('en');
 const others = LANGUAGE_CODES.filter((c) => c !== 'en');
 
 describe('resource files', () => {
-  it('English holds the 165 texts the screens, the toolkit and notifications show', () => {
-    expect(baseKeys(english)).toHaveLength(165);
+  it("English holds the 165 texts the screens, the toolkit and notifications show, and the backup screen's own", () => {
+    expect(baseKeys(english)).toHaveLength(165 + ADDED_KEYS.length);
+    for (const key of ADDED_KEYS) expect(english.has(key)).toBe(true);
     expect([english.get('back'), english.get('search')]).toEqual(['Back', 'Search']);
     expect(english.get('event.th-anniversary_ordinal_two')).toBe('{{cnt}}nd anniversary');
     expect(english.get('notification.days-since_other')).toBe('D+{{cnt}} · {{cnt}} days today');

@@ -207,3 +207,64 @@ export function backupUploadList(pictures: readonly string[]): CloudUploadItem[]
     ...pictures.map((name) => ({ path: name, name, dropboxPath: `/photo/${name}`, overwrite: false })),
   ];
 }
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const left = bytes.length - i;
+    out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
+    out += left > 1 ? B64[(n >> 6) & 63]! : '=';
+    out += left > 2 ? B64[n & 63]! : '=';
+  }
+  return out;
+}
+
+/** Standard base64 (padded); null for anything else. */
+export function fromBase64(text: string): Uint8Array | null {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const v = [0, 1, 2, 3].map((k) => Math.max(0, B64.indexOf(text[i + k] ?? 'A')));
+    const n = (v[0]! << 18) | (v[1]! << 12) | (v[2]! << 6) | v[3]!;
+    for (const shift of [16, 8, 0]) if (o < out.length) out[o++] = (n >> shift) & 255;
+  }
+  return out;
+}
+
+/**
+ * The file of one's own: the data file with a third member "files" holding every picture as base64 under its
+ * name, so one file restores everything.
+ */
+export function buildExportFile(
+  dataText: string,
+  pictures: readonly { name: string; bytes: Uint8Array }[],
+): string {
+  const files: Record<string, string> = {};
+  for (const p of pictures) files[p.name] = toBase64(p.bytes);
+  return `${dataText.slice(0, -1)},"files":${JSON.stringify(files)}}`;
+}
+
+/** The pictures of an export file, checked: plain names and base64 only, or the whole file is refused. */
+export function parseExportFiles(text: string): { name: string; bytes: Uint8Array }[] {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text) as unknown;
+  } catch {
+    throw new BackupFileError('the backup file is not readable');
+  }
+  const files = isRecord(raw) ? raw.files : undefined;
+  if (files === undefined) return [];
+  if (!isRecord(files)) throw new BackupFileError('the pictures are not a record');
+  return Object.entries(files).map(([name, value]) => {
+    if (!isPlainFileName(name) || name === BACKUP_DATA_NAME)
+      throw new BackupFileError(`refused picture name ${name}`);
+    const bytes = typeof value === 'string' ? fromBase64(value) : null;
+    if (!bytes) throw new BackupFileError(`the picture ${name} is damaged`);
+    return { name, bytes };
+  });
+}

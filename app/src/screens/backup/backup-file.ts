@@ -1,0 +1,67 @@
+// Export to and import from a file of one's own: the share sheet on phones, a download on the web, and the
+// file picker. Import checks the whole file before anything is replaced, as a cloud recovery does.
+import { localTodayText } from '../../days/civil';
+import { files } from '../../platform/files';
+import { UnavailableError } from '../../platform/registry';
+import { share } from '../../platform/share';
+import { applyBackup, prepareBackup } from '../../store/backup';
+import {
+  BACKUP_DATA_NAME,
+  buildExportFile,
+  parseBackupData,
+  parseExportFiles,
+} from '../../store/rules/backup-data';
+
+export function exportFileName(today = localTodayText()): string {
+  return `lumora-backup-${today}.data`;
+}
+
+function download(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.className = 'backup-download';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Builds the export file and hands it to the share sheet, or downloads it where there is none. */
+export async function exportToFile(installId: string): Promise<'no-events' | 'done'> {
+  const list = await prepareBackup(installId);
+  if (list === 'no-events') return 'no-events';
+  const data = new TextDecoder().decode(await files.read({ dir: 'data', name: BACKUP_DATA_NAME }));
+  const pictures = [];
+  for (const item of list.slice(1))
+    pictures.push({ name: item.name, bytes: await files.read({ dir: 'data', name: item.path }) });
+  const text = buildExportFile(data, pictures);
+  const name = exportFileName();
+  await files.write({ dir: 'cache', name, data: text });
+  try {
+    const uri = await files.nativeUri({ dir: 'cache', name });
+    if (!/^(file|content):/.test(uri)) throw new UnavailableError('Sharing files');
+    await share.share({ title: name, text: null, url: null, files: [uri] });
+  } catch (e) {
+    if (!(e instanceof UnavailableError) && !(e instanceof Error && e.name === 'CopiedInstead')) throw e;
+    download(name, text);
+  }
+  return 'done';
+}
+
+/** Restores everything from an export file; a damaged file changes nothing. */
+export async function importFromFile(file: Blob, progress: (fraction: number) => void): Promise<void> {
+  const text = await file.text();
+  progress(0.3);
+  // Both checks run before the first write.
+  parseBackupData(text);
+  const pictures = new Map(parseExportFiles(text).map((p) => [p.name, p.bytes]));
+  progress(0.6);
+  await applyBackup({
+    text,
+    pictures: [...pictures.keys()],
+    read: async (name) => pictures.get(name) ?? new Uint8Array(0),
+  });
+  progress(1);
+}

@@ -1,0 +1,442 @@
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat.js';
+import type { PageContext } from '../../../types/f7';
+import { AppStore } from '../../app/app-store';
+import { escapeHtml } from '../../app/escape';
+import { t } from '../../app/i18n';
+import { setLinkHandler } from '../../app/links';
+import { showErrorToast, showSuccessToast } from '../../app/toast';
+import type { CloudClient } from '../../cloud/cloud-client';
+import { CloudError, type CloudProgress, type CloudService } from '../../cloud/rules/types';
+import { config } from '../../config';
+import { browser } from '../../platform/browser';
+import { device } from '../../platform/device';
+import { keepAwake } from '../../platform/keep-awake';
+import {
+  DataFileError,
+  forgetBackup,
+  latestBackup,
+  noteBackup,
+  prepareBackup,
+  recoverFromCloud,
+} from '../../store/backup';
+import { cloudClient } from './cloud-instance';
+import { exportToFile, importFromFile } from './backup-file';
+import './backup.css';
+
+dayjs.extend(localizedFormat);
+
+type Mode = 'idle' | 'working' | 'finished';
+type Job = 'backup' | 'recovery';
+
+const FINISH_AFTER_MS = 500;
+
+const serviceLabel = (s: CloudService): string =>
+  t(s === 'google-drive' ? 'settings.backup.google-drive' : 'settings.backup.dropbox');
+
+/** Backup and recovery through Google Drive, Dropbox or a file of one's own. */
+export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
+  const { $h, $f7, $el } = ctx;
+  const $update = (): Promise<unknown> => ctx.$update();
+  let mode: Mode = 'idle';
+  let job: Job = 'backup';
+  let client: CloudClient | null = null;
+  let signedIn = false;
+  let destroyed = false;
+  let gauge: { update(p: Record<string, unknown>): void; destroy(): void } | null = null;
+  let history = latestBackup();
+
+  const ios = device.platform === 'ios';
+
+  function refreshSignedIn(): void {
+    signedIn =
+      !!client && (client.keys.GOOGLE_DRIVE_ACCESS_TOKEN !== '' || client.keys.DROPBOX_ACCESS_TOKEN !== '');
+  }
+
+  function setProgress(fraction: number): void {
+    const pct = Math.floor(Math.max(0, Math.min(1, fraction)) * 100);
+    gauge?.update({ value: pct / 100, valueText: `${pct}%` });
+  }
+
+  function makeGauge(): void {
+    gauge?.destroy();
+    const el = $el.value.find('.backup-gauge')[0];
+    if (!el) return;
+    const size = Math.max(120, window.innerWidth - 50);
+    gauge = $f7.gauge.create({
+      el,
+      type: 'circle',
+      value: 0,
+      size,
+      borderWidth: 14,
+      borderColor: 'var(--f7-theme-color)',
+      borderBgColor: 'var(--backup-gauge-bg)',
+      valueText: '0%',
+      valueFontSize: Math.round(size / 5),
+      valueTextColor: 'var(--f7-text-color)',
+      labelText: t(job === 'backup' ? 'settings.backup.backup2' : 'settings.backup.recovering'),
+      labelFontSize: 18,
+      labelTextColor: 'var(--f7-text-color)',
+    } as never);
+  }
+
+  async function setMode(next: Mode): Promise<void> {
+    mode = next;
+    if (next === 'working') {
+      AppStore.isBackButtonIgnore = true;
+      AppStore.isBackButtonIgnoreMethod = null;
+      void keepAwake.keepAwake();
+    } else if (next === 'finished') {
+      AppStore.isBackButtonIgnore = false;
+      AppStore.isBackButtonIgnoreMethod = () => void setMode('idle');
+    } else {
+      AppStore.isBackButtonIgnore = false;
+      AppStore.isBackButtonIgnoreMethod = null;
+      void keepAwake.allowSleep();
+    }
+    // The router owns the page element's classes, so this one is set by hand rather than by the template.
+    $el.value[0]?.classList.toggle('no-swipeback', next !== 'idle');
+    await $update();
+    if (next === 'working') makeGauge();
+    else {
+      gauge?.destroy();
+      gauge = null;
+    }
+  }
+
+  function failureDialog(headlineKey: string, message: string): void {
+    const dialog = $f7.dialog.create({
+      title: t('error'),
+      text: `<div class="backup-fail-title">${escapeHtml(t(headlineKey))}</div><div class="backup-fail-message">${escapeHtml(message)}</div>`,
+      buttons: [{ text: t('ok'), strong: true }],
+      cssClass: 'backup-fail-dialog',
+      closeByBackdropClick: false,
+      destroyOnClose: true,
+      on: { closed: () => void setMode('idle') },
+    }) as unknown as { open(): void };
+    dialog.open();
+  }
+
+  function confirm(titleKey: string, textKey: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const dialog = $f7.dialog.create({
+        title: t(titleKey),
+        text: escapeHtml(t(textKey)),
+        buttons: [
+          { text: t('cancel'), onClick: () => ((answered = true), resolve(false)) },
+          { text: t('ok'), strong: true, onClick: () => ((answered = true), resolve(true)) },
+        ],
+        cssClass: 'backup-confirm-dialog',
+        destroyOnClose: true,
+        on: { closed: () => !answered && resolve(false) },
+      }) as unknown as { open(): void };
+      dialog.open();
+    });
+  }
+
+  function messageOf(e: unknown): string {
+    if (e instanceof CloudError) return e.message;
+    if (e instanceof Error) return e.message;
+    return '';
+  }
+
+  function chooseService(labelKey: string): Promise<CloudService | 'file' | null> {
+    return new Promise((resolve) => {
+      let chosen = false;
+      const choice = (s: CloudService | 'file'): void => {
+        chosen = true;
+        resolve(s);
+      };
+      const row = (s: CloudService): Record<string, unknown> => {
+        const ready = client?.isConfigured(s) ?? false;
+        const note = ready
+          ? ''
+          : `<span class="backup-not-configured">${escapeHtml(t('settings.backup.not-configured'))}</span>`;
+        // The toolkit puts no class on a button; the marker span names the row.
+        return {
+          text: `<span class="backup-choice-${s}">${escapeHtml(serviceLabel(s))}${note}</span>`,
+          disabled: !ready,
+          onClick: () => choice(s),
+        };
+      };
+      const fileKey =
+        labelKey === 'settings.backup.backup' ? 'settings.backup.export-file' : 'settings.backup.import-file';
+      const groups: Record<string, unknown>[][] = [
+        [
+          { text: escapeHtml(t(labelKey)), label: true },
+          row('google-drive'),
+          row('dropbox'),
+          {
+            text: `<span class="backup-choice-file">${escapeHtml(t(fileKey))}</span>`,
+            onClick: () => choice('file'),
+          },
+        ],
+      ];
+      if (ios) groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
+      const sheet = $f7.actions.create({
+        buttons: groups,
+        cssClass: 'backup-service-sheet',
+        on: { closed: () => !chosen && resolve(null) },
+      } as never) as unknown as { open(): void };
+      sheet.open();
+    });
+  }
+
+  function finishedLater(): void {
+    setTimeout(() => {
+      if (!destroyed) void setMode('finished');
+    }, FINISH_AFTER_MS);
+  }
+
+  async function startBackup(): Promise<void> {
+    if (mode !== 'idle' || !client) return;
+    const service = await chooseService('settings.backup.backup');
+    if (service === null) return;
+    if (service === 'file') return runFileExport();
+    if (!(await confirm('settings.backup.backup-confirm', 'settings.backup.backup-confirm-message'))) return;
+    job = 'backup';
+    $f7.preloader.show();
+    let list;
+    try {
+      list = await prepareBackup(AppStore.uuid);
+    } catch (e) {
+      $f7.preloader.hide();
+      const detail = e instanceof DataFileError ? JSON.stringify({ message: e.message }) : messageOf(e);
+      failureDialog('settings.backup.backup-fail', detail);
+      return;
+    }
+    $f7.preloader.hide();
+    if (list === 'no-events') {
+      showErrorToast(t('not-event-message'));
+      return;
+    }
+    await setMode('working');
+    const progress = (p: CloudProgress): void => setProgress(p.size === 0 ? 1 : p.current / p.size);
+    try {
+      if (service === 'google-drive') await client.googleDriveUpload(list, progress);
+      else await client.dropboxUpload(list, progress);
+      setProgress(1);
+      noteBackup(service, Date.now());
+      history = latestBackup();
+      refreshSignedIn();
+      finishedLater();
+    } catch (e) {
+      forgetBackup();
+      history = null;
+      refreshSignedIn();
+      failureDialog('settings.backup.backup-fail', messageOf(e));
+    }
+  }
+
+  async function startRecovery(): Promise<void> {
+    if (mode !== 'idle' || !client) return;
+    const service = await chooseService('settings.backup.recovery');
+    if (service === null) return;
+    if (service === 'file') return runFileImport();
+    if (!(await confirm('settings.backup.recovery-confirm', 'settings.backup.recovery-confirm-message')))
+      return;
+    job = 'recovery';
+    await setMode('working');
+    const c = client;
+    const progress = (p: CloudProgress): void => setProgress(p.size === 0 ? 1 : p.current / p.size);
+    try {
+      const result = await recoverFromCloud((o) =>
+        service === 'google-drive' ? c.googleDriveDownload(o, progress) : c.dropboxDownload(o, progress),
+      );
+      refreshSignedIn();
+      if (result === 'empty') {
+        await setMode('idle');
+        $f7.dialog.alert(escapeHtml(t('settings.backup.backup-not-found')), t('error'));
+        return;
+      }
+      finishedLater();
+    } catch (e) {
+      refreshSignedIn();
+      failureDialog('settings.backup.recovery-fail', messageOf(e));
+    }
+  }
+
+  async function runFileExport(): Promise<void> {
+    job = 'backup';
+    $f7.preloader.show();
+    try {
+      const r = await exportToFile(AppStore.uuid);
+      $f7.preloader.hide();
+      if (r === 'no-events') showErrorToast(t('not-event-message'));
+      else showSuccessToast(t('done'), 2000);
+    } catch (e) {
+      $f7.preloader.hide();
+      failureDialog('settings.backup.backup-fail', messageOf(e));
+    }
+  }
+
+  async function runFileImport(): Promise<void> {
+    const picked = await pickFile();
+    if (!picked) return;
+    if (!(await confirm('settings.backup.recovery-confirm', 'settings.backup.recovery-confirm-message')))
+      return;
+    job = 'recovery';
+    await setMode('working');
+    try {
+      await importFromFile(picked, (f) => setProgress(f));
+      setProgress(1);
+      finishedLater();
+    } catch (e) {
+      failureDialog('settings.backup.recovery-fail', messageOf(e));
+    }
+  }
+
+  function pickFile(): Promise<Blob | null> {
+    return new Promise((resolve) => {
+      const input = $el.value.find('.backup-file-input')[0] as HTMLInputElement | undefined;
+      if (!input) return resolve(null);
+      input.value = '';
+      input.onchange = () => resolve(input.files?.[0] ?? null);
+      input.oncancel = () => resolve(null);
+      input.click();
+    });
+  }
+
+  function signOut(): void {
+    if (!client || mode !== 'idle') return;
+    const c = client;
+    const groups: Record<string, unknown>[][] = [];
+    const add = (s: CloudService, account: string, logout: () => Promise<void>): void => {
+      groups.push([
+        { text: `${escapeHtml(serviceLabel(s))} (${escapeHtml(account)})`, label: true },
+        {
+          text: `<span class="backup-logout-${s}">${escapeHtml(t('settings.backup.logout'))}</span>`,
+          color: 'red',
+          onClick: () => {
+            logout()
+              .then(() => {
+                showSuccessToast(t('done'), 2000);
+                refreshSignedIn();
+                void $update();
+              })
+              .catch(() => showErrorToast(t('unable-to-process')));
+          },
+        },
+      ]);
+    };
+    if (c.keys.GOOGLE_DRIVE_ACCESS_TOKEN)
+      add('google-drive', c.keys.GOOGLE_DRIVE_ACCOUNT_ID, () => c.googleDriveLogout());
+    if (c.keys.DROPBOX_ACCESS_TOKEN) add('dropbox', c.keys.DROPBOX_ACCOUNT_ID, () => c.dropboxLogout());
+    if (groups.length === 0) return;
+    if (ios) groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
+    (
+      $f7.actions.create({ buttons: groups, cssClass: 'backup-logout-sheet' } as never) as unknown as {
+        open(): void;
+      }
+    ).open();
+  }
+
+  function openDriveHelp(): void {
+    void browser.open(config.googleAppDataHelpUrl).catch(() => showErrorToast(t('unable-to-process')));
+  }
+
+  ctx.$onMounted(() => {
+    void cloudClient()
+      .then((c) => {
+        client = c;
+        refreshSignedIn();
+        if (!destroyed) void $update();
+      })
+      .catch(() => showErrorToast(t('unable-to-process')));
+  });
+
+  ctx.$onBeforeUnmount(() => {
+    destroyed = true;
+    gauge?.destroy();
+    AppStore.isBackButtonIgnore = false;
+    AppStore.isBackButtonIgnoreMethod = null;
+    void keepAwake.allowSleep();
+    // The Dropbox sign-in may have taken the app's link handler; the default opens shared collections again.
+    setLinkHandler(null);
+  });
+
+  const historyLine = (): unknown => {
+    if (!history) return '';
+    const platform = t(`settings.backup.${history.platform}`);
+    // The translation's <br> is ours; the values are escaped by the template below.
+    const [first, second] = t('settings.backup.history', { platform: '\u0000', time: '\u0001' }).split(
+      '<br>',
+    );
+    const fill = (s: string | undefined): string =>
+      (s ?? '').replace('\u0000', platform).replace('\u0001', dayjs(history?.time).format('llll'));
+    return $h`
+      <div class="backup-history">
+        <div class="backup-history-line">${fill(first)}</div>
+        <div class="backup-history-time">${fill(second)}</div>
+        ${
+          history.platform === 'google-drive'
+            ? $h`<a href="#" class="link backup-drive-help" @click=${openDriveHelp}>${t('settings.backup.drive-hidden')}</a>`
+            : ''
+        }
+      </div>
+    `;
+  };
+
+  return () => $h`
+    <div class="page page-backup" data-name="settings-backup">
+      <div class="navbar ${mode === 'idle' ? '' : 'backup-navbar-inert'}">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i></a></div>
+          <div class="title" data-i18n="settings.backup.title">${t('settings.backup.title')}</div>
+          <div class="right">
+            ${
+              signedIn && mode === 'idle'
+                ? $h`<a href="#" class="link icon-only backup-sign-out" @click=${signOut}><i class="f7-icons">person_crop_circle_badge_xmark</i></a>`
+                : ''
+            }
+          </div>
+        </div>
+      </div>
+      ${
+        mode === 'idle'
+          ? $h`
+          <div class="toolbar toolbar-bottom backup-toolbar">
+            <div class="toolbar-inner">
+              <a href="#" class="link backup-start" @click=${() => void startBackup()}>
+                <i class="f7-icons">cloud_upload</i><span>${t('settings.backup.backup')}</span>
+              </a>
+              <a href="#" class="link recovery-start" @click=${() => void startRecovery()}>
+                <i class="f7-icons">cloud_download</i><span>${t('settings.backup.recovery')}</span>
+              </a>
+            </div>
+          </div>`
+          : ''
+      }
+      <div class="page-content ${mode === 'idle' ? '' : 'backup-busy'}">
+        <input type="file" class="backup-file-input" accept=".data,.json,application/json,application/octet-stream" hidden />
+        ${
+          mode === 'idle'
+            ? $h`
+            <div class="backup-idle">
+              <i class="f7-icons backup-icon">arrow_2_circlepath</i>
+              <h2 class="backup-title">${t('settings.backup.title')}</h2>
+              <p class="backup-text">${t('settings.backup.text2')}</p>
+              ${historyLine()}
+            </div>`
+            : ''
+        }
+        ${mode === 'working' ? $h`<div class="backup-working"><div class="gauge backup-gauge"></div></div>` : ''}
+        ${
+          mode === 'finished'
+            ? $h`
+            <div class="backup-finished">
+              <svg class="backup-check" viewBox="0 0 52 52" aria-hidden="true">
+                <circle cx="26" cy="26" r="24" fill="none" />
+                <path fill="none" d="M14 27 l8 8 l16 -17" />
+              </svg>
+              <h2 class="backup-finished-title">${t(job === 'backup' ? 'settings.backup.backup-success' : 'settings.backup.recovery-success')}</h2>
+              <a href="#" class="button button-fill button-large backup-ok" @click=${() => void setMode('idle')}>${t('ok')}</a>
+            </div>`
+            : ''
+        }
+      </div>
+    </div>
+  `;
+}

@@ -1,0 +1,8 @@
+import type { Router } from 'framework7/types';
+
+/** Nested below "/settings/", so its full path is "/settings/backup/"; loaded when first opened. */
+export const backupRoute: Router.RouteParameters = {
+  name: 'settings-backup',
+  path: 'backup',
+  asyncComponent: () => import('./backup-page').then((m) => m.BackupPage),
+};
