@@ -21,7 +21,8 @@ function download(name: string, text: string): void {
   const a = document.createElement('a');
   a.href = url;
   a.download = name;
-  a.className = 'backup-download';
+  // "external": the toolkit's router would otherwise take the click as a navigation.
+  a.className = 'external backup-download';
   document.body.appendChild(a);
   a.click();
   a.remove();
