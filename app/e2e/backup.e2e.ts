@@ -1,5 +1,6 @@
 // The backup screen against local fakes of Google Drive and Dropbox: back up, wipe, recover; failures that
 // change nothing; sign-out; the back key while working; export and import of a file of one's own.
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { FakeDropbox } from '../../tools/test/fakes/dropbox';
 import { FakeGoogleDrive } from '../../tools/test/fakes/google-drive';
@@ -241,6 +242,17 @@ test.describe('backup screen @both', () => {
     await confirmOk(page);
     await finish(page);
     await expectEverythingBack(lumora);
+  });
+
+  test('exports the coming days of every event as a calendar file', async ({ page, lumora }) => {
+    await openBackup(page, lumora);
+    const downloading = page.waitForEvent('download');
+    await choose(page, '.backup-start', '.backup-choice-ics');
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('lumora-2026-03-15.ics');
+    const text = await readFile(await download.path(), 'utf8');
+    expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
   test('a damaged import file changes nothing', async ({ page, lumora }) => {

@@ -5,6 +5,9 @@ import { files } from '../../platform/files';
 import { UnavailableError } from '../../platform/registry';
 import { share } from '../../platform/share';
 import { applyBackup, prepareBackup } from '../../store/backup';
+import { getEventObj } from '../../store/utils-store';
+import { t } from '../../app/i18n';
+import { buildIcs } from './rules/ics';
 import {
   BACKUP_DATA_NAME,
   buildExportFile,
@@ -16,8 +19,8 @@ export function exportFileName(today = localTodayText()): string {
   return `lumora-backup-${today}.data`;
 }
 
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
+function download(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
   const a = document.createElement('a');
   a.href = url;
   a.download = name;
@@ -29,6 +32,31 @@ function download(name: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Hands a file to the share sheet on phones; downloads it where there is none. */
+async function deliver(name: string, text: string, type: string): Promise<void> {
+  await files.write({ dir: 'cache', name, data: text });
+  try {
+    const uri = await files.nativeUri({ dir: 'cache', name });
+    if (!/^(file|content):/.test(uri)) throw new UnavailableError('Sharing files');
+    await share.share({ title: name, text: null, url: null, files: [uri] });
+  } catch (e) {
+    if (!(e instanceof UnavailableError) && !(e instanceof Error && e.name === 'CopiedInstead')) throw e;
+    download(name, text, type);
+  }
+}
+
+/** The calendar file of every event's coming days; "no-events" when there is none. */
+export async function exportCalendar(lang: string): Promise<'no-events' | 'done'> {
+  const events = await getEventObj();
+  if (events.length === 0) return 'no-events';
+  await deliver(
+    `lumora-${localTodayText()}.ics`,
+    buildIcs(events, Date.now(), lang, (key, o) => t(key, o)),
+    'text/calendar',
+  );
+  return 'done';
+}
+
 /** Builds the export file and hands it to the share sheet, or downloads it where there is none. */
 export async function exportToFile(installId: string): Promise<'no-events' | 'done'> {
   const list = await prepareBackup(installId);
@@ -37,17 +65,7 @@ export async function exportToFile(installId: string): Promise<'no-events' | 'do
   const pictures = [];
   for (const item of list.slice(1))
     pictures.push({ name: item.name, bytes: await files.read({ dir: 'data', name: item.path }) });
-  const text = buildExportFile(data, pictures);
-  const name = exportFileName();
-  await files.write({ dir: 'cache', name, data: text });
-  try {
-    const uri = await files.nativeUri({ dir: 'cache', name });
-    if (!/^(file|content):/.test(uri)) throw new UnavailableError('Sharing files');
-    await share.share({ title: name, text: null, url: null, files: [uri] });
-  } catch (e) {
-    if (!(e instanceof UnavailableError) && !(e instanceof Error && e.name === 'CopiedInstead')) throw e;
-    download(name, text);
-  }
+  await deliver(exportFileName(), buildExportFile(data, pictures), 'application/octet-stream');
   return 'done';
 }
 

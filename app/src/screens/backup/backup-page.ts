@@ -3,7 +3,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import type { PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { currentLanguage, t } from '../../app/i18n';
 import { setLinkHandler } from '../../app/links';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
 import type { CloudClient } from '../../cloud/cloud-client';
@@ -21,7 +21,7 @@ import {
   recoverFromCloud,
 } from '../../store/backup';
 import { cloudClient } from './cloud-instance';
-import { exportToFile, importFromFile } from './backup-file';
+import { exportCalendar, exportToFile, importFromFile } from './backup-file';
 import './backup.css';
 
 dayjs.extend(localizedFormat);
@@ -141,10 +141,10 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     return '';
   }
 
-  function chooseService(labelKey: string): Promise<CloudService | 'file' | null> {
+  function chooseService(labelKey: string): Promise<CloudService | 'file' | 'ics' | null> {
     return new Promise((resolve) => {
       let chosen = false;
-      const choice = (s: CloudService | 'file'): void => {
+      const choice = (s: CloudService | 'file' | 'ics'): void => {
         chosen = true;
         resolve(s);
       };
@@ -173,6 +173,12 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
           },
         ],
       ];
+      if (labelKey === 'settings.backup.backup') {
+        groups[0]!.push({
+          text: `<span class="backup-choice-ics">${escapeHtml(t('settings.backup.export-ics'))}</span>`,
+          onClick: () => choice('ics'),
+        });
+      }
       if (ios) groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
       const sheet = $f7.actions.create({
         buttons: groups,
@@ -193,7 +199,8 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     if (mode !== 'idle' || !client) return;
     const service = await chooseService('settings.backup.backup');
     if (service === null) return;
-    if (service === 'file') return runFileExport();
+    if (service === 'file') return runFileExport(() => exportToFile(AppStore.uuid));
+    if (service === 'ics') return runFileExport(() => exportCalendar(currentLanguage()));
     if (!(await confirm('settings.backup.backup-confirm', 'settings.backup.backup-confirm-message'))) return;
     job = 'backup';
     $f7.preloader.show();
@@ -234,6 +241,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     const service = await chooseService('settings.backup.recovery');
     if (service === null) return;
     if (service === 'file') return runFileImport();
+    if (service === 'ics') return;
     if (!(await confirm('settings.backup.recovery-confirm', 'settings.backup.recovery-confirm-message')))
       return;
     job = 'recovery';
@@ -257,11 +265,11 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     }
   }
 
-  async function runFileExport(): Promise<void> {
+  async function runFileExport(run: () => Promise<'no-events' | 'done'>): Promise<void> {
     job = 'backup';
     $f7.preloader.show();
     try {
-      const r = await exportToFile(AppStore.uuid);
+      const r = await run();
       $f7.preloader.hide();
       if (r === 'no-events') showErrorToast(t('not-event-message'));
       else showSuccessToast(t('done'), 2000);
