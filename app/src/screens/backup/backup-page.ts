@@ -393,13 +393,11 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         <div class="navbar-inner">
           <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i></a></div>
           <div class="title" data-i18n="settings.backup.title">${t('settings.backup.title')}</div>
-          <div class="right">
-            ${
-              signedIn && mode === 'idle'
-                ? $h`<a href="#" class="link icon-only backup-sign-out" @click=${signOut}><i class="f7-icons">person_crop_circle_badge_xmark</i></a>`
-                : ''
-            }
-          </div>
+          ${
+            signedIn && mode === 'idle'
+              ? $h`<div class="right"><a href="#" class="link icon-only backup-sign-out" @click=${signOut}><i class="f7-icons">person_crop_circle_badge_xmark</i></a></div>`
+              : ''
+          }
         </div>
       </div>
       ${
