@@ -109,4 +109,14 @@ describe('backup and recovery', () => {
     expect(await recoverFromCloud(download())).toBe('empty');
     expect(p.kvStore.texts.get('idx')).toBe('3');
   });
+
+  it('rebuilds the notifications of the restored events (Android) and marks the yearly rebuild done (iOS)', async () => {
+    await backup();
+    p.notifications.pending.clear();
+    p.notifications.shown.clear();
+    expect(await recoverFromCloud(download())).toBe('done');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.notifications.pending.size + p.notifications.shown.size).toBeGreaterThan(0);
+    expect(p.settingsStore.items.has('iosNotificationSetLastDate')).toBe(false);
+  });
 });
