@@ -1,35 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeDropbox } from '../../../tools/test/fakes/dropbox';
-import type { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
 import { CloudMessages } from '../../src/cloud/keys';
-import type { CloudProgress, CloudUploadItem } from '../../src/cloud/rules/types';
-import { cloudRig, startFakes, type CloudRig } from './fixtures';
+import type { CloudProgress } from '../../src/cloud/rules/types';
+import { seedDataFiles, uploadItems, useCloudSuite, type CloudRig } from './fixtures';
 
-let drive: FakeGoogleDrive;
+const suite = useCloudSuite();
 let dropbox: FakeDropbox;
 let rig: CloudRig;
 
-beforeAll(async () => ({ drive, dropbox } = await startFakes()));
-afterAll(async () => {
-  await drive.close();
-  await dropbox.close();
-});
-beforeEach(async () => {
-  rig = await cloudRig(drive, dropbox);
-});
+beforeEach(() => ({ dropbox, rig } = suite));
 
-function items(...names: string[]): CloudUploadItem[] {
-  return names.map((name) => ({
-    path: name,
-    name,
-    dropboxPath: name.endsWith('.data') ? `/${name}` : `/photo/${name}`,
-    overwrite: name.endsWith('.data'),
-  }));
-}
-
-async function seed(files: Record<string, string | Uint8Array>): Promise<void> {
-  for (const [name, data] of Object.entries(files)) await rig.files.write({ dir: 'data', name, data });
-}
+const items = uploadItems;
+const seed = (files: Record<string, string | Uint8Array>): Promise<void> => seedDataFiles(rig, files);
 
 const uploads = (): string[] =>
   dropbox.log

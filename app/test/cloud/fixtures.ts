@@ -1,8 +1,10 @@
 // A cloud client wired to the two fakes over real HTTP, with in-memory files, secrets and sign-in.
 import { createHash, randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { FakeDropbox } from '../../../tools/test/fakes/dropbox';
 import { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
 import { CloudClient } from '../../src/cloud/cloud-client';
+import type { CloudUploadItem } from '../../src/cloud/rules/types';
 import { MemoryAuthBrowser } from '../../src/platform/auth-browser.memory';
 import { MemoryFiles } from '../../src/platform/files.memory';
 import { MemoryGoogleSignIn } from '../../src/platform/google-sign-in.memory';
@@ -98,4 +100,41 @@ export async function cloudRig(drive: FakeGoogleDrive, dropbox: FakeDropbox): Pr
     restart: make,
   };
   return rig;
+}
+
+export interface CloudSuite {
+  drive: FakeGoogleDrive;
+  dropbox: FakeDropbox;
+  rig: CloudRig;
+}
+
+/** One pair of fakes for the test file and a fresh rig (empty fakes, files and secrets) for every test. */
+export function useCloudSuite(): CloudSuite {
+  const suite = {} as CloudSuite;
+  beforeAll(async () => Object.assign(suite, await startFakes()));
+  afterAll(async () => {
+    await suite.drive.close();
+    await suite.dropbox.close();
+  });
+  beforeEach(async () => {
+    suite.rig = await cloudRig(suite.drive, suite.dropbox);
+  });
+  return suite;
+}
+
+/** Upload items as the backup screen makes them: the data file replaces, pictures go under "/photo/". */
+export function uploadItems(...names: string[]): CloudUploadItem[] {
+  return names.map((name) => ({
+    path: name,
+    name,
+    dropboxPath: name.endsWith('.data') ? `/${name}` : `/photo/${name}`,
+    overwrite: name.endsWith('.data'),
+  }));
+}
+
+export async function seedDataFiles(
+  rig: CloudRig,
+  files: Record<string, string | Uint8Array>,
+): Promise<void> {
+  for (const [name, data] of Object.entries(files)) await rig.files.write({ dir: 'data', name, data });
 }
