@@ -255,6 +255,19 @@ test.describe('backup screen @both', () => {
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
+  test('a build without keys says each service is not configured', async ({ page, lumora }) => {
+    await lumora.start({ seed: { kv: { event: EVENTS } } });
+    await lumora.hook('navigate', '/settings/backup/');
+    await page.locator(`${screen} .backup-start`).click();
+    const sheet = page.locator('.backup-service-sheet.modal-in');
+    for (const s of ['google-drive', 'dropbox']) {
+      const row = sheet.locator('.actions-button', { has: page.locator(`.backup-choice-${s}`) });
+      await expect(row).toHaveClass(/disabled/);
+      await expect(row).toContainText('Not configured in this app');
+    }
+    await expect(sheet.locator('.backup-choice-file')).toBeVisible();
+  });
+
   test('a damaged import file changes nothing', async ({ page, lumora }) => {
     await openBackup(page, lumora);
     const picking = page.waitForEvent('filechooser');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeDropbox } from '../../../tools/test/fakes/dropbox';
 import type { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
+import type { CloudClient } from '../../src/cloud/cloud-client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { prepareBackup, recoverFromCloud, STAGING_PREFIX } from '../../src/store/backup';
 import { cloudRig, startFakes, type CloudRig } from '../cloud/fixtures';
@@ -118,5 +119,17 @@ describe('backup and recovery', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(p.notifications.pending.size + p.notifications.shown.size).toBeGreaterThan(0);
     expect(p.settingsStore.items.has('iosNotificationSetLastDate')).toBe(false);
+  });
+
+  it('on iOS clears and rebuilds every notification and marks the rebuild as done today', async () => {
+    await backup();
+    const ios = installMemoryPlatform({ platform: 'ios', files: { data: {} } });
+    const client = new (await import('../../src/cloud/cloud-client')).CloudClient({
+      ...(rig.client as unknown as { d: ConstructorParameters<typeof CloudClient>[0] }).d,
+      files: ios.files,
+    });
+    expect(await recoverFromCloud((o) => client.googleDriveDownload(o, () => undefined))).toBe('done');
+    expect(ios.settingsStore.items.get('iosNotificationSetLastDate')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect.poll(() => ios.notifications.pending.size).toBeGreaterThan(0);
   });
 });
