@@ -274,7 +274,7 @@ test.describe('settings screen', () => {
     const cases: [string, string, string][] = [
       ['settings-theme', '/settings/skin_preview/', '.page-skin-preview'],
       ['settings-group', '/settings/group/', '.page-groups'],
-      ['settings-backup', '/settings/backup/', '.page-error'],
+      ['settings-backup', '/settings/backup/', '.page-backup'],
       ['settings-translate', '/settings/translate/', '.page-translation'],
       ['settings-feedback', '/settings/feedback/', '.page-feedback'],
       ['settings-license', '/settings/license/', '.page-web'],
