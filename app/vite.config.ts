@@ -14,7 +14,9 @@ function contentSecurityPolicy(mode: string): Plugin {
     name: 'lumora-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const policy = appPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
+      // The test build's cloud settings point at fakes the browser tests start on ports of their own choosing.
+      const local = mode === 'test' ? ['http://127.0.0.1:*'] : [];
+      const policy = appPolicy(loadEnv(mode, process.cwd(), 'VITE_'), local);
       const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
       if (!meta.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
       return html.replace(meta, `$1${policy}$2`);

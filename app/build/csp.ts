@@ -35,7 +35,11 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
   return [...origins].sort();
 }
 
-export function appPolicy(env: Record<string, string | undefined>): string {
+/** `extraConnect`: further sources the app may fetch from (the test build's local service fakes). */
+export function appPolicy(
+  env: Record<string, string | undefined>,
+  extraConnect: readonly string[] = [],
+): string {
   const servers = configuredOrigins(env).join(' ');
   const withServers = (...sources: string[]) => [...sources, servers].filter(Boolean).join(' ');
   return [
@@ -45,7 +49,7 @@ export function appPolicy(env: Record<string, string | undefined>): string {
     "style-src 'self' 'unsafe-inline'",
     withServers('img-src', "'self'", 'data:', 'blob:'),
     withServers('font-src', "'self'", 'data:', 'blob:'),
-    withServers('connect-src', "'self'", 'data:', 'blob:'),
+    withServers('connect-src', "'self'", 'data:', 'blob:', ...extraConnect),
     withServers('frame-src', "'self'"),
     "media-src 'self' data: blob:",
     "object-src 'none'",
