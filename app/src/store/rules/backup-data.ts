@@ -35,6 +35,8 @@ export const LOCK_KEYS: readonly string[] = [
   SettingsKeys.isFingerprint,
   SettingsKeys.lockTouchId,
   SettingsKeys.lockFingerprint,
+  // The passcode screen's count of wrong entries belongs to the lock on this phone, too.
+  SettingsKeys.passwordBackoff,
 ];
 
 /** The settings-store keys a recovery writes back; every other key in the file is ignored. */

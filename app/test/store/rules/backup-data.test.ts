@@ -51,6 +51,7 @@ describe('backup data file', () => {
       isFingerprint: 'true',
       lockTouchId: 'x',
       lockFingerprint: 'y',
+      'password-backoff': '3',
       'theme-round': '8',
     });
     const local = (JSON.parse(text) as { localStorage: Record<string, string> }).localStorage;
