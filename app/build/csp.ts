@@ -35,18 +35,23 @@ export function configuredOrigins(env: Record<string, string | undefined>): stri
   return [...origins].sort();
 }
 
+// Google's sign-in on the web loads its own script and style from this path; only when Google is configured.
+const GOOGLE_SIGN_IN = 'https://accounts.google.com/gsi/';
+
 /** `extraConnect`: further sources the app may fetch from (the test build's local service fakes). */
 export function appPolicy(
   env: Record<string, string | undefined>,
   extraConnect: readonly string[] = [],
 ): string {
   const servers = configuredOrigins(env).join(' ');
+  const google = env.VITE_GOOGLE_CLIENT_ID ? [`${GOOGLE_SIGN_IN}client`] : [];
+  const googleStyle = env.VITE_GOOGLE_CLIENT_ID ? [`${GOOGLE_SIGN_IN}style`] : [];
   const withServers = (...sources: string[]) => [...sources, servers].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...google].join(' '),
     // The toolkit writes style attributes into its markup.
-    "style-src 'self' 'unsafe-inline'",
+    ["style-src 'self' 'unsafe-inline'", ...googleStyle].join(' '),
     withServers('img-src', "'self'", 'data:', 'blob:'),
     withServers('font-src', "'self'", 'data:', 'blob:'),
     withServers('connect-src', "'self'", 'data:', 'blob:', ...extraConnect),
