@@ -6,17 +6,19 @@ import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
 import Sortable from 'framework7/components/sortable';
 import Toast from 'framework7/components/toast';
+import VirtualList from 'framework7/components/virtual-list';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/sortable/css';
 import 'framework7/components/toast/css';
+import 'framework7/components/virtual-list/css';
 import 'framework7-icons/css/framework7-icons.css';
 
-// Home: manual sorting (its handles are styled from the start) and the busy circle; the shell: dialogs and
-// toasts. Home's sort sheet and menu load on first use (screens/home/toolkit.ts), the card font's download
+// Home: its list (a virtual list), manual sorting (its handles are styled from the start) and the busy circle;
+// the shell: dialogs and toasts. Home's sort sheet and menu load on first use (screens/home/toolkit.ts), the card font's download
 // bar with the font code (cards/toolkit.ts).
-Framework7.use([Dialog, Preloader, Sortable, Toast]);
+Framework7.use([Dialog, Preloader, Sortable, Toast, VirtualList]);
 
 export default Framework7;

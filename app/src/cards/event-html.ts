@@ -165,6 +165,18 @@ export function getEventHtml(event: EventRecord, mode: ViewMode, options?: Event
   return item;
 }
 
+/** The empty container of a list of items in `mode`: a sortable list (its `ul` holds the items) or a grid. */
+export function buildEventListShell(mode: ViewMode): HTMLElement {
+  if (mode === 'grid')
+    return el('div', 'event-list event-grid grid grid-cols-4 medium-grid-cols-6 large-grid-cols-8');
+  const wrap = el(
+    'div',
+    `list sortable event-list ${mode === 'card' ? 'event-cards no-chevron' : `event-rows event-rows-${mode} list-strong-ios list-dividers-ios inset-ios`}`,
+  );
+  wrap.append(el('ul', ''));
+  return wrap;
+}
+
 /**
  * The whole list of `events` in `mode`, built off-document in one pass: a sortable list of rows or cards,
  * or a grid of 4 columns (6 on medium and 8 on large screens).
@@ -174,19 +186,10 @@ export function buildEventList(
   mode: ViewMode,
   options?: EventHtmlOptions,
 ): HTMLElement {
-  if (mode === 'grid') {
-    const grid = el('div', 'event-list event-grid grid grid-cols-4 medium-grid-cols-6 large-grid-cols-8');
-    for (const e of events) grid.append(getEventHtml(e, mode, options));
-    return grid;
-  }
-  const wrap = el(
-    'div',
-    `list sortable event-list ${mode === 'card' ? 'event-cards no-chevron' : `event-rows event-rows-${mode} list-strong-ios list-dividers-ios inset-ios`}`,
-  );
-  const ul = el('ul', '');
+  const shell = buildEventListShell(mode);
+  const target = mode === 'grid' ? shell : (shell.firstElementChild as HTMLElement);
   const frag = document.createDocumentFragment();
   for (const e of events) frag.append(getEventHtml(e, mode, options));
-  ul.append(frag);
-  wrap.append(ul);
-  return wrap;
+  target.append(frag);
+  return shell;
 }

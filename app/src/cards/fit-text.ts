@@ -8,10 +8,14 @@ const WRAP = 'fit-text-wrap';
 const MIN_SHARE = 0.5;
 const MIN_PX = 9;
 
-/** Fits every marked label under `root` (and `root` itself when marked): all reads, then all writes. */
-export function fitText(root: ParentNode): void {
-  const labels = [...root.querySelectorAll<HTMLElement>(`.${FIT_TEXT}`)];
-  if (root instanceof HTMLElement && root.classList.contains(FIT_TEXT)) labels.push(root);
+/** Fits every marked label under `root` or each of several roots (and a marked root itself): all reads, then all writes. */
+export function fitText(root: ParentNode | readonly HTMLElement[]): void {
+  const roots: readonly ParentNode[] = Array.isArray(root) ? root : [root as ParentNode];
+  const labels = roots.flatMap((r) => {
+    const found = [...r.querySelectorAll<HTMLElement>(`.${FIT_TEXT}`)];
+    if (r instanceof HTMLElement && r.classList.contains(FIT_TEXT)) found.push(r);
+    return found;
+  });
   for (const el of labels) {
     el.style.removeProperty('font-size');
     el.classList.remove(WRAP);

@@ -65,12 +65,15 @@ function address(container: Element, el: Element): Promise<string> {
   return url ? Promise.resolve(url) : Promise.reject(new Error('no picture address'));
 }
 
+/** Fetches and decodes the picture off the main thread, so showing it costs no decode in a frame. */
 function fetchPicture(url: string): Promise<void> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  if (typeof img.decode === 'function') return img.decode();
   return new Promise((resolve, reject) => {
-    const img = new Image();
     img.onload = () => resolve();
     img.onerror = () => reject(new Error('picture failed to load'));
-    img.src = url;
   });
 }
 
@@ -128,12 +131,15 @@ function forgetRemoved(container: Element, w: Watcher): void {
   if (gone.length === w.pending.size && !w.loading) {
     // The whole list was redrawn: one disconnect is cheaper than unwatching each old element.
     w.observer.disconnect();
+    for (const el of gone) w.handed.delete(el);
     w.pending.clear();
     w.waiting.length = 0;
     return;
   }
+  // A virtual list puts an item back when it is scrolled to again: it is handed over anew then.
   for (const el of gone) {
     w.observer.unobserve(el);
+    w.handed.delete(el);
     w.pending.delete(el);
     const i = w.waiting.indexOf(el);
     if (i >= 0) w.waiting.splice(i, 1);

@@ -7,7 +7,6 @@ import type { HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { activateCardFont, applyCardAppearance } from '../../cards/card-appearance';
-import { buildEventList } from '../../cards/event-html';
 import { fitText, keepTextFitted } from '../../cards/fit-text';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
@@ -27,6 +26,7 @@ import {
   type SortSets,
   type ViewMode,
 } from '../../store/rules/sort';
+import { EventListView } from './event-list-view';
 import { shareGroup } from './share-group';
 
 export const VIEW_MODE_ICONS: Record<ViewMode, string> = {
@@ -71,8 +71,15 @@ export class HomeScreen implements HomeHooks {
   private drawToken = 0;
   private detachSortListener: (() => void) | null = null;
   private stopFitting: (() => void) | null = null;
+  private readonly list: EventListView;
 
-  constructor(private readonly el: HomeElements) {}
+  constructor(private readonly el: HomeElements) {
+    // Items are fitted once, when first drawn; pictures load as they come into view.
+    this.list = new EventListView(el.events, el.content, (added) => {
+      if (added.length > 0) fitText(added);
+      lazyLoadImage(el.content);
+    });
+  }
 
   /** Building the screen: state from the settings store, then the group bar and the list. */
   build(): void {
@@ -86,6 +93,7 @@ export class HomeScreen implements HomeHooks {
 
   /** Fits the labels again, for a list drawn while the page was out of sight. */
   refit(): void {
+    this.list.forgetFits();
     fitText(this.el.events);
   }
 
@@ -93,6 +101,7 @@ export class HomeScreen implements HomeHooks {
     this.drawToken++;
     this.stopFitting?.();
     this.detachSortListener?.();
+    this.list.clear();
     releaseLazyImages(this.el.content);
   }
 
@@ -121,13 +130,14 @@ export class HomeScreen implements HomeHooks {
     }
     if (token !== this.drawToken) return;
     const { page, events: holder } = this.el;
+    const list = this.list;
     // An unreadable list is not an empty one: say so, offer a retry, and offer nothing that would save.
     this.unreadable = events === null;
     page.classList.toggle('home-unreadable', this.unreadable);
     this.el.unreadable.hidden = !this.unreadable;
     if (events === null) {
       releaseLazyImages(this.el.content);
-      holder.replaceChildren();
+      list.clear();
       page.classList.add('home-no-events');
       this.showEmpty(false, false);
       return;
@@ -138,7 +148,7 @@ export class HomeScreen implements HomeHooks {
     }
     releaseLazyImages(this.el.content);
     if (events.length === 0) {
-      holder.replaceChildren();
+      list.clear();
       page.classList.add('home-no-events');
       this.showEmpty(true, false);
       return;
@@ -146,15 +156,13 @@ export class HomeScreen implements HomeHooks {
     page.classList.remove('home-no-events');
     const shown = eventsOfGroup(events, this.latestGroupIdx);
     if (shown.length === 0) {
-      holder.replaceChildren();
+      list.clear();
       this.showEmpty(true, false);
       return;
     }
-    holder.replaceChildren(buildEventList(shown, this.viewMode));
+    // The share button sits under the list: shown first, so an offset at the bottom can reach it.
     this.showEmpty(false, !isAllGroups(this.latestGroupIdx));
-    fitText(holder);
-    if (scrollTop !== null) this.el.content.scrollTop = scrollTop;
-    lazyLoadImage(this.el.content);
+    list.show(shown, this.viewMode, scrollTop);
     // For the benchmark and the browser's performance panel.
     performance.measure('home-list-draw', { start: started });
   }
@@ -281,7 +289,7 @@ export class HomeScreen implements HomeHooks {
   private enterSorting(): void {
     this.sorting = true;
     this.el.page.classList.add('home-sorting');
-    const list = this.el.events.querySelector<HTMLElement>('.list.sortable');
+    const list = this.list.sortableList();
     if (!list) return;
     const onSort = (e: Event) => {
       const { from, to } = (e as CustomEvent<{ from: number; to: number }>).detail;
@@ -291,6 +299,7 @@ export class HomeScreen implements HomeHooks {
     this.detachSortListener = () => list.removeEventListener('sortable:sort', onSort);
     getApp().sortable.enable(list);
     // The handles take room from the cards' texts.
+    this.list.forgetFits();
     fitText(list);
   }
 
@@ -300,7 +309,7 @@ export class HomeScreen implements HomeHooks {
     const sets = this.sets;
     this.detachSortListener?.();
     this.detachSortListener = null;
-    const list = this.el.events.querySelector<HTMLElement>('.list.sortable');
+    const list = this.list.sortableList();
     if (list) getApp().sortable.disable(list);
     this.sorting = false;
     this.el.page.classList.remove('home-sorting');
