@@ -507,6 +507,24 @@ test.describe('event editor', () => {
     expect(await lumora.kv('event')).toMatchObject([{ cover: '#ff4b45' }]);
   });
 
+  test('the editor fetches the notification icons only when their picker opens', async ({ page, lumora }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/img/noti-icon/')) fetched.push(r.url());
+    });
+    await lumora.start();
+    await openNew(page, lumora);
+    await toForm(page, 'Bar');
+    await pickDate(page, '2026-09-01');
+    await page.locator(`${editor} .editor-noti-toggle`).click();
+    await expect(page.locator(`${editor} .editor-icon-row`)).toBeVisible();
+    // Only the chosen icon, which the row itself shows.
+    expect(new Set(fetched.map((u) => u.slice(u.lastIndexOf('/') + 1)))).toEqual(new Set(['ic_heart.png']));
+    await page.locator(`${editor} .editor-icon-row`).click();
+    await expect(page.locator('.icon-picker.modal-in .icon-builtin')).toHaveCount(45);
+    await expect.poll(() => new Set(fetched).size).toBeGreaterThan(40);
+  });
+
   test('an icon cut into slot 1 is a transparent-cornered PNG; deleting the marked slot gives back "ic_heart"', async ({
     page,
     lumora,

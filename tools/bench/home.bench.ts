@@ -1,16 +1,28 @@
-// Home list in a real browser: cold load until every item is drawn, redraw after a group tab tap, JS heap.
-// Seeds 100 and 1000 events (all counting modes, built-in covers and colours) into the test build served by
-// the companion server, which this script starts on a free port. Run: npx tsx tools/bench/home.bench.ts
+// Home list in a real browser with the CPU slowed (4x by default, through the DevTools protocol), at a small
+// and a large list: cold load until the first screen of items is painted, redraw after a group tab tap, JS
+// heap, scrolling (frames a second, long tasks) in every view mode, and the time to open the event view and
+// the editor over the home list. Each figure at the large size is printed with its ratio to the small size.
+// Seeds events (all counting modes, two thirds picture covers) into the test build served by the companion
+// server, which this script starts on a free port. Run: npm run bench (or npx tsx tools/bench/home.bench.ts);
+// BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../test/ensure-chromium.mjs';
 import { root, serveApp } from './serve-app';
 
-const SIZES = (process.env.BENCH_SIZES ?? '100,1000').split(',').map(Number);
-const MODES = ['card', 'list-cover', 'list', 'grid'] as const;
-const RUNS = 5;
+const SIZES = (process.env.BENCH_SIZES ?? '10,1000').split(',').map(Number);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const MODES = (process.env.BENCH_MODES ?? 'card,list-cover,list,grid').split(',');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const KV_PREFIX = 'CapacitorStorage.';
 
 function seedEvents(n: number): Record<string, unknown>[] {
@@ -37,81 +49,173 @@ function seedEvents(n: number): Record<string, unknown>[] {
 const groups = [1, 2, 3, 4].map((idx) => ({ idx, name: `Group ${idx}` }));
 
 interface Figures {
+  /** Navigation start to the first screen of items painted. */
   coldMs: number;
-  /** From the list's first draw starting (start-up done) until all items are on screen. */
-  afterStartMs: number;
+  /** Store read to items inserted (JS only). */
   drawMs: number;
   tabMs: number;
   allAgainMs: number;
   heapMb: number;
+  fps: number;
+  longTasks: number;
+  longestTaskMs: number;
+  longTaskMs: number;
 }
 
 // Browser-side code is passed as text: tsx would otherwise wrap named functions in a helper the page lacks.
-const WATCH_DRAWN = `(n) => {
+// Resolves at the frame after the home list's next draw (the app marks each draw with a measure).
+const NEXT_DRAW = `(() => {
   window.__drawn = new Promise((resolve) => {
-    const obs = new MutationObserver(() => {
-      if (document.querySelectorAll('.page-home.page-current .event-item').length !== n) return;
+    const t0 = performance.now();
+    const obs = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('home-list-draw').length) return;
       obs.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__t0), 0));
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
     });
-    obs.observe(document.body, { childList: true, subtree: true });
+    obs.observe({ type: 'measure' });
   });
-  window.__t0 = performance.now();
-}`;
+})()`;
 
-const WATCH_COLD = `(n) => {
+const COLD = `(() => {
   window.__cold = new Promise((resolve) => {
-    const obs = new MutationObserver(() => {
-      if (document.querySelectorAll('.page-home .event-item').length !== n) return;
+    const obs = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('home-list-draw').length) return;
       obs.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     });
-    document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }));
+    obs.observe({ type: 'measure' });
+  });
+})()`;
+
+// Counts frames and long tasks until window.__stopScroll() is called.
+const WATCH_FRAMES = `(() => {
+  const tasks = [];
+  const obs = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+  obs.observe({ type: 'longtask' });
+  let frames = 0;
+  let running = true;
+  const t0 = performance.now();
+  const tick = () => { if (!running) return; frames++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  window.__stopScroll = () => {
+    running = false;
+    obs.disconnect();
+    const secs = (performance.now() - t0) / 1000;
+    return { fps: frames / secs, count: tasks.length, longest: Math.max(0, ...tasks), total: tasks.reduce((a, b) => a + b, 0) };
+  };
+})()`;
+
+// Resolves at the frame after the page named `name` is initialised.
+const PAGE_SHOWN = `(name) => {
+  window.__shown = new Promise((resolve) => {
+    const t0 = performance.now();
+    const on = (e) => {
+      if (!(e.target instanceof Element) || e.target.getAttribute('data-name') !== name) return;
+      document.removeEventListener('page:init', on);
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    };
+    document.addEventListener('page:init', on);
   });
 }`;
 
-/** The time from `act` until `count` items are in the list and a frame has been drawn. */
-async function drawnAfter(page: Page, count: number, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(`(${WATCH_DRAWN})(${count})`);
+const HOME_BACK = `new Promise((resolve) => {
+  const on = (e) => {
+    if (!(e.target instanceof Element) || e.target.getAttribute('data-name') !== 'home') return;
+    document.removeEventListener('page:afterin', on);
+    resolve();
+  };
+  document.addEventListener('page:afterin', on);
+  window.__lumora.pressBack();
+})`;
+
+async function drawnAfter(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(NEXT_DRAW);
   await act();
   return await page.evaluate<number>('window.__drawn');
 }
 
-async function measure(browser: Browser, base: string, n: number, mode: string): Promise<Figures> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+async function openHome(
+  browser: Browser,
+  base: string,
+  n: number,
+  mode: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; coldMs: number }> {
+  // No service worker: its precaching would load the machine while figures are taken.
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const seed: Record<string, string> = {
     [KV_PREFIX + 'event']: JSON.stringify(seedEvents(n)),
     [KV_PREFIX + 'group_list']: JSON.stringify(groups),
     view_mode: mode,
     'app-cnt': '3',
   };
-  // Cold load: from the start of navigation until every item is in the list and a frame is drawn.
   await page.addInitScript(
-    `localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); (${WATCH_COLD})(${n});`,
+    `localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v); ${COLD};`,
   );
   await page.goto(base);
   const coldMs = await page.evaluate<number>('window.__cold');
-  // The first draw of the list: when it started (the app has started up by then) and how long it took.
-  const [drawStart, drawMs] = await page.evaluate<[number, number]>(
-    `(() => { const m = performance.getEntriesByName('home-list-draw', 'measure')[0]; return m ? [m.startTime, m.duration] : [NaN, NaN]; })()`,
+  return { context, page, cdp, coldMs };
+}
+
+async function measure(browser: Browser, base: string, n: number, mode: string): Promise<Figures> {
+  const { context, page, cdp, coldMs } = await openHome(browser, base, n, mode);
+  const drawMs = await page.evaluate<number>(
+    `(() => { const m = performance.getEntriesByName('home-list-draw', 'measure')[0]; return m ? m.duration : NaN; })()`,
   );
   await page.waitForTimeout(300);
   const tab = page.locator('.page-home.page-current .home-group-tab').first();
-  const tabMs = await drawnAfter(page, n / 4, () => tab.dispatchEvent('click'));
-  const allAgainMs = await drawnAfter(page, n, () => tab.dispatchEvent('click'));
-  const cdp = await context.newCDPSession(page);
+  const tabMs = await drawnAfter(page, () => tab.dispatchEvent('click'));
+  const allAgainMs = await drawnAfter(page, () => tab.dispatchEvent('click'));
+  await page.waitForTimeout(300);
+  // A fling down the list: the page's own frames and long tasks meanwhile. A synthesized touch gesture does
+  // not scroll under headless phone emulation; the wheel takes the same compositor scroll path.
+  await page.evaluate(WATCH_FRAMES);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 200,
+    y: 600,
+    yDistance: -Math.min(6000, n * 60),
+    speed: 2000,
+    gestureSourceType: 'mouse',
+    repeatCount: 1,
+  });
+  const scroll = await page.evaluate<{ fps: number; count: number; longest: number; total: number }>(
+    'window.__stopScroll()',
+  );
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
   return {
     coldMs,
-    afterStartMs: coldMs - drawStart,
     drawMs,
     tabMs,
     allAgainMs,
     heapMb: heap.usedSize / 1024 / 1024,
+    fps: scroll.fps,
+    longTasks: scroll.count,
+    longestTaskMs: scroll.longest,
+    longTaskMs: scroll.total,
   };
+}
+
+/** Time from asking for a screen until it is initialised and a frame drawn, over a home list of `n`. */
+async function screens(browser: Browser, base: string, n: number): Promise<{ view: number; editor: number }> {
+  const { context, page } = await openHome(browser, base, n, 'card');
+  await page.waitForTimeout(500);
+  const open = async (url: string, name: string): Promise<number> => {
+    await page.evaluate(`(${PAGE_SHOWN})(${JSON.stringify(name)})`);
+    await page.evaluate(`window.__lumora.navigate(${JSON.stringify(url)})`);
+    const ms = await page.evaluate<number>('window.__shown');
+    await page.waitForTimeout(600);
+    await page.evaluate(HOME_BACK);
+    await page.waitForTimeout(300);
+    return ms;
+  };
+  const view = await open('/event/view/1', 'event-view');
+  const editor = await open('/event/create', 'create');
+  await context.close();
+  return { view, editor };
 }
 
 function median(xs: number[]): number {
@@ -128,24 +232,47 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+    const [small, large] = [SIZES[0] ?? 10, SIZES[SIZES.length - 1] ?? 1000];
     console.log(
-      `home list, median of ${RUNS} runs, Pixel 7 emulation. cold: navigation start to all items painted;`,
+      `home list, CPU ${CPU}x slower, Pixel 7 emulation, median of ${RUNS} runs at ${small} and ${large} events`,
     );
-    console.log('after start-up: list draw start to painted; draw: store read to items inserted (JS only);');
     console.log(
-      'tab: group tab tap to its n/4 items painted; again: second tap to all n painted; heap after GC',
+      'cold: navigation start to the first screen of items painted; draw: store read to items inserted;',
     );
-    console.log('events  mode          cold  after start-up    draw      tab     again  JS heap');
-    for (const n of SIZES) {
-      for (const mode of MODES) {
+    console.log('tab: group tab tap to its items painted; again: second tap to all painted; heap after GC;');
+    console.log(`scroll: a fling at ${large} events: frames a second, long tasks (count, longest, total)`);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
+    const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
+    console.log(
+      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps  long tasks`,
+    );
+    for (const mode of MODES) {
+      const at = async (n: number) => {
         const runs: Figures[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, base, n, mode));
-        const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
-        const ms = (k: keyof Figures) => `${m(k).toFixed(0).padStart(5)} ms`;
-        console.log(
-          `${String(n).padStart(6)}  ${mode.padEnd(10)} ${ms('coldMs')}  ${ms('afterStartMs')}        ${ms('drawMs')} ${ms('tabMs')} ${ms('allAgainMs')}  ${m('heapMb').toFixed(1).padStart(5)} MB`,
-        );
-      }
+        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser!, base, n, mode));
+        return (k: keyof Figures) => median(runs.map((r) => r[k]));
+      };
+      const s = await at(small);
+      const l = await at(large);
+      console.log(
+        `${mode.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)`,
+      );
+    }
+    console.log(
+      `\nscreens opened over the home list (card mode): ask to initialised and painted, median of ${RUNS}`,
+    );
+    console.log(`screen        @${small}    @${large}   ratio`);
+    const opened: { view: number; editor: number }[][] = [[], []];
+    for (let i = 0; i < RUNS; i++) {
+      opened[0]!.push(await screens(browser, base, small));
+      opened[1]!.push(await screens(browser, base, large));
+    }
+    for (const key of ['view', 'editor'] as const) {
+      const a = median(opened[0]!.map((o) => o[key]));
+      const b = median(opened[1]!.map((o) => o[key]));
+      console.log(
+        `${(key === 'view' ? 'event view' : 'editor').padEnd(11)} ${ms(a)} ${ms(b)} ${ratio(b, a)}`,
+      );
     }
   } finally {
     await browser?.close();

@@ -171,9 +171,13 @@ export function createIconPicker(
     );
   }
 
+  // The 45 built-in icons are fetched only once the picker is first opened, not with every editor.
+  let opened = false;
+
   function render(): void {
     releaseImagesIn(content);
     slotsEl.replaceChildren(...Array.from({ length: MY_ADD_ICON_SLOTS }, (_, i) => slotTile(i + 1)));
+    if (!opened) return;
     builtinsEl.replaceChildren(
       ...(state.fileTile ? [builtinTile('file', state.fileTile)] : []),
       ...NOTI_ICON_NAMES.map((n) => builtinTile('builtin', n)),
@@ -190,6 +194,10 @@ export function createIconPicker(
   return {
     state,
     open() {
+      if (!opened) {
+        opened = true;
+        render();
+      }
       popup.open();
       const marked = builtinsEl.querySelector<HTMLElement>('.icon-builtin.is-marked');
       marked?.scrollIntoView({ behavior: 'smooth', block: 'center' });
