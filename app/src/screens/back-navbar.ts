@@ -20,7 +20,7 @@ export function backNavbar(
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         <div class="left">
-          <a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
+          <a href="#" class="link back" aria-label=${t('back')} data-i18n="[aria-label]back"><i class="icon icon-back" aria-hidden="true"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
         </div>
         <div class="title sliding" data-i18n=${key ?? ''}>${title}</div>
         ${o.right ? $h`<div class="right">${o.right}</div>` : ''}

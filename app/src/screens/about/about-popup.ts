@@ -59,7 +59,7 @@ export function AboutPopup(_props: Record<string, unknown>, ctx: PageContext): (
   const button = (): unknown => {
     switch (check.state) {
       case 'checking':
-        return $h`<a href="#" class="button button-large button-fill about-update about-update-idle" aria-busy="true"><span class="preloader color-white"></span></a>`;
+        return $h`<a href="#" class="button button-large button-fill about-update about-update-idle" aria-busy="true" aria-label=${t('loading')} data-i18n="[aria-label]loading"><span class="preloader color-white"></span></a>`;
       case 'failed':
         return $h`<a href="#" class="button button-large button-fill about-update about-update-idle" data-i18n="could-not-load">${t('could-not-load')}</a>`;
       case 'current':

@@ -383,7 +383,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       <div class="page-content infinite-scroll-content" data-infinite-distance="100">
         <div class="ev-card">
           <div class="ev-card-shade"></div>
-          <a href="#" class="link back ev-close" aria-label="close"><i class="f7-icons">xmark</i></a>
+          <a href="#" class="link back ev-close" aria-label=${t('a11y-close')} data-i18n="[aria-label]a11y-close"><i class="f7-icons" aria-hidden="true">xmark</i></a>
           <a href="#" class="link ev-menu" aria-label="menu"><i class="f7-icons">ellipsis</i></a>
           <div class="ev-card-title ev-card-font"></div>
         </div>

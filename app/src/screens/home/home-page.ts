@@ -65,13 +65,13 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
     holder.innerHTML = `<div class="popover home-menu-popover"><div class="popover-inner">
         <div class="list no-chevron"><ul>
           <li><a href="/event/create" class="item-link item-content popover-close home-menu-add">
-            <div class="item-media"><i class="f7-icons">plus_circle</i></div>
+            <div class="item-media" aria-hidden="true"><i class="f7-icons">plus_circle</i></div>
             <div class="item-inner"><div class="item-title" data-i18n="panel.menu1">${t('panel.menu1')}</div></div></a></li>
           <li><a href="/collection" class="item-link item-content popover-close home-menu-collection">
-            <div class="item-media"><i class="f7-icons">square_stack</i></div>
+            <div class="item-media" aria-hidden="true"><i class="f7-icons">square_stack</i></div>
             <div class="item-inner"><div class="item-title" data-i18n="panel.collection">${t('panel.collection')}</div></div></a></li>
           <li><a href="/settings/" class="item-link item-content popover-close home-menu-settings">
-            <div class="item-media"><i class="f7-icons">gear_alt</i></div>
+            <div class="item-media" aria-hidden="true"><i class="f7-icons">gear_alt</i></div>
             <div class="item-inner"><div class="item-title" data-i18n="panel.menu2">${t('panel.menu2')}</div></div></a></li>
         </ul></div>
         <div class="home-other-apps"></div>
@@ -155,9 +155,9 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
           </div>
           <div class="right">
             <div class="home-tools">
-              <a href="#" class="link icon-only home-view-mode" @click=${onMode}><i class="f7-icons">rectangle_grid_1x2</i></a>
-              <a href="#" class="link icon-only home-sort" @click=${onSort}><i class="f7-icons">arrow_up_arrow_down</i></a>
-              <a href="#" class="link icon-only home-menu" @click=${onMenu}><i class="f7-icons">ellipsis_vertical</i></a>
+              <a href="#" class="link icon-only home-view-mode" role="button" aria-label=${t('a11y-view-mode')} data-i18n="[aria-label]a11y-view-mode" @click=${onMode}><i class="f7-icons" aria-hidden="true">rectangle_grid_1x2</i></a>
+              <a href="#" class="link icon-only home-sort" role="button" aria-label=${t('sort-event')} data-i18n="[aria-label]sort-event" @click=${onSort}><i class="f7-icons" aria-hidden="true">arrow_up_arrow_down</i></a>
+              <a href="#" class="link icon-only home-menu" role="button" aria-haspopup="menu" aria-label=${t('a11y-menu')} data-i18n="[aria-label]a11y-menu" @click=${onMenu}><i class="f7-icons" aria-hidden="true">ellipsis_vertical</i></a>
             </div>
             <a href="#" class="link home-done" @click=${onDone} data-i18n="done">${t('done')}</a>
           </div>
@@ -169,15 +169,15 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       <div class="page-content home-content">
         <div class="home-events event-list-holder"></div>
         <div class="home-share-wrap" hidden>
-          <a href="#" class="button button-tonal button-round home-share" @click=${onShare}><i class="f7-icons">square_arrow_up</i></a>
+          <a href="#" class="button button-tonal button-round home-share" role="button" aria-label=${t('group.group-share')} data-i18n="[aria-label]group.group-share" @click=${onShare}><i class="f7-icons" aria-hidden="true">square_arrow_up</i></a>
         </div>
         <div class="home-empty" hidden>
-          <div class="home-empty-icon"><i class="f7-icons">calendar</i></div>
+          <div class="home-empty-icon" aria-hidden="true"><i class="f7-icons">calendar</i></div>
           <div class="home-empty-text" data-i18n="not-event-message">${t('not-event-message')}</div>
           <a href="/event/create" class="button button-fill button-round home-empty-add" data-i18n="panel.menu1">${t('panel.menu1')}</a>
         </div>
         <div class="home-unreadable-state" role="alert" hidden>
-          <div class="home-unreadable-icon"><i class="f7-icons">exclamationmark_triangle</i></div>
+          <div class="home-unreadable-icon" aria-hidden="true"><i class="f7-icons">exclamationmark_triangle</i></div>
           <div class="home-unreadable-title" data-i18n="unreadable-events">${t('unreadable-events')}</div>
           <div class="home-unreadable-message" data-i18n="unreadable-events-message">${t('unreadable-events-message')}</div>
           <a href="#" class="button button-fill button-round home-unreadable-retry" @click=${onRetry} data-i18n="unreadable-events-retry">${t('unreadable-events-retry')}</a>

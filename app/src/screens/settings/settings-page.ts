@@ -200,13 +200,13 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
     onChange: (e: Event) => void,
     dimmed = false,
   ) => $h`
-    <li class="item-content ${cls} ${dimmed ? 'settings-dimmed' : ''}">
-      <div class="item-media"><i class="f7-icons settings-icon">${icon}</i></div>
+    <li class="item-content ${cls} ${dimmed ? 'settings-dimmed' : ''}" aria-disabled=${dimmed ? 'true' : 'false'}>
+      <div class="item-media" aria-hidden="true"><i class="f7-icons settings-icon">${icon}</i></div>
       <div class="item-inner">
         <div class="item-title">${label}</div>
         <div class="item-after">
           <label class="toggle toggle-init">
-            <input type="checkbox" checked=${checked} @change=${onChange} />
+            <input type="checkbox" checked=${checked} disabled=${dimmed} @change=${onChange} />
             <span class="toggle-icon"></span>
           </label>
         </div>
