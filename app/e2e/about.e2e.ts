@@ -206,7 +206,7 @@ test.describe('about', () => {
     await lumora.hook('navigate', '/settings/about/');
     const button = page.locator('.about-popup.modal-in .about-update');
     await expect(button).toHaveText('Could not load');
-    await expect(button).toHaveCSS('background-color', 'rgb(142, 142, 147)');
+    await expect(button).toHaveCSS('background-color', 'rgb(110, 110, 115)');
   });
 });
 

@@ -440,7 +440,7 @@ test.describe('battery notice (Android)', () => {
     await openSettings(page, lumora);
     const notice = page.locator(`${settings} .settings-battery`);
     await expect(notice).toBeVisible();
-    await expect(notice.locator('.settings-battery-text')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(notice.locator('.settings-battery-text')).toHaveCSS('color', 'rgb(198, 40, 40)');
     const box = (await notice.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(360);
