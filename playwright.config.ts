@@ -30,6 +30,8 @@ export default defineConfig({
     launchOptions: { executablePath },
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The app's service worker would answer requests that tests route; the offline tests allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'android', use: android, metadata: { platform: 'android' }, grepInvert: /@ios\b/ },

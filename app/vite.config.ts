@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { bundleLicenses } from '../tools/build/bundle-licenses';
 import { appPolicy } from './build/csp';
 import { precomputedMaterialColors } from '../tools/build/material-colors';
@@ -7,6 +8,31 @@ import { precomputedMaterialColors } from '../tools/build/material-colors';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** The companion server's own paths: never answered from the offline copy of the app. */
+const SERVER_PATHS = /^\/(api|lumora|app\/|translate|quillet|privacy|terms|license|thanks_to|health)/;
+
+/**
+ * The service worker (Workbox): the app shell, language files, built-in pictures and date locales are
+ * precached, so the app starts offline after one visit. A new version waits for the user's reload.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered by the app itself (app/offline.ts), which also shows the update prompt.
+    injectRegister: false,
+    // The manifest in public/ is the app's own.
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,otf,json,webmanifest}'],
+      // The largest built-in pictures and the card fonts are above Workbox's 2 MB default.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVER_PATHS],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
 
 /** Puts the policy made from this build's settings into the page; the dev server keeps the loose one. */
 function contentSecurityPolicy(mode: string): Plugin {
@@ -28,7 +54,7 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the same build runs from the companion server and from the Capacitor shells.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [bundleLicenses(), contentSecurityPolicy(mode), precomputedMaterialColors()],
+  plugins: [bundleLicenses(), contentSecurityPolicy(mode), precomputedMaterialColors(), offlineShell()],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,

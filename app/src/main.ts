@@ -99,6 +99,8 @@ async function boot(): Promise<void> {
     openingSteps,
     exitApp: () => void device.exitApp(),
   });
+  // Loaded after start-up: the service worker's registration is not part of the first load.
+  void import('./app/offline').then((m) => m.registerOfflineShell());
 }
 
 void boot();
