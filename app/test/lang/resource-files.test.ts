@@ -61,6 +61,7 @@ const SAME_AS_ENGLISH: Record<string, readonly string[]> = {
   'event.years-short': ['tr'],
   'event.months-short': ['es', 'fr', 'it', 'pl', 'pt', 'pt-br', 'sr', 'cs'],
   'event.days-short': ['es', 'pl', 'pt', 'pt-br', 'sr', 'cs'],
+  'a11y-menu': ['id', 'ms', 'fr', 'it', 'pl', 'pt', 'pt-br', 'vi'],
 };
 
 // The backup screen's own keys: the file and calendar exports, the unconfigured services, the hidden Drive folder.
@@ -70,6 +71,12 @@ const ADDED_KEYS = [
   'settings.backup.export-file',
   'settings.backup.import-file',
   'settings.backup.export-ics',
+  'a11y-view-mode',
+  'a11y-menu',
+  'a11y-close',
+  'update-ready',
+  'update-reload',
+  'needs-connection',
 ];
 
 const english = load('en');

@@ -42,6 +42,7 @@ export class EventListView {
   private readonly built = new Map<EventRecord, HTMLElement>();
   private mode: ViewMode = 'card';
   private itemsEl: HTMLElement | null = null;
+  private idle: number | null = null;
 
   /** `rendered` runs after each change of the drawn items, with those drawn for the first time. */
   constructor(
@@ -100,6 +101,23 @@ export class EventListView {
       this.content.scrollTop = scrollTop;
       this.vl.update();
     }
+    this.buildAhead(items);
+  }
+
+  /** Builds the items not drawn yet while the browser is idle, so a fling only attaches ready ones. */
+  private buildAhead(items: readonly EventRecord[]): void {
+    const ric =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback
+        : (fn: (d: { timeRemaining(): number }) => void) =>
+            window.setTimeout(() => fn({ timeRemaining: () => 8 }), 50);
+    let next = 0;
+    const step = (deadline: { timeRemaining(): number }): void => {
+      this.idle = null;
+      while (next < items.length && deadline.timeRemaining() > 2) this.item(items[next++]!);
+      if (next < items.length) this.idle = ric(step);
+    };
+    this.idle = ric(step);
   }
 
   private render(data: RenderData): void {
@@ -137,6 +155,11 @@ export class EventListView {
   }
 
   clear(): void {
+    if (this.idle !== null) {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.idle);
+      else clearTimeout(this.idle);
+      this.idle = null;
+    }
     this.vl?.destroy();
     this.vl = null;
     this.itemsEl = null;
