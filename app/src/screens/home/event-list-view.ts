@@ -43,6 +43,9 @@ export class EventListView {
   private mode: ViewMode = 'card';
   private itemsEl: HTMLElement | null = null;
   private idle: number | null = null;
+  /** Items fitted to their box at the width they were drawn at (labels shrink to fit). */
+  private fitted = new WeakSet<HTMLElement>();
+  private fitWidth = -1;
 
   /** `rendered` runs after each change of the drawn items, with those drawn for the first time. */
   constructor(
