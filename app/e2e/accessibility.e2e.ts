@@ -83,6 +83,9 @@ const SCREENS: Screen[] = [
   { name: 'about', path: '/settings/about/' },
   { name: 'licence', path: '/settings/license/' },
   { name: 'credits', path: '/settings/thanks_to/' },
+  { name: 'collection', path: '/collection' },
+  { name: 'card appearance', path: '/settings/skin_preview/' },
+  { name: 'passcode', path: '/settings/password/' },
   { name: 'error', path: '/no/such/screen/' },
 ];
 

@@ -19,14 +19,19 @@ interface Toast {
 
 let offlineToast: Toast | null = null;
 
-function showUpdatePrompt(reload: () => void): void {
-  const toast = getApp().toast.create({
-    text: escapeHtml(t('update-ready')),
+/** A toast that stays until its button is tapped; both texts are ours, from the language files. */
+function buttonToast(textKey: string, buttonKey: string, cssClass: string): Toast {
+  return getApp().toast.create({
+    text: escapeHtml(t(textKey)),
     closeButton: true,
-    closeButtonText: escapeHtml(t('update-reload')),
-    cssClass: 'update-prompt',
+    closeButtonText: escapeHtml(t(buttonKey)),
+    cssClass,
     destroyOnClose: true,
-  }) as unknown as Toast;
+  });
+}
+
+function showUpdatePrompt(reload: () => void): void {
+  const toast = buttonToast('update-ready', 'update-reload', 'update-prompt');
   toast.on('closeButtonClick', reload);
   toast.open();
 }
@@ -35,13 +40,7 @@ function showOffline(offline: boolean): void {
   offlineToast?.close();
   offlineToast = null;
   if (!offline) return;
-  const toast = getApp().toast.create({
-    text: escapeHtml(t('needs-connection')),
-    closeButton: true,
-    closeButtonText: escapeHtml(t('ok')),
-    cssClass: 'offline-notice',
-    destroyOnClose: true,
-  }) as unknown as Toast;
+  const toast = buttonToast('needs-connection', 'ok', 'offline-notice');
   toast.on('closed', () => {
     if (offlineToast === toast) offlineToast = null;
   });

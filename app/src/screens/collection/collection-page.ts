@@ -60,7 +60,7 @@ export default function CollectionPage(_props: Record<string, unknown>, ctx: Pag
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a href="#" class="link back icon-only"><i class="icon icon-back"></i></a>
+            <a href="#" class="link back icon-only" aria-label=${t('back')} data-i18n="[aria-label]back"><i class="icon icon-back" aria-hidden="true"></i></a>
             <a href="#" class="link collection-dev-spot" aria-hidden="true" tabindex="-1" @click=${prevent}></a>
           </div>
           <div class="title" data-i18n="panel.collection">${t('panel.collection')}</div>
