@@ -86,6 +86,7 @@ const SCREENS: Screen[] = [
   { name: 'collection', path: '/collection' },
   { name: 'card appearance', path: '/settings/skin_preview/' },
   { name: 'passcode', path: '/settings/password/' },
+  { name: 'backup', path: '/settings/backup/' },
   { name: 'error', path: '/no/such/screen/' },
 ];
 

@@ -391,7 +391,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       <div class="navbar ${mode === 'idle' ? '' : 'backup-navbar-inert'}">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i></a></div>
+          <div class="left"><a href="#" class="link back" aria-label=${t('back')} data-i18n="[aria-label]back"><i class="icon icon-back" aria-hidden="true"></i></a></div>
           <div class="title" data-i18n="settings.backup.title">${t('settings.backup.title')}</div>
           ${
             signedIn && mode === 'idle'
