@@ -2,6 +2,10 @@
 // side), plus our own web implementations where Capacitor has no plugin.
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
 import type { BiometricPort } from './biometric';
+import type { GoogleSignInPort } from './google-sign-in';
+import type { KeepAwakePort } from './keep-awake';
+import type { SecretsPort } from './secrets';
+import type { StoreReviewPort } from './store-review';
 import { createCapacitorAuthBrowser } from './auth-browser.capacitor';
 import { createCapacitorBrowser } from './browser.capacitor';
 import { createCapacitorCamera } from './camera.capacitor';
@@ -10,9 +14,7 @@ import { createCapacitorClipboard } from './clipboard.capacitor';
 import { createCapacitorDevice } from './device.capacitor';
 import { createWebDisplay } from './display.web';
 import { createCapacitorFiles } from './files.capacitor';
-import { createCapacitorGoogleSignIn } from './google-sign-in.capacitor';
 import { createCapacitorHaptics } from './haptics.capacitor';
-import { createCapacitorKeepAwake } from './keep-awake.capacitor';
 import { createCapacitorKeyboard } from './keyboard.capacitor';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import { createCapacitorLifecycle } from './lifecycle.capacitor';
@@ -20,23 +22,11 @@ import { createCapacitorNotifications } from './notifications.capacitor';
 import { createWebRating } from './rating.web';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
-import { createCapacitorSecrets } from './secrets.capacitor';
+import { lazyAdapter } from './lazy-adapter';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
-import { createCapacitorStoreReview } from './store-review.capacitor';
 import { createCapacitorSplash } from './splash.capacitor';
 import { createCapacitorSystemBars } from './system-bars.capacitor';
-
-/** The biometric plugin and the browser's authenticator load with the first lock check that needs them. */
-function lazyBiometric(): BiometricPort {
-  let loaded: Promise<BiometricPort> | null = null;
-  const adapter = (): Promise<BiometricPort> =>
-    (loaded ??= import('./biometric.capacitor').then((m) => m.createCapacitorBiometric()));
-  return {
-    availability: async () => (await adapter()).availability(),
-    prompt: async (options) => (await adapter()).prompt(options),
-  };
-}
 
 export function installCapacitorPlatform(googleClientIds: { web: string; ios: string }): void {
   const clipboard = createCapacitorClipboard();
@@ -49,7 +39,10 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     splash: createCapacitorSplash(),
     haptics: createCapacitorHaptics(),
     rating: createWebRating(),
-    storeReview: createCapacitorStoreReview(),
+    storeReview: lazyAdapter<StoreReviewPort>(
+      () => import('./store-review.capacitor').then((m) => m.createCapacitorStoreReview()),
+      { canRequestReview: true, requestReview: true },
+    ),
     kvStore: createCapacitorKvStore(),
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),
@@ -61,10 +54,22 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     http: new FetchHttp(),
     datePicker: createCapacitorDatePicker(),
     camera: createCapacitorCamera(),
-    biometric: lazyBiometric(),
-    secrets: createCapacitorSecrets(),
-    googleSignIn: createCapacitorGoogleSignIn(googleClientIds),
+    biometric: lazyAdapter<BiometricPort>(
+      () => import('./biometric.capacitor').then((m) => m.createCapacitorBiometric()),
+      { availability: true, prompt: true },
+    ),
+    secrets: lazyAdapter<SecretsPort>(
+      () => import('./secrets.capacitor').then((m) => m.createCapacitorSecrets()),
+      { get: true, set: true, remove: true },
+    ),
+    googleSignIn: lazyAdapter<GoogleSignInPort>(
+      () => import('./google-sign-in.capacitor').then((m) => m.createCapacitorGoogleSignIn(googleClientIds)),
+      { signIn: true, signOut: true },
+    ),
     authBrowser: createCapacitorAuthBrowser(),
-    keepAwake: createCapacitorKeepAwake(),
+    keepAwake: lazyAdapter<KeepAwakePort>(
+      () => import('./keep-awake.capacitor').then((m) => m.createCapacitorKeepAwake()),
+      { keepAwake: true, allowSleep: true },
+    ),
   });
 }
