@@ -2,7 +2,7 @@
 // Built with DOM calls so titles and other outside texts can only ever be text.
 import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
-import { isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
+import { isDarkColor, isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
 import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
 import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
 import { FIT_TEXT } from './fit-text';
@@ -88,10 +88,12 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
   const li = el('li', 'event-item event-card-item');
   const a = el('a', 'event-card');
   a.href = eventHref(event);
-  a.style.color =
+  const textColor =
     typeof event.textColor === 'string' && event.textColor !== '' ? event.textColor : DEFAULT_TEXT_COLOR;
+  a.style.color = textColor;
   if (cover.kind === 'color') {
     a.classList.add('event-card-color');
+    if (isDarkColor(textColor)) a.classList.add('event-card-dark-text');
     a.style.backgroundColor = cover.color;
   } else if (cover.kind !== 'none') {
     a.classList.add('event-card-picture');

@@ -50,14 +50,24 @@ export function resolveCover(cover: unknown): CoverSource {
 }
 
 /** Light enough ("#ffffff", pale tints) to vanish against a light page without an outline. */
-export function isLightColor(hex: string): boolean {
-  if (!COLOR.test(hex)) return false;
+function luminanceOf(hex: string): number | null {
+  if (!COLOR.test(hex)) return null;
   const channel = (at: number): number => {
     const c = parseInt(hex.slice(at, at + 2), 16) / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
-  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-  return luminance >= LIGHT_LUMINANCE;
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+export function isLightColor(hex: string): boolean {
+  const luminance = luminanceOf(hex);
+  return luminance !== null && luminance >= LIGHT_LUMINANCE;
+}
+
+/** Darker than mid-grey: such text wants a light halo, not a dark one. */
+export function isDarkColor(hex: string): boolean {
+  const luminance = luminanceOf(hex);
+  return luminance !== null && luminance < 0.18;
 }
 
 /** A colour, a built-in cover or nothing: neither needs the data directory. */

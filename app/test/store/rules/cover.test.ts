@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isCoverFile, isLightColor, resolveCover, resolveIcon } from '../../../src/store/rules/cover';
+import {
+  isCoverFile,
+  isDarkColor,
+  isLightColor,
+  resolveCover,
+  resolveIcon,
+} from '../../../src/store/rules/cover';
 import { isPlainFileName } from '../../../src/platform/file-name';
 
 describe('resolveCover', () => {
@@ -63,6 +69,17 @@ describe('isPlainFileName', () => {
   ])('%j → %s', (name, plain) => {
     expect(isPlainFileName(name)).toBe(plain);
   });
+});
+
+describe('isDarkColor (text that wants a light halo)', () => {
+  it.each([
+    ['#000000', true],
+    ['#333333', true],
+    ['#1d96e0', false],
+    ['#ffffff', false],
+    ['#ff5a6e', false],
+    ['black', false],
+  ])('%s → %s', (colour, dark) => expect(isDarkColor(colour)).toBe(dark));
 });
 
 describe('isLightColor', () => {
