@@ -1,22 +1,13 @@
 // The date library's locale for the chosen language: every locale of dayjs is its own chunk, loaded only
 // when asked for.
 import dayjs from 'dayjs';
+import { DATE_LOCALE_NAMES } from './rules/date-locale-names';
 import { localeCandidates } from './rules/language';
 
 export interface DayjsLocale {
   name: string;
   weekStart?: number;
   formats?: Record<string, string | undefined>;
-}
-
-// Every locale of the date library, each its own chunk, loaded only when asked for.
-const localeModules = import.meta.glob<{ default: DayjsLocale }>(
-  '../../../node_modules/dayjs/esm/locale/*.js',
-);
-const localeLoaders = new Map<string, () => Promise<{ default: DayjsLocale }>>();
-for (const [path, load] of Object.entries(localeModules)) {
-  const name = /([^/]+)\.js$/.exec(path)?.[1];
-  if (name) localeLoaders.set(name, load);
 }
 
 function patchKorean(): void {
@@ -26,9 +17,10 @@ function patchKorean(): void {
 
 async function ensureLocale(name: string): Promise<boolean> {
   if (dayjs.Ls[name]) return true;
-  const load = localeLoaders.get(name);
-  if (!load) return false;
+  if (!DATE_LOCALE_NAMES.has(name)) return false;
   try {
+    const load = (await import('./date-locale-loaders')).localeLoaders.get(name);
+    if (!load) return false;
     const mod = await load();
     // The module registers itself with its own copy of the library; register it with ours too.
     dayjs.locale(mod.default as unknown as Parameters<typeof dayjs.locale>[0], undefined, true);

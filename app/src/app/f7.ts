@@ -4,7 +4,6 @@
 import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
-import Sortable from 'framework7/components/sortable';
 import Toast from 'framework7/components/toast';
 import VirtualList from 'framework7/components/virtual-list';
 
@@ -16,9 +15,10 @@ import 'framework7/components/toast/css';
 import 'framework7/components/virtual-list/css';
 import 'framework7-icons/css/framework7-icons.css';
 
-// Home: its list (a virtual list), manual sorting (its handles are styled from the start) and the busy circle;
-// the shell: dialogs and toasts. Home's sort sheet and menu load on first use (screens/home/toolkit.ts), the card font's download
-// bar with the font code (cards/toolkit.ts).
-Framework7.use([Dialog, Preloader, Sortable, Toast, VirtualList]);
+// Home: its list (a virtual list) and the busy circle; the shell: dialogs and toasts. Home's sort sheet and
+// menu load on first use (screens/home/toolkit.ts), the card font's download bar with the font code
+// (cards/toolkit.ts), drag sorting's code with its first use (app/sortable.ts); its styles stay here, as they
+// hide the handles in every list.
+Framework7.use([Dialog, Preloader, Toast, VirtualList]);
 
 export default Framework7;

@@ -1,7 +1,6 @@
 // The web build works offline: a service worker keeps the app shell, language files, built-in pictures and
 // date locales after one visit. A new version is announced with a reload button; going offline says that
 // the sharing server's features need a connection. The phone shells carry the app inside, so they skip it.
-import { registerSW } from 'virtual:pwa-register';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n';
@@ -54,9 +53,40 @@ export function registerOfflineShell(): void {
   window.addEventListener('offline', () => showOffline(true));
   window.addEventListener('online', () => showOffline(false));
   if (!navigator.onLine) showOffline(true);
-  if (!('serviceWorker' in navigator)) return;
-  const update = registerSW({
-    immediate: true,
-    onNeedRefresh: () => showUpdatePrompt(() => void update(true)),
+  // The development server builds no worker.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void registerWorker().catch(() => {
+    // No worker (a private window, storage off): the app still runs, only not offline.
+  });
+}
+
+/** Hands the page to a waiting worker: it takes over (the worker listens for this message), then a reload. */
+function startWaiting(waiting: ServiceWorker): void {
+  let reloading = false;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+// The browser's own registration calls, without a helper library in the first load. A worker installed while
+// a page is already controlled is a new version: it waits until the user reloads. One prompt at a time; its
+// button hands over whichever worker waits by then.
+async function registerWorker(): Promise<void> {
+  const container = navigator.serviceWorker;
+  const registration = await container.register('./sw.js', { scope: './' });
+  let prompted = false;
+  const offer = (worker: ServiceWorker) => {
+    if (prompted || worker.state !== 'installed' || !container.controller) return;
+    prompted = true;
+    showUpdatePrompt(() => startWaiting(registration.waiting ?? worker));
+  };
+  if (registration.waiting) offer(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    if (!worker) return;
+    worker.addEventListener('statechange', () => offer(worker));
   });
 }

@@ -2,15 +2,15 @@
 // side), plus our own web implementations where Capacitor has no plugin.
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
 import type { BiometricPort } from './biometric';
+import type { ClipboardPort } from './clipboard';
 import type { GoogleSignInPort } from './google-sign-in';
 import type { KeepAwakePort } from './keep-awake';
 import type { SecretsPort } from './secrets';
 import type { StoreReviewPort } from './store-review';
 import { createCapacitorAuthBrowser } from './auth-browser.capacitor';
 import { createCapacitorBrowser } from './browser.capacitor';
-import { createCapacitorCamera } from './camera.capacitor';
+import { createLazyCapacitorCamera } from './camera.lazy';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
-import { createCapacitorClipboard } from './clipboard.capacitor';
 import { createCapacitorDevice } from './device.capacitor';
 import { createWebDisplay } from './display.web';
 import { createCapacitorFiles } from './files.capacitor';
@@ -29,7 +29,12 @@ import { createCapacitorSplash } from './splash.capacitor';
 import { createCapacitorSystemBars } from './system-bars.capacitor';
 
 export function installCapacitorPlatform(googleClientIds: { web: string; ios: string }): void {
-  const clipboard = createCapacitorClipboard();
+  // The album and the clipboard bring their plugins' web sides (a file chooser, a copy fallback): both load
+  // with their first call, well inside the tap's activation window.
+  const clipboard = lazyAdapter<ClipboardPort>(
+    () => import('./clipboard.capacitor').then((m) => m.createCapacitorClipboard()),
+    { writeText: true },
+  );
   installPorts({
     device: createCapacitorDevice(),
     lifecycle: createCapacitorLifecycle(),
@@ -53,7 +58,7 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     notifications: createCapacitorNotifications(),
     http: new FetchHttp(),
     datePicker: createCapacitorDatePicker(),
-    camera: createCapacitorCamera(),
+    camera: createLazyCapacitorCamera(),
     biometric: lazyAdapter<BiometricPort>(
       () => import('./biometric.capacitor').then((m) => m.createCapacitorBiometric()),
       { availability: true, prompt: true },

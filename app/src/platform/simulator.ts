@@ -6,7 +6,7 @@ import { MemoryAppLauncher } from './app-launcher.memory';
 import { MemoryBiometric } from './biometric.memory';
 import { MemoryAuthBrowser } from './auth-browser.memory';
 import { MemoryBrowser } from './browser.memory';
-import { createCapacitorCamera } from './camera.capacitor';
+import { createLazyCapacitorCamera } from './camera.lazy';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
 import { MemoryClipboard } from './clipboard.memory';
 import type { DevicePort, PlatformName } from './device';
@@ -234,7 +234,7 @@ export function installSimulatorPlatform(): SimHooks {
     appLauncher: new MemoryAppLauncher(platform),
     http: new FetchHttp(),
     datePicker: createCapacitorDatePicker(),
-    camera: createCapacitorCamera(),
+    camera: createLazyCapacitorCamera(),
     biometric: bio,
     secrets: createWebSecrets(),
     googleSignIn,

@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATE_LOCALE_NAMES } from '../../src/app/rules/date-locale-names';
 import type { MemoryPlatformOptions } from '../../src/platform/memory';
 import { serveShippedLang } from './serve-lang';
 
@@ -201,6 +205,14 @@ describe('date locale', () => {
     const { i18n } = await fresh({ languageTag: tag });
     await i18n.translationInit(lang);
     expect(dayjs.locale()).toBe(expected);
+  });
+
+  it('knows exactly the locales the date library ships', () => {
+    const folder = join(dirname(createRequire(__filename).resolve('dayjs/package.json')), 'esm/locale');
+    const shipped = readdirSync(folder)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => f.slice(0, -3));
+    expect([...DATE_LOCALE_NAMES].sort()).toEqual(shipped.sort());
   });
 
   it('writes the Korean short date as YYYY.MM.DD', async () => {

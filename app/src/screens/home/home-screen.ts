@@ -3,6 +3,7 @@
 import { getApp } from '../../app/app-instance';
 import { escapeHtml } from '../../app/escape';
 import { loadToolkit } from '../../app/lazy-screen';
+import { loadSortable } from '../../app/sortable';
 import type { HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
@@ -268,12 +269,21 @@ export class HomeScreen implements HomeHooks {
       this.getEventList();
       return;
     }
+    // Drag sorting's code loads while the list is read.
+    const sortable = loadSortable();
     let sets: SortSets;
     try {
       sets = await startManualOrder(this.latestGroupIdx);
     } catch {
       // An existing list that cannot be read is never sorted or written over.
+      void sortable.catch(() => undefined);
       app.preloader.hide();
+      return;
+    }
+    try {
+      await sortable;
+    } catch {
+      this.failedWrite();
       return;
     }
     app.preloader.hide();

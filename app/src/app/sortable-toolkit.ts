@@ -1,0 +1,3 @@
+import Sortable from 'framework7/components/sortable';
+
+export default [Sortable];
