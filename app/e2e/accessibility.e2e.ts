@@ -129,5 +129,16 @@ test.describe('accessibility', () => {
     await expect(home.locator('.home-share')).toHaveAccessibleName(ko('group.group-share'));
     await lumora.hook('navigate', '/settings/');
     await expect(page.locator('.page-current .navbar .back')).toHaveAccessibleName(ko('back'));
+    await lumora.hook('navigate', '/settings/skin_preview/');
+    await expect(page.locator('.page-current .skin-align').first()).toHaveAccessibleName(
+      ko('a11y-align-left'),
+    );
+    await lumora.hook('navigate', '/event/view/1');
+    await expect(page.locator('.page-current .ev-menu')).toHaveAccessibleName(ko('a11y-menu'));
+    await lumora.hook('navigate', '/event/create?idx=1');
+    const editor = page.locator('.page-editor.page-current');
+    await expect(editor.locator('.editor-close')).toHaveAccessibleName(ko('a11y-close'));
+    await expect(editor.locator('.editor-color-button')).toHaveAccessibleName(ko('a11y-text-color'));
+    await expect(editor.locator('.editor-calendar-button')).toHaveAccessibleName(ko('a11y-choose-date'));
   });
 });

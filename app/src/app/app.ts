@@ -29,8 +29,22 @@ export function appParameters(): Framework7Parameters & Record<string, unknown> 
     calendar: { dateFormat: { month: 'short', day: 'numeric', year: 'numeric' } },
     on: {
       pageMounted: (page: { el: HTMLElement }) => translateMounted(page.el),
+      // A screen left under the current one stays in the document: out of the keyboard's and the screen
+      // reader's reach until it is shown again.
+      pageAfterOut: (page: ShownPage) => setInert(page, true),
+      pageBeforeIn: (page: ShownPage) => setInert(page, false),
     },
   };
+}
+
+interface ShownPage {
+  el: HTMLElement;
+  navbarEl?: HTMLElement;
+}
+
+function setInert(page: ShownPage, inert: boolean): void {
+  page.el.inert = inert;
+  if (page.navbarEl) page.navbarEl.inert = inert;
 }
 
 export function createApp(): F7App {

@@ -5,6 +5,7 @@ import { browser } from '../platform/browser';
 import { device } from '../platform/device';
 import { http, httpRequest, responseJson } from '../platform/http';
 import { getApp } from './app-instance';
+import { escapeHtml } from './escape';
 import { t } from './i18n';
 import { otherAppsTable, readAppListReply, type AppListEntry, type OtherAppRow } from './rules/other-apps';
 
@@ -27,7 +28,7 @@ function showAppDialog(entry: AppListEntry): void {
     destroyOnClose: true,
     // Our own markup only; the entry's texts are filled in below as text.
     content: `
-      <a href="#" class="link other-app-close" aria-label="close"><i class="f7-icons">xmark</i></a>
+      <a href="#" class="link other-app-close" aria-label="${escapeHtml(t('a11y-close'))}"><i class="f7-icons" aria-hidden="true">xmark</i></a>
       <img class="other-app-icon" alt="">
       <div class="other-app-name"></div>
       <div class="other-app-description"></div>

@@ -29,7 +29,7 @@ export function showTextToast(text: string, ms?: number): void {
 /** The app's error toast: red, a warning icon before the text, 4000 ms. */
 export function showErrorToast(text: string): void {
   showToast(
-    `<i class="f7-icons toast-icon">exclamationmark_triangle_fill</i><span>${escapeHtml(text)}</span>`,
+    `<i class="f7-icons toast-icon" aria-hidden="true">exclamationmark_triangle_fill</i><span>${escapeHtml(text)}</span>`,
     4000,
     ERROR_COLOR,
   );
@@ -37,7 +37,7 @@ export function showErrorToast(text: string): void {
 
 export function showSuccessToast(text: string, ms?: number): void {
   showToast(
-    `<i class="f7-icons toast-icon">checkmark_alt_circle_fill</i><span>${escapeHtml(text)}</span>`,
+    `<i class="f7-icons toast-icon" aria-hidden="true">checkmark_alt_circle_fill</i><span>${escapeHtml(text)}</span>`,
     ms,
   );
 }

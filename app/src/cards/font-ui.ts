@@ -19,7 +19,7 @@ const toolkitUi: FontUi = {
   errorToast: showErrorToast,
   errorToastLines: (lines) =>
     showToast(
-      `<i class="f7-icons toast-icon">exclamationmark_triangle_fill</i><span>${lines.map(escapeHtml).join('<br>')}</span>`,
+      `<i class="f7-icons toast-icon" aria-hidden="true">exclamationmark_triangle_fill</i><span>${lines.map(escapeHtml).join('<br>')}</span>`,
       4000,
       ERROR_COLOR,
     ),

@@ -73,7 +73,7 @@ export function AboutPopup(_props: Record<string, unknown>, ctx: PageContext): (
     <div class="popup about-popup">
       <div class="page">
         <div class="page-content">
-          <a href="#" class="link popup-close about-close" aria-label="Close"><i class="f7-icons">xmark</i></a>
+          <a href="#" class="link popup-close about-close" aria-label=${t('a11y-close')}><i class="f7-icons" aria-hidden="true">xmark</i></a>
           <div class="about-body">
             <div class="about-main">
               <img class="about-icon" src="img/icon/icon-180.png" alt="" width="96" height="96" />
@@ -85,7 +85,7 @@ export function AboutPopup(_props: Record<string, unknown>, ctx: PageContext): (
               <div class="about-maker">
                 <span>Made by</span>
                 <a href="#" class="link about-maker-link" @click=${onMaker}>korvane</a>
-                <a href="#" class="link about-instagram" aria-label="Instagram" @click=${onInstagram}><i class="f7-icons">logo_instagram</i></a>
+                <a href="#" class="link about-instagram" aria-label="Instagram" @click=${onInstagram}><i class="f7-icons" aria-hidden="true">logo_instagram</i></a>
               </div>
               ${button()}
             </div>

@@ -48,10 +48,10 @@ const ALIGN_ICONS: Record<SkinChoices['align'], string> = {
   'text-right': 'text_alignright',
 };
 const ALIGN_NAMES: Record<SkinChoices['align'], string> = {
-  'text-left': 'Align left',
-  '': 'Centre',
-  'text-both': 'Justify',
-  'text-right': 'Align right',
+  'text-left': 'a11y-align-left',
+  '': 'a11y-align-center',
+  'text-both': 'a11y-align-justify',
+  'text-right': 'a11y-align-right',
 };
 
 /** The card appearance and font, previewed live on the user's events and stored only on "Done". */
@@ -196,7 +196,7 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
           <img class="skin-logo-light" src="img/logo-name.png" alt="LUMORA" />
           <img class="skin-logo-dark" src="img/logo-name-dark.png" alt="LUMORA" />
         </div>
-        <div class="skin-preview-cards"></div>
+        <div class="skin-preview-cards" inert></div>
       </div>
       <div class="skin-sheet">
         <div class="skin-sheet-bar">
@@ -232,12 +232,12 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
             ${segmented(
               ALIGNMENTS.map(
                 (a) =>
-                  $h`<a href="#" class="button skin-align ${choices.align === a ? 'button-active' : ''}" data-value=${a} aria-label=${ALIGN_NAMES[a]} @click=${(
+                  $h`<a href="#" class="button skin-align ${choices.align === a ? 'button-active' : ''}" data-value=${a} aria-label=${t(ALIGN_NAMES[a])} @click=${(
                     e: Event,
                   ) => {
                     e.preventDefault();
                     choose({ align: a }, true);
-                  }}><i class="f7-icons">${ALIGN_ICONS[a]}</i></a>`,
+                  }}><i class="f7-icons" aria-hidden="true">${ALIGN_ICONS[a]}</i></a>`,
               ),
             )}
           </div>
@@ -312,7 +312,7 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
                       ) => {
                         e.preventDefault();
                         void download(f);
-                      }}>${downloading.has(f.idx) ? $h`<span class="preloader"></span>` : $h`<i class="f7-icons">arrow_down_circle</i>`}</a>
+                      }}>${downloading.has(f.idx) ? $h`<span class="preloader"></span>` : $h`<i class="f7-icons" aria-hidden="true">arrow_down_circle</i>`}</a>
                     </div>
                   </div>
                 </li>`;

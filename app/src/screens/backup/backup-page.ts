@@ -395,7 +395,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
           <div class="title" data-i18n="settings.backup.title">${t('settings.backup.title')}</div>
           ${
             signedIn && mode === 'idle'
-              ? $h`<div class="right"><a href="#" class="link icon-only backup-sign-out" @click=${signOut}><i class="f7-icons">person_crop_circle_badge_xmark</i></a></div>`
+              ? $h`<div class="right"><a href="#" class="link icon-only backup-sign-out" aria-label=${t('settings.backup.logout')} @click=${signOut}><i class="f7-icons" aria-hidden="true">person_crop_circle_badge_xmark</i></a></div>`
               : ''
           }
         </div>
@@ -406,10 +406,10 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
           <div class="toolbar toolbar-bottom backup-toolbar">
             <div class="toolbar-inner">
               <a href="#" class="link backup-start" @click=${() => void startBackup()}>
-                <i class="f7-icons">cloud_upload</i><span>${t('settings.backup.backup')}</span>
+                <i class="f7-icons" aria-hidden="true">cloud_upload</i><span>${t('settings.backup.backup')}</span>
               </a>
               <a href="#" class="link recovery-start" @click=${() => void startRecovery()}>
-                <i class="f7-icons">cloud_download</i><span>${t('settings.backup.recovery')}</span>
+                <i class="f7-icons" aria-hidden="true">cloud_download</i><span>${t('settings.backup.recovery')}</span>
               </a>
             </div>
           </div>`
@@ -421,7 +421,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
           mode === 'idle'
             ? $h`
             <div class="backup-idle">
-              <i class="f7-icons backup-icon">arrow_2_circlepath</i>
+              <i class="f7-icons backup-icon" aria-hidden="true">arrow_2_circlepath</i>
               <h2 class="backup-title">${t('settings.backup.title')}</h2>
               <p class="backup-text">${t('settings.backup.text2')}</p>
               ${historyLine()}

@@ -65,8 +65,8 @@ export default function CollectionPage(_props: Record<string, unknown>, ctx: Pag
           </div>
           <div class="title" data-i18n="panel.collection">${t('panel.collection')}</div>
           <div class="right">
-            <a href="#" class="link icon-only collection-search-open" @click=${onSearch}><i class="f7-icons">search</i></a>
-            <a href="#" class="link icon-only collection-add" @click=${onAdd}><i class="f7-icons">plus</i></a>
+            <a href="#" class="link icon-only collection-search-open" aria-label=${t('search')} @click=${onSearch}><i class="f7-icons" aria-hidden="true">search</i></a>
+            <a href="#" class="link icon-only collection-add" aria-label=${t('add')} @click=${onAdd}><i class="f7-icons" aria-hidden="true">plus</i></a>
           </div>
           <form class="searchbar searchbar-expandable collection-searchbar">
             <div class="searchbar-inner">
@@ -83,7 +83,7 @@ export default function CollectionPage(_props: Record<string, unknown>, ctx: Pag
       <div class="tabs collection-tabs">
         <div class="page-content tab tab-active infinite-scroll-content collection-tab collection-tab-list" data-infinite-distance="200">
           <div class="collection-intro" hidden>
-            <div class="collection-intro-icon"><i class="f7-icons">square_stack_3d_up</i></div>
+            <div class="collection-intro-icon"><i class="f7-icons" aria-hidden="true">square_stack_3d_up</i></div>
             <div class="collection-intro-title" data-i18n="panel.collection">${t('panel.collection')}</div>
             <div class="collection-intro-text" data-i18n="collection.intro">${t('collection.intro')}</div>
             <a href="#" class="button button-fill button-round button-large collection-intro-ok" data-i18n="ok">${t('ok')}</a>

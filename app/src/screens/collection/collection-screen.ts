@@ -171,6 +171,8 @@ export class CollectionScreen {
     });
     sb.on('disable', () => this.closeSearch());
     this.searchbar = sb;
+    // Folded away, the search field is out of the keyboard's reach.
+    this.el.searchbar.inert = true;
     this.el.devSpot.addEventListener('taphold', () => this.askDeveloperCode());
     if (this.expandable) {
       const onOpened = (card: unknown): void => {
@@ -281,6 +283,7 @@ export class CollectionScreen {
   };
 
   openSearch(): void {
+    this.el.searchbar.inert = false;
     this.searchbar?.enable();
     this.showTab('search');
     AppStore.isBackButtonIgnoreMethod = this.closeSearchByBack;
@@ -291,6 +294,7 @@ export class CollectionScreen {
   }
 
   private closeSearch(): void {
+    this.el.searchbar.inert = true;
     if (AppStore.isBackButtonIgnoreMethod === this.closeSearchByBack)
       AppStore.isBackButtonIgnoreMethod = null;
     if (this.paging.active !== 'list') this.showTab('list');

@@ -29,7 +29,10 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 
 /** A toolkit icon by name ("xmark", "camera_fill", ...). */
 export function icon(name: string, cls = ''): HTMLElement {
-  return el('i', { class: `icon f7-icons ${cls}`.trim(), text: name });
+  const glyph = el('i', { class: `icon f7-icons ${cls}`.trim(), text: name });
+  // The name is the font's ligature, not words to read out.
+  glyph.setAttribute('aria-hidden', 'true');
+  return glyph;
 }
 
 /** A bar with a title and a "Done"-like link on its right, for the full-screen pickers. */

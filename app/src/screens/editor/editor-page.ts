@@ -471,7 +471,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       ) => {
         e.preventDefault();
         onClose();
-      }}><i class="icon f7-icons">xmark</i></a>
+      }} aria-label=${t('a11y-close')}><i class="icon f7-icons" aria-hidden="true">xmark</i></a>
       <div class="page-content ${playing ? 'is-playing' : ''}">
         ${modesPanel($h, {
           shown: panel === 'modes',

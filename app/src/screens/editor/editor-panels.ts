@@ -130,7 +130,7 @@ export function formPanel($h: Html, p: FormPanel): unknown {
                       values.title = (e.target as HTMLInputElement).value;
                     }} />
                   </div>
-                  <a href="#" class="editor-color-button" style="background-color: ${values.textColor}" @click=${p.openTextColor}><i class="icon f7-icons">textformat</i></a>
+                  <a href="#" class="editor-color-button" style="background-color: ${values.textColor}" aria-label=${t('a11y-text-color')} @click=${p.openTextColor}><i class="icon f7-icons" aria-hidden="true">textformat</i></a>
                 </div>
               </li>
               <li class="item-content item-input editor-date-row">
@@ -138,7 +138,7 @@ export function formPanel($h: Html, p: FormPanel): unknown {
                   <div class="item-input-wrap">
                     <input type="text" readonly class="editor-date-input" data-i18n="[placeholder]form.date" placeholder="${t('form.date')}" value=${p.dateText} @click=${p.openSystemPicker} />
                   </div>
-                  <a href="#" class="editor-calendar-button" @click=${prevented(p.openCalendar)}><i class="icon f7-icons">calendar</i></a>
+                  <a href="#" class="editor-calendar-button" aria-label=${t('a11y-choose-date')} @click=${prevented(p.openCalendar)}><i class="icon f7-icons" aria-hidden="true">calendar</i></a>
                 </div>
               </li>
               <li>

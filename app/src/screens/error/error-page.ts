@@ -16,7 +16,7 @@ export function ErrorPage(_props: Record<string, unknown>, { $h }: PageContext):
       </div>
       <div class="page-content">
         <div class="error-screen">
-          <i class="f7-icons error-screen-icon">exclamationmark_triangle</i>
+          <i class="f7-icons error-screen-icon" aria-hidden="true">exclamationmark_triangle</i>
           <div class="error-screen-title" data-i18n="error">${t('error')}</div>
           <div class="error-screen-text" data-i18n="could-not-load">${t('could-not-load')}</div>
           <a href="#" class="button button-tonal back error-screen-back" data-i18n="back">${t('back')}</a>

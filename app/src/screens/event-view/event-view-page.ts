@@ -384,12 +384,12 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         <div class="ev-card">
           <div class="ev-card-shade"></div>
           <a href="#" class="link back ev-close" aria-label=${t('a11y-close')} data-i18n="[aria-label]a11y-close"><i class="f7-icons" aria-hidden="true">xmark</i></a>
-          <a href="#" class="link ev-menu" aria-label="menu"><i class="f7-icons">ellipsis</i></a>
+          <a href="#" class="link ev-menu" aria-label=${t('a11y-menu')}><i class="f7-icons" aria-hidden="true">ellipsis</i></a>
           <div class="ev-card-title ev-card-font"></div>
         </div>
         <div class="ev-head">
           <div class="ev-day ev-card-font ${FIT_TEXT}"></div>
-          <div class="ev-date"><i class="f7-icons">calendar</i><span class="ev-date-text ev-card-font ${FIT_TEXT}"></span></div>
+          <div class="ev-date"><i class="f7-icons" aria-hidden="true">calendar</i><span class="ev-date-text ev-card-font ${FIT_TEXT}"></span></div>
         </div>
         <div class="list ev-schedule no-chevron"><ul></ul></div>
       </div>

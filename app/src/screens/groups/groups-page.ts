@@ -244,7 +244,7 @@ export function GroupsPage(_props: Record<string, unknown>, ctx: PageContext): (
                         ) => {
                           e.preventDefault();
                           askDelete(row);
-                        }}><i class="f7-icons">trash</i></a>
+                        }}><i class="f7-icons" aria-hidden="true">trash</i></a>
                       </div>
                     </div>
                   </div>

@@ -219,7 +219,7 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
             }
             ${key('0')}
             <button type="button" class="passcode-key passcode-backspace" aria-label=${t('form.delete')} @click=${backspace}>
-              <i class="f7-icons">delete_left</i>
+              <i class="f7-icons" aria-hidden="true">delete_left</i>
             </button>
           </div>
         </div>

@@ -173,7 +173,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
   const link = (cls: string, href: string, icon: string, key: string, after = '') => $h`
     <li>
       <a href=${href} class="item-link item-content ${cls}">
-        <div class="item-media"><i class="f7-icons settings-icon">${icon}</i></div>
+        <div class="item-media"><i class="f7-icons settings-icon" aria-hidden="true">${icon}</i></div>
         <div class="item-inner">
           <div class="item-title" data-i18n=${key}>${t(key)}</div>
           ${after ? $h`<div class="item-after settings-version">${after}</div>` : ''}
@@ -187,7 +187,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
         e.preventDefault();
         onClick();
       }}>
-        <div class="item-media"><i class="f7-icons settings-icon">${icon}</i></div>
+        <div class="item-media"><i class="f7-icons settings-icon" aria-hidden="true">${icon}</i></div>
         <div class="item-inner"><div class="item-title">${label}</div></div>
       </a>
     </li>`;
@@ -201,7 +201,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
     dimmed = false,
   ) => $h`
     <li class="item-content ${cls} ${dimmed ? 'settings-dimmed' : ''}" aria-disabled=${dimmed ? 'true' : 'false'}>
-      <div class="item-media" aria-hidden="true"><i class="f7-icons settings-icon">${icon}</i></div>
+      <div class="item-media" aria-hidden="true"><i class="f7-icons settings-icon" aria-hidden="true">${icon}</i></div>
       <div class="item-inner">
         <div class="item-title">${label}</div>
         <div class="item-after">
@@ -235,7 +235,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
           batteryShown
             ? $h`
           <div class="block settings-battery">
-            <i class="f7-icons settings-battery-icon">info_circle_fill</i>
+            <i class="f7-icons settings-battery-icon" aria-hidden="true">info_circle_fill</i>
             <div class="settings-battery-body">
               <p class="settings-battery-text" data-i18n="settings.battery-message">${t('settings.battery-message')}</p>
               <a href="#" class="link settings-battery-link" data-i18n="panel.menu2" @click=${(e: Event) => {
@@ -288,7 +288,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
           ${action('settings-rate', 'star', translated('panel.menu4'), rate)}
           <li>
             <a href="/settings/about/" class="item-link item-content settings-about">
-              <div class="item-media"><i class="f7-icons settings-icon">info_circle</i></div>
+              <div class="item-media"><i class="f7-icons settings-icon" aria-hidden="true">info_circle</i></div>
               <div class="item-inner">
                 <div class="item-title">About</div>
                 <div class="item-after settings-version">v${appVersion}</div>
@@ -299,7 +299,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
         ${list($h`
           <li>
             <a href="/settings/license/" class="item-link item-content settings-license">
-              <div class="item-media"><i class="f7-icons settings-icon">book</i></div>
+              <div class="item-media"><i class="f7-icons settings-icon" aria-hidden="true">book</i></div>
               <div class="item-inner"><div class="item-title">Open-source license</div></div>
             </a>
           </li>
@@ -317,7 +317,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
         ${list($h`
           <li>
             <a href="/settings/thanks_to/" class="item-link item-content settings-thanks">
-              <div class="item-media"><i class="f7-icons settings-icon">heart</i></div>
+              <div class="item-media"><i class="f7-icons settings-icon" aria-hidden="true">heart</i></div>
               <div class="item-inner"><div class="item-title">💕 THANKS TO</div></div>
             </a>
           </li>

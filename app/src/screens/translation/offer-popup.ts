@@ -47,7 +47,7 @@ export function createOfferPopup(app: Toolkit): OfferPopup {
       <div class="popup translation-popup">
         <div class="page">
           <div class="page-content">
-            <a href="#" class="link popup-close translation-close" aria-label="${escapeHtml(t('close', { defaultValue: 'Close' }))}"><i class="f7-icons">xmark</i></a>
+            <a href="#" class="link popup-close translation-close" aria-label="${escapeHtml(t('a11y-close'))}"><i class="f7-icons" aria-hidden="true">xmark</i></a>
             <form class="list list-strong-ios list-outline-ios list-dividers-ios translation-form" dir="ltr">
               <ul>
                 ${field('language', 'Languages to translate')}
