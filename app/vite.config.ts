@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bundleLicenses } from '../tools/build/bundle-licenses';
 import { appPolicy } from './build/csp';
 import { precomputedMaterialColors } from '../tools/build/material-colors';
+import { iconFont } from '../tools/build/icon-font';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -54,7 +55,13 @@ export default defineConfig(({ mode }) => ({
   // Relative asset paths: the same build runs from the companion server and from the Capacitor shells.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [bundleLicenses(), contentSecurityPolicy(mode), precomputedMaterialColors(), offlineShell()],
+  plugins: [
+    bundleLicenses(),
+    contentSecurityPolicy(mode),
+    precomputedMaterialColors(),
+    iconFont(),
+    offlineShell(),
+  ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,

@@ -13,7 +13,8 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/sortable/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/virtual-list/css';
-import 'framework7-icons/css/framework7-icons.css';
+// Served with a font of only the icons in icon-names.ts (tools/build/icon-font.ts).
+import 'framework7-icons/css/framework7-icons.css?subset';
 
 // Home: its list (a virtual list) and the busy circle; the shell: dialogs and toasts. Home's sort sheet and
 // menu load on first use (screens/home/toolkit.ts), the card font's download bar with the font code

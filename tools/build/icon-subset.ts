@@ -1,0 +1,113 @@
+// The toolkit's icon font draws an icon when its name is typed ("xmark"): a ligature of the name's letters.
+// Subsetting by characters would keep all 1,252 icons (every name is made of the same letters), so this keeps
+// the letters, the ligature glyphs of the names asked for and only their ligature rules. HarfBuzz's own
+// subsetter (compiled to WebAssembly) rewrites the font; its layout closure is turned off, which would
+// otherwise add back every ligature the kept letters can form.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import opentype from 'opentype.js';
+
+const require = createRequire(import.meta.url);
+
+/** The installed package's folder, its TrueType font and its stylesheet. */
+export const ICON_PACKAGE_DIR = dirname(require.resolve('framework7-icons/package.json'));
+export const ICON_FONT_TTF = join(ICON_PACKAGE_DIR, 'fonts', 'Framework7Icons-Regular.ttf');
+export const ICON_FONT_CSS = join(ICON_PACKAGE_DIR, 'css', 'framework7-icons.css');
+
+// hb-subset.h
+const HB_MEMORY_MODE_DUPLICATE = 0;
+const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
+
+interface HbSubset {
+  memory: WebAssembly.Memory;
+  malloc(size: number): number;
+  free(ptr: number): void;
+  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number;
+  hb_blob_destroy(blob: number): void;
+  hb_blob_get_length(blob: number): number;
+  hb_blob_get_data(blob: number, length: number): number;
+  hb_face_create(blob: number, index: number): number;
+  hb_face_destroy(face: number): void;
+  hb_face_reference_blob(face: number): number;
+  hb_set_add(set: number, value: number): void;
+  hb_subset_input_create_or_fail(): number;
+  hb_subset_input_destroy(input: number): void;
+  hb_subset_input_unicode_set(input: number): number;
+  hb_subset_input_glyph_set(input: number): number;
+  hb_subset_input_get_flags(input: number): number;
+  hb_subset_input_set_flags(input: number, flags: number): void;
+  hb_subset_or_fail(face: number, input: number): number;
+}
+
+let hb: Promise<HbSubset> | null = null;
+function harfbuzz(): Promise<HbSubset> {
+  hb ??= WebAssembly.instantiate(readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm'))).then(
+    (m) => m.instance.exports as unknown as HbSubset,
+  );
+  return hb;
+}
+
+function parse(bytes: Uint8Array): opentype.Font {
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+}
+
+/** Every ligature of a font: the text that forms it and the glyph it becomes. */
+export function ligaturesOf(bytes: Uint8Array): Map<string, number> {
+  const font = parse(bytes);
+  const charOf = new Map<number, string>();
+  for (const [cp, glyph] of Object.entries(font.tables.cmap.glyphIndexMap as Record<string, number>))
+    if (!charOf.has(glyph)) charOf.set(glyph, String.fromCodePoint(Number(cp)));
+  const text = (glyph: number) => charOf.get(glyph) ?? '\u0000';
+  const found = new Map<string, number>();
+  for (const sub of font.substitution.getLigatures('liga', 'latn', 'dflt') as {
+    sub: number[];
+    by: number;
+  }[])
+    found.set(sub.sub.map(text).join(''), sub.by);
+  return found;
+}
+
+/**
+ * A TrueType font holding only the given icon names (and the letters they are typed with). An unknown name
+ * is refused: it would show as a word of letters, not as an icon.
+ */
+export async function subsetIcons(font: Uint8Array, names: readonly string[]): Promise<Uint8Array> {
+  const ligatures = ligaturesOf(font);
+  const unknown = names.filter((n) => !ligatures.has(n));
+  if (unknown.length) throw new Error(`not in the icon font: ${unknown.join(', ')}`);
+  const h = await harfbuzz();
+  const heap = () => new Uint8Array(h.memory.buffer);
+  const data = h.malloc(font.byteLength);
+  heap().set(font, data);
+  const blob = h.hb_blob_create(data, font.byteLength, HB_MEMORY_MODE_DUPLICATE, 0, 0);
+  h.free(data);
+  const face = h.hb_face_create(blob, 0);
+  h.hb_blob_destroy(blob);
+  const input = h.hb_subset_input_create_or_fail();
+  try {
+    if (!input) throw new Error('hb_subset_input_create_or_fail');
+    const unicodes = h.hb_subset_input_unicode_set(input);
+    for (const cp of new Set([...names.join('')].map((c) => c.codePointAt(0)!))) h.hb_set_add(unicodes, cp);
+    const glyphs = h.hb_subset_input_glyph_set(input);
+    for (const n of names) h.hb_set_add(glyphs, ligatures.get(n)!);
+    h.hb_subset_input_set_flags(input, h.hb_subset_input_get_flags(input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE);
+    const subset = h.hb_subset_or_fail(face, input);
+    if (!subset) throw new Error('the icon font could not be subset');
+    const out = h.hb_face_reference_blob(subset);
+    const length = h.hb_blob_get_length(out);
+    const bytes = heap().slice(h.hb_blob_get_data(out, 0), h.hb_blob_get_data(out, 0) + length);
+    h.hb_blob_destroy(out);
+    h.hb_face_destroy(subset);
+    return bytes;
+  } finally {
+    if (input) h.hb_subset_input_destroy(input);
+    h.hb_face_destroy(face);
+  }
+}
+
+/** The font as WOFF2 (Brotli-compressed tables), what every browser the app runs in reads. */
+export async function toWoff2(ttf: Uint8Array): Promise<Uint8Array> {
+  const compress = require('wawoff2/compress.js') as (b: Uint8Array) => Promise<Uint8Array>;
+  return await compress(ttf);
+}
