@@ -43,7 +43,8 @@ export function iconFont(): Plugin {
     enforce: 'pre',
     load(id) {
       const [file, query] = [id.slice(0, id.length - SUBSET_QUERY.length), id.slice(-SUBSET_QUERY.length)];
-      if (query !== SUBSET_QUERY || file.replace(/\\/g, '/') !== ICON_FONT_CSS.replace(/\\/g, '/')) return null;
+      if (query !== SUBSET_QUERY || file.replace(/\\/g, '/') !== ICON_FONT_CSS.replace(/\\/g, '/'))
+        return null;
       css ??= writeIconFont().then((font) =>
         iconStylesheet(readFileSync(ICON_FONT_CSS, 'utf8'), font.replace(/\\/g, '/')),
       );

@@ -55,16 +55,19 @@ function parse(bytes: Uint8Array): opentype.Font {
 /** Every ligature of a font: the text that forms it and the glyph it becomes. */
 export function ligaturesOf(bytes: Uint8Array): Map<string, number> {
   const font = parse(bytes);
+  const cmap =
+    (font.tables.cmap as { glyphIndexMap: Record<string, number> } | undefined)?.glyphIndexMap ?? {};
   const charOf = new Map<number, string>();
-  for (const [cp, glyph] of Object.entries(font.tables.cmap.glyphIndexMap as Record<string, number>))
+  for (const [cp, glyph] of Object.entries(cmap))
     if (!charOf.has(glyph)) charOf.set(glyph, String.fromCodePoint(Number(cp)));
   const text = (glyph: number) => charOf.get(glyph) ?? '\u0000';
+  // Typed in the library's declarations without this reader.
+  const substitution = font.substitution as unknown as {
+    getLigatures(feature: string, script: string, language: string): { sub: number[]; by: number }[];
+  };
   const found = new Map<string, number>();
-  for (const sub of font.substitution.getLigatures('liga', 'latn', 'dflt') as {
-    sub: number[];
-    by: number;
-  }[])
-    found.set(sub.sub.map(text).join(''), sub.by);
+  for (const l of substitution.getLigatures('liga', 'latn', 'dflt'))
+    found.set(l.sub.map(text).join(''), l.by);
   return found;
 }
 
@@ -91,7 +94,10 @@ export async function subsetIcons(font: Uint8Array, names: readonly string[]): P
     for (const cp of new Set([...names.join('')].map((c) => c.codePointAt(0)!))) h.hb_set_add(unicodes, cp);
     const glyphs = h.hb_subset_input_glyph_set(input);
     for (const n of names) h.hb_set_add(glyphs, ligatures.get(n)!);
-    h.hb_subset_input_set_flags(input, h.hb_subset_input_get_flags(input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE);
+    h.hb_subset_input_set_flags(
+      input,
+      h.hb_subset_input_get_flags(input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE,
+    );
     const subset = h.hb_subset_or_fail(face, input);
     if (!subset) throw new Error('the icon font could not be subset');
     const out = h.hb_face_reference_blob(subset);

@@ -2,6 +2,7 @@ import type { PageContext } from '../../../types/f7';
 import { appFlags } from '../../app/app-instance';
 import { currentLanguage } from '../../app/i18n-lookup';
 import { t } from '../../app/i18n';
+import type { IconName } from '../../app/icon-names';
 import { applyAppearanceTo } from '../../cards/card-appearance';
 import { buildEventList } from '../../cards/event-html';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
@@ -41,7 +42,7 @@ export const SAMPLE_EVENT: EventRecord = {
   cover: 'img/cover/cover_photo6.jpg',
 } as unknown as EventRecord;
 
-const ALIGN_ICONS: Record<SkinChoices['align'], string> = {
+const ALIGN_ICONS: Record<SkinChoices['align'], IconName> = {
   'text-left': 'text_alignleft',
   '': 'text_aligncenter',
   'text-both': 'text_justify',

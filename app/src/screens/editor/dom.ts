@@ -1,4 +1,6 @@
 // Overlays of the editor are built as plain DOM: outside text (group names) only ever goes in as text.
+import type { IconName } from '../../app/icon-names';
+
 type Child = Node | string | null | undefined | false;
 
 export interface ElProps {
@@ -28,7 +30,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** A toolkit icon by name ("xmark", "camera_fill", ...). */
-export function icon(name: string, cls = ''): HTMLElement {
+export function icon(name: IconName, cls = ''): HTMLElement {
   const glyph = el('i', { class: `icon f7-icons ${cls}`.trim(), text: name });
   // The name is the font's ligature, not words to read out.
   glyph.setAttribute('aria-hidden', 'true');

@@ -5,6 +5,7 @@ import { escapeHtml } from '../../app/escape';
 import { loadToolkit } from '../../app/lazy-screen';
 import { loadSortable } from '../../app/sortable';
 import type { HomeHooks } from '../../app/home-hooks';
+import type { IconName } from '../../app/icon-names';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { activateCardFont, applyCardAppearance } from '../../cards/card-appearance';
@@ -30,7 +31,7 @@ import {
 import { EventListView } from './event-list-view';
 import { shareGroup } from './share-group';
 
-export const VIEW_MODE_ICONS: Record<ViewMode, string> = {
+export const VIEW_MODE_ICONS: Record<ViewMode, IconName> = {
   card: 'rectangle_grid_1x2',
   'list-cover': 'list_bullet',
   list: 'text_justify',

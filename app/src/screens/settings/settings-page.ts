@@ -3,6 +3,7 @@ import { version } from '../../app/app-instance';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { homeHooks } from '../../app/home-hooks';
+import type { IconName } from '../../app/icon-names';
 import { t } from '../../app/i18n';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
 import { config, serviceBase } from '../../config';
@@ -170,7 +171,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
 
   const title = t('panel.menu2');
 
-  const link = (cls: string, href: string, icon: string, key: string, after = '') => $h`
+  const link = (cls: string, href: string, icon: IconName, key: string, after = '') => $h`
     <li>
       <a href=${href} class="item-link item-content ${cls}">
         <div class="item-media"><i class="f7-icons settings-icon" aria-hidden="true">${icon}</i></div>
@@ -181,7 +182,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
       </a>
     </li>`;
 
-  const action = (cls: string, icon: string, label: unknown, onClick: () => void) => $h`
+  const action = (cls: string, icon: IconName, label: unknown, onClick: () => void) => $h`
     <li>
       <a href="#" class="item-link item-content ${cls}" @click=${(e: Event) => {
         e.preventDefault();
@@ -194,7 +195,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
 
   const toggle = (
     cls: string,
-    icon: string,
+    icon: IconName,
     label: unknown,
     checked: boolean,
     onChange: (e: Event) => void,
