@@ -5,7 +5,7 @@ import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
 import { ICON_NAMES } from '../../app/src/app/icon-names';
 import { iconFont, iconStylesheet } from './icon-font';
-import { ICON_FONT_CSS, ICON_FONT_TTF, ligaturesOf, subsetIcons } from './icon-subset';
+import { ICON_FONT_CSS, ICON_FONT_TTF, iconFontFacts, ligaturesOf, subsetIcons } from './icon-subset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const full = new Uint8Array(readFileSync(ICON_FONT_TTF));
@@ -89,6 +89,8 @@ describe('the cut icon font', () => {
       const [ga, gb] = [a.glyphs.get(ligatures.get(n)!), b.glyphs.get(cutLigatures.get(n)!)];
       expect([gb.advanceWidth, gb.path.toPathData(2)], n).toEqual([ga.advanceWidth, ga.path.toPathData(2)]);
     }
+    // The letters the icons are typed with stay whole: the rasterizer's hinting measures the font by them.
+    expect(iconFontFacts(cut).typing.sort()).toEqual(iconFontFacts(full).typing.sort());
     const metrics = (f: opentype.Font): unknown[] => {
       const os2 = f.tables.os2 as unknown as {
         usWinAscent: number;

@@ -52,8 +52,14 @@ function parse(bytes: Uint8Array): opentype.Font {
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
-/** Every ligature of a font: the text that forms it and the glyph it becomes. */
-export function ligaturesOf(bytes: Uint8Array): Map<string, number> {
+interface IconFontFacts {
+  /** Each icon: the text that forms it and the glyph it becomes. */
+  ligatures: Map<string, number>;
+  /** The characters names are typed with (their glyphs draw nothing): letters, digits, "_", "-", space. */
+  typing: number[];
+}
+
+export function iconFontFacts(bytes: Uint8Array): IconFontFacts {
   const font = parse(bytes);
   const cmap =
     (font.tables.cmap as { glyphIndexMap: Record<string, number> } | undefined)?.glyphIndexMap ?? {};
@@ -65,18 +71,24 @@ export function ligaturesOf(bytes: Uint8Array): Map<string, number> {
   const substitution = font.substitution as unknown as {
     getLigatures(feature: string, script: string, language: string): { sub: number[]; by: number }[];
   };
-  const found = new Map<string, number>();
+  const ligatures = new Map<string, number>();
   for (const l of substitution.getLigatures('liga', 'latn', 'dflt'))
-    found.set(l.sub.map(text).join(''), l.by);
-  return found;
+    ligatures.set(l.sub.map(text).join(''), l.by);
+  const icons = new Set(ligatures.values());
+  const typing = Object.entries(cmap)
+    .filter(([, glyph]) => !icons.has(glyph))
+    .map(([cp]) => Number(cp));
+  return { ligatures, typing };
 }
+
+export const ligaturesOf = (bytes: Uint8Array): Map<string, number> => iconFontFacts(bytes).ligatures;
 
 /**
  * A TrueType font holding only the given icon names (and the letters they are typed with). An unknown name
  * is refused: it would show as a word of letters, not as an icon.
  */
 export async function subsetIcons(font: Uint8Array, names: readonly string[]): Promise<Uint8Array> {
-  const ligatures = ligaturesOf(font);
+  const { ligatures, typing } = iconFontFacts(font);
   const unknown = names.filter((n) => !ligatures.has(n));
   if (unknown.length) throw new Error(`not in the icon font: ${unknown.join(', ')}`);
   const h = await harfbuzz();
@@ -90,8 +102,11 @@ export async function subsetIcons(font: Uint8Array, names: readonly string[]): P
   const input = h.hb_subset_input_create_or_fail();
   try {
     if (!input) throw new Error('hb_subset_input_create_or_fail');
+    // Every typing character, not only those of the kept names: the rasterizer's hinting measures the font
+    // by its letters (a font without "z" has its icons drawn a fraction of a pixel off), and a browser takes
+    // a font's line metrics only from a font with a space.
     const unicodes = h.hb_subset_input_unicode_set(input);
-    for (const cp of new Set([...names.join('')].map((c) => c.codePointAt(0)!))) h.hb_set_add(unicodes, cp);
+    for (const cp of typing) h.hb_set_add(unicodes, cp);
     const glyphs = h.hb_subset_input_glyph_set(input);
     for (const n of names) h.hb_set_add(glyphs, ligatures.get(n)!);
     h.hb_subset_input_set_flags(
@@ -101,8 +116,8 @@ export async function subsetIcons(font: Uint8Array, names: readonly string[]): P
     const subset = h.hb_subset_or_fail(face, input);
     if (!subset) throw new Error('the icon font could not be subset');
     const out = h.hb_face_reference_blob(subset);
-    const length = h.hb_blob_get_length(out);
-    const bytes = heap().slice(h.hb_blob_get_data(out, 0), h.hb_blob_get_data(out, 0) + length);
+    const at = h.hb_blob_get_data(out, 0);
+    const bytes = heap().slice(at, at + h.hb_blob_get_length(out));
     h.hb_blob_destroy(out);
     h.hb_face_destroy(subset);
     return bytes;
