@@ -262,7 +262,11 @@ export class CloudClient {
     const out: RemoteFile[] = [];
     let pageToken: string | null = null;
     for (;;) {
-      const query: Record<string, string> = { spaces: 'appDataFolder', pageSize: '1000' };
+      const query: Record<string, string> = {
+        spaces: 'appDataFolder',
+        pageSize: '1000',
+        fields: 'nextPageToken,files(id,name,size)',
+      };
       if (this.keys.GOOGLE_DRIVE_API_KEY) query.key = this.keys.GOOGLE_DRIVE_API_KEY;
       if (pageToken !== null) query.pageToken = pageToken;
       let res: HttpResponse;
@@ -292,8 +296,10 @@ export class CloudClient {
       const body = parseJson(responseText(res));
       const files = isObject(body) && Array.isArray(body.files) ? (body.files as unknown[]) : [];
       for (const f of files) {
-        if (isObject(f) && typeof f.id === 'string' && typeof f.name === 'string')
-          out.push({ id: f.id, name: f.name });
+        if (isObject(f) && typeof f.id === 'string' && typeof f.name === 'string') {
+          const size = typeof f.size === 'string' && /^\d+$/.test(f.size) ? Number(f.size) : undefined;
+          out.push(size === undefined ? { id: f.id, name: f.name } : { id: f.id, name: f.name, size });
+        }
       }
       const next = isObject(body) ? body.nextPageToken : undefined;
       if (typeof next !== 'string' || next === '') return out;
@@ -363,9 +369,11 @@ export class CloudClient {
       try {
         const listed = await this.googleDriveFileList(run);
         const unfilledIds = new Set(unfilled.values());
+        // An empty file may be one an earlier run created and never filled (the connection dropped between
+        // the two requests): it is sent again, into that file.
         const todo = uploadDataDeduplication(
           pending,
-          listed.filter((f) => !unfilledIds.has(f.id)),
+          listed.filter((f) => !unfilledIds.has(f.id) && f.size !== 0),
         );
         const withIds = withDriveIds(todo, listed).map((item) => {
           const id = unfilled.get(item.name);

@@ -156,6 +156,21 @@ describe('Google Drive client against the fake', () => {
     expect(drive.appFiles().map((f) => [f.name, f.content.toString()])).toEqual([['a.jpg', 'A']]);
   });
 
+  it('fills on the next backup a picture whose bytes never arrived, without a second copy', async () => {
+    await seed({ 'lumora.data': 'D', 'a.jpg': 'A' });
+    await rig.client.googleDriveLogin();
+    // The connection drops once the picture's file exists: the run fails and leaves it empty.
+    drive.inject({ path: '/upload/drive/v2/files/', status: 'drop', times: 10 });
+    await expect(rig.client.googleDriveUpload(items('a.jpg'), () => undefined)).rejects.toBeTruthy();
+    expect(drive.appFiles().map((f) => [f.name, f.content.length])).toEqual([['a.jpg', 0]]);
+    drive.clearFaults();
+    await rig.client.googleDriveUpload(items('lumora.data', 'a.jpg'), () => undefined);
+    expect(drive.appFiles().map((f) => [f.name, f.content.toString()])).toEqual([
+      ['a.jpg', 'A'],
+      ['lumora.data', 'D'],
+    ]);
+  });
+
   it('gives up when the service refuses every new sign-in', async () => {
     drive.inject({ path: '/drive/v3/files', status: 401, times: 10 });
     await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({

@@ -133,10 +133,23 @@ export class FakeGoogleDrive extends FakeService {
     if (!Number.isInteger(start) || start < 0) return driveError(400, 'Invalid Value');
     const all = this.appFiles();
     const page = all.slice(start, start + size);
+    // `fields` names what each file carries, e.g. "nextPageToken,files(id,name,size)"; without it the
+    // service sends its default four.
+    const asked = /files\(([^)]*)\)/.exec(req.query.get('fields') ?? '')?.[1]?.split(',');
     const body: Record<string, unknown> = {
       kind: 'drive#fileList',
       incompleteSearch: false,
-      files: page.map((f) => ({ kind: 'drive#file', mimeType: f.mimeType, id: f.id, name: f.name })),
+      files: page.map((f) => {
+        const all: Record<string, unknown> = {
+          kind: 'drive#file',
+          mimeType: f.mimeType,
+          id: f.id,
+          name: f.name,
+          size: String(f.content.length),
+        };
+        const keys = asked?.map((k) => k.trim()) ?? ['kind', 'mimeType', 'id', 'name'];
+        return Object.fromEntries(keys.filter((k) => k in all).map((k) => [k, all[k]]));
+      }),
     };
     if (start + size < all.length)
       body.nextPageToken = Buffer.from(String(start + size)).toString('base64url');

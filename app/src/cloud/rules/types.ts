@@ -18,6 +18,8 @@ export interface CloudUploadItem {
 export interface RemoteFile {
   id: string;
   name: string;
+  /** Bytes held, where the service says (Google Drive). */
+  size?: number;
 }
 
 export interface CloudProgress {
