@@ -5,6 +5,7 @@ import { bundleLicenses } from '../tools/build/bundle-licenses';
 import { appPolicy } from './build/csp';
 import { precomputedMaterialColors } from '../tools/build/material-colors';
 import { iconFont } from '../tools/build/icon-font';
+import { cheapToolkitSelectors } from '../tools/build/toolkit-selectors';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -60,6 +61,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(mode),
     precomputedMaterialColors(),
     iconFont(),
+    cheapToolkitSelectors(),
     offlineShell(),
   ],
   build: {

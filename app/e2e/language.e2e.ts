@@ -17,6 +17,28 @@ test.describe('language screen', () => {
     await expect(screen.locator('.language-row[dir="rtl"]')).toHaveCount(0);
   });
 
+  test('a language row reached by the keyboard is outlined, and only that row @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ sim: { languageTag: 'en-US' } });
+    await lumora.hook('navigate', LANGUAGE_PATH);
+    const screen = page.locator('.page-language.page-current');
+    await expect(screen.locator('.language-row')).toHaveCount(21);
+    const outlined = () =>
+      screen
+        .locator('label.item-radio > .item-inner')
+        .evaluateAll((els) => els.filter((e) => getComputedStyle(e).outlineStyle === 'solid').length);
+    expect(await outlined()).toBe(0);
+    await screen.locator('input[value="en"]').focus();
+    await page.keyboard.press('ArrowDown');
+    const focused = screen.locator('label.item-radio > input:focus');
+    await expect(focused).toHaveCount(1);
+    const inner = focused.locator('xpath=following-sibling::*[contains(@class, "item-inner")]');
+    await expect(inner).toHaveCSS('outline-style', 'solid');
+    expect(await outlined()).toBe(1);
+  });
+
   test('choosing Korean translates the screen at once and survives a restart @both', async ({
     page,
     lumora,
