@@ -1,9 +1,12 @@
 // The home list through the toolkit's virtual list: only the items on screen and a screen's margin on either
 // side are in the document, so scrolling, style and layout cost the same at 10 events as at 1000. Items are
-// built by our own DOM code (titles stay text) and kept per record, so a picture loads once.
+// built by our own DOM code (titles stay text) and kept per record, so a picture loads once. While the
+// browser is idle, the items not drawn yet are built and their labels fitted in a hidden copy of the list,
+// so a scroll step only attaches finished items and reads no layout.
 import type { VirtualList } from 'framework7/components/virtual-list';
 import { getApp } from '../../app/app-instance';
 import { buildEventListShell, getEventHtml, type ViewMode } from '../../cards/event-html';
+import { fitText } from '../../cards/fit-text';
 import type { EventRecord } from '../../store/records';
 
 interface RenderData {
@@ -36,16 +39,33 @@ function measureStep(itemsEl: HTMLElement, cols: number): number {
 
 // Used only while the list cannot be measured (drawn while hidden); the next visible redraw measures.
 const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, list: 60, grid: 114 };
+/** Items fitted together in one idle moment: one layout for all of them. */
+const FIT_BATCH = 8;
+
+type Deadline = { timeRemaining(): number };
+const whenIdle: (fn: (d: Deadline) => void) => number =
+  typeof requestIdleCallback === 'function'
+    ? (fn) => requestIdleCallback(fn)
+    : (fn) => window.setTimeout(() => fn({ timeRemaining: () => 8 }), 50);
+const cancelIdle = (id: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 export class EventListView {
   private vl: VirtualList.VirtualList | null = null;
   private readonly built = new Map<EventRecord, HTMLElement>();
   private mode: ViewMode = 'card';
+  private shell: HTMLElement | null = null;
   private itemsEl: HTMLElement | null = null;
+  private events: readonly EventRecord[] = [];
+  /** The next of `events` to build and fit while idle. */
+  private ahead = 0;
   private idle: number | null = null;
-  /** Items fitted to their box at the width they were drawn at (labels shrink to fit). */
+  /** Items fitted to their box at the list's present width (labels shrink to fit). */
   private fitted = new WeakSet<HTMLElement>();
   private fitWidth = -1;
+  /** A change of the list's width: the fits no longer hold. Observed, so no scroll step reads layout. */
+  private readonly resize =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.widthChanged()) : null;
 
   /** `rendered` runs after each change of the drawn items, with those drawn for the first time. */
   constructor(
@@ -57,7 +77,19 @@ export class EventListView {
   /** Items drawn from now on are fitted again (the room for their labels changed). */
   forgetFits(): void {
     this.fitted = new WeakSet();
+    this.ahead = 0;
+    if (this.shell) this.workWhenIdle();
   }
+
+  private widthChanged(): void {
+    const width = this.content.clientWidth;
+    if (width === this.fitWidth) return;
+    this.fitWidth = width;
+    this.forgetFits();
+  }
+
+  // Labels fitted in the fallback font are fitted again in the card font once it has loaded.
+  private readonly fontsLoaded = (): void => this.forgetFits();
 
   private item(e: EventRecord): HTMLElement {
     let node = this.built.get(e);
@@ -71,14 +103,15 @@ export class EventListView {
   /** Draws `events` in `mode`, replacing what was shown; `scrollTop` scrolls the page there after. */
   show(events: readonly EventRecord[], mode: ViewMode, scrollTop: number | null): void {
     this.clear();
-    this.forgetFits();
+    this.fitted = new WeakSet();
     this.mode = mode;
     const shell = buildEventListShell(mode);
     shell.classList.add('virtual-list');
     const itemsEl = mode === 'grid' ? shell : (shell.querySelector('ul') as HTMLElement);
     this.itemsEl = itemsEl;
     this.holder.replaceChildren(shell);
-    const cols = mode === 'grid' ? gridCols(this.content.clientWidth) : 1;
+    this.fitWidth = this.content.clientWidth;
+    const cols = mode === 'grid' ? gridCols(this.fitWidth) : 1;
     // Two rows drawn for measuring: card height, gaps and font come from the appearance settings.
     itemsEl.append(...events.slice(0, cols + 1).map((e) => this.item(e)));
     const step = measureStep(itemsEl, cols) || FALLBACK_STEP[mode];
@@ -104,23 +137,52 @@ export class EventListView {
       this.content.scrollTop = scrollTop;
       this.vl.update();
     }
-    this.buildAhead(items);
+    this.shell = shell;
+    this.events = items;
+    this.ahead = 0;
+    this.resize?.observe(this.content);
+    document.fonts?.addEventListener('loadingdone', this.fontsLoaded);
+    this.workWhenIdle();
   }
 
-  /** Builds the items not drawn yet while the browser is idle, so a fling only attaches ready ones. */
-  private buildAhead(items: readonly EventRecord[]): void {
-    const ric =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback
-        : (fn: (d: { timeRemaining(): number }) => void) =>
-            window.setTimeout(() => fn({ timeRemaining: () => 8 }), 50);
-    let next = 0;
-    const step = (deadline: { timeRemaining(): number }): void => {
-      this.idle = null;
-      while (next < items.length && deadline.timeRemaining() > 2) this.item(items[next++]!);
-      if (next < items.length) this.idle = ric(step);
-    };
-    this.idle = ric(step);
+  private workWhenIdle(): void {
+    // A hidden list (another screen over it) has nothing to fit against; it goes on when shown again.
+    if (this.idle === null && this.fitWidth > 0) this.idle = whenIdle((d) => this.workAhead(d));
+  }
+
+  /** Builds and fits the items not drawn yet, a batch at a time, while the browser has nothing else to do. */
+  private workAhead(deadline: Deadline): void {
+    this.idle = null;
+    const events = this.events;
+    while (this.ahead < events.length && this.fitWidth > 0 && deadline.timeRemaining() > 4) {
+      const batch: HTMLElement[] = [];
+      while (batch.length < FIT_BATCH && this.ahead < events.length) {
+        const node = this.item(events[this.ahead++]!);
+        if (!node.isConnected && !this.fitted.has(node)) batch.push(node);
+      }
+      if (batch.length > 0) this.fitHidden(batch);
+    }
+    if (this.ahead < events.length) this.workWhenIdle();
+  }
+
+  /**
+   * Fits `nodes` in a hidden copy of the list (same classes, so the same widths and fonts), taken out of
+   * the page again before the browser draws.
+   */
+  private fitHidden(nodes: HTMLElement[]): void {
+    const shell = this.shell;
+    if (!shell) return;
+    const probe = buildEventListShell(this.mode);
+    probe.className = shell.className;
+    probe.classList.add('event-list-probe');
+    probe.setAttribute('aria-hidden', 'true');
+    const target = this.mode === 'grid' ? probe : (probe.querySelector('ul') as HTMLElement);
+    target.append(...nodes);
+    this.holder.append(probe);
+    fitText(nodes);
+    probe.remove();
+    target.replaceChildren();
+    for (const n of nodes) this.fitted.add(n);
   }
 
   private render(data: RenderData): void {
@@ -142,11 +204,6 @@ export class EventListView {
       if (node === ref) ref = ref.nextElementSibling;
       else itemsEl.insertBefore(node, ref);
     }
-    const width = this.content.clientWidth;
-    if (width !== this.fitWidth) {
-      this.fitWidth = width;
-      this.forgetFits();
-    }
     const added = nodes.filter((n) => !this.fitted.has(n));
     for (const n of added) this.fitted.add(n);
     this.rendered(added);
@@ -159,13 +216,16 @@ export class EventListView {
 
   clear(): void {
     if (this.idle !== null) {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.idle);
-      else clearTimeout(this.idle);
+      cancelIdle(this.idle);
       this.idle = null;
     }
+    this.resize?.disconnect();
+    document.fonts?.removeEventListener('loadingdone', this.fontsLoaded);
     this.vl?.destroy();
     this.vl = null;
+    this.shell = null;
     this.itemsEl = null;
+    this.events = [];
     this.built.clear();
     this.holder.replaceChildren();
   }
