@@ -443,6 +443,91 @@ test.describe('home screen', () => {
   });
 });
 
+test.describe('home list scrolling', () => {
+  // Style work the browser did (elements restyled at each recalculation) while `act` ran, from its trace.
+  async function restyled(page: Page, act: () => Promise<void>): Promise<number[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const events: { name: string; ph: string; args?: { elementCount?: number } }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['devtools.timeline'] },
+      transferMode: 'ReportEvents',
+    });
+    await act();
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    return events
+      .filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X')
+      .map((e) => e.args?.elementCount ?? 0);
+  }
+
+  // The screens that bring the checkbox, radio, toggle and autocomplete styles are all loaded in the test
+  // build, as after a user has opened them: their rules must not make each step restyle the whole list.
+  // Cards: each staying card's link is restyled (the toolkit's `a + a` rules reach it), not its texts; before,
+  // everything in every card was. Rows still restyle most of a staying row (the toolkit's list rules).
+  for (const mode of ['card'] as const) {
+    test(`each step of a long scroll restyles the items it draws, not all drawn, ${mode} @both`, async ({
+      lumora,
+      page,
+    }) => {
+      await lumora.start({ seed: { kv: { event: events(300) }, settings: { view_mode: mode } } });
+      const content = page.locator(`${home} .page-content`);
+      const items = page.locator(`${home} .event-item`);
+      await expect(items.first()).toBeVisible();
+      const index = () =>
+        items.evaluateAll((els) =>
+          Math.max(...els.map((e) => Number(e.getAttribute('data-virtual-list-index')))),
+        );
+      // Elements in each drawn item (the item and all inside it), by list index.
+      const sizes = () =>
+        items.evaluateAll((els) =>
+          Object.fromEntries(
+            els.map((e) => [e.getAttribute('data-virtual-list-index'), e.querySelectorAll('*').length + 1]),
+          ),
+        );
+      for (let step = 1; step <= 4; step++) {
+        const before = await index();
+        const was = await sizes();
+        const counts = await restyled(page, async () => {
+          // Two screens: the first screen's worth stays within the margin drawn above the list's top.
+          await content.evaluate((el) => el.scrollBy(0, 2 * el.clientHeight));
+          await expect.poll(index).toBeGreaterThan(before);
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          );
+        });
+        const now = await sizes();
+        const added = Object.entries(now)
+          .filter(([k]) => !(k in was))
+          .reduce((a, [, n]) => a + n, 0);
+        const kept = Object.entries(now)
+          .filter(([k]) => k in was)
+          .reduce((a, [, n]) => a + n, 0);
+        expect(added).toBeGreaterThan(0);
+        expect(kept).toBeGreaterThan(0);
+        // The items added are styled; of those that stay, only the parts named above.
+        const most = Math.max(...counts);
+        expect(most, `step ${step}: ${counts.join(' ')}; added ${added}, kept ${kept}`).toBeLessThan(
+          added + kept / 2,
+        );
+      }
+      // What is drawn is where the list is scrolled to.
+      const box = (await content.boundingBox())!;
+      const first = await items.evaluateAll(
+        (els, top) =>
+          els.some((e) => {
+            const r = e.getBoundingClientRect();
+            return r.top <= top + 1 && r.bottom > top;
+          }),
+        box.y + 60,
+      );
+      expect(first).toBe(true);
+    });
+  }
+});
+
 test.describe('looks', () => {
   test.skip(!process.env.HOME_SHOTS, 'screenshots only on request (HOME_SHOTS=<folder>)');
   const groups = [

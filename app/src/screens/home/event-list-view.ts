@@ -39,8 +39,10 @@ function measureStep(itemsEl: HTMLElement, cols: number): number {
 
 // Used only while the list cannot be measured (drawn while hidden); the next visible redraw measures.
 const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, list: 60, grid: 114 };
-/** Items fitted together in one idle moment: one layout for all of them. */
-const FIT_BATCH = 8;
+/** Items fitted together in one idle moment: one layout for all of them, short enough for a frame's slack. */
+const FIT_BATCH = 3;
+/** Idle work waits this long after the list last scrolled: a fling needs every frame. */
+const SCROLL_QUIET_MS = 250;
 
 type Deadline = { timeRemaining(): number };
 const whenIdle: (fn: (d: Deadline) => void) => number =
@@ -60,6 +62,11 @@ export class EventListView {
   /** The next of `events` to build and fit while idle. */
   private ahead = 0;
   private idle: number | null = null;
+  private wait: number | null = null;
+  private lastScroll = -Infinity;
+  private readonly onScroll = (): void => {
+    this.lastScroll = performance.now();
+  };
   /** Items fitted to their box at the list's present width (labels shrink to fit). */
   private fitted = new WeakSet<HTMLElement>();
   private fitWidth = -1;
@@ -141,20 +148,30 @@ export class EventListView {
     this.events = items;
     this.ahead = 0;
     this.resize?.observe(this.content);
+    this.content.addEventListener('scroll', this.onScroll, { passive: true });
     document.fonts?.addEventListener('loadingdone', this.fontsLoaded);
     this.workWhenIdle();
   }
 
   private workWhenIdle(): void {
     // A hidden list (another screen over it) has nothing to fit against; it goes on when shown again.
-    if (this.idle === null && this.fitWidth > 0) this.idle = whenIdle((d) => this.workAhead(d));
+    if (this.idle === null && this.wait === null && this.fitWidth > 0)
+      this.idle = whenIdle((d) => this.workAhead(d));
   }
 
   /** Builds and fits the items not drawn yet, a batch at a time, while the browser has nothing else to do. */
   private workAhead(deadline: Deadline): void {
     this.idle = null;
     const events = this.events;
-    while (this.ahead < events.length && this.fitWidth > 0 && deadline.timeRemaining() > 4) {
+    const quiet = performance.now() - this.lastScroll;
+    if (quiet < SCROLL_QUIET_MS) {
+      this.wait = window.setTimeout(() => {
+        this.wait = null;
+        this.workWhenIdle();
+      }, SCROLL_QUIET_MS - quiet);
+      return;
+    }
+    while (this.ahead < events.length && this.fitWidth > 0 && deadline.timeRemaining() > 6) {
       const batch: HTMLElement[] = [];
       while (batch.length < FIT_BATCH && this.ahead < events.length) {
         const node = this.item(events[this.ahead++]!);
@@ -215,11 +232,12 @@ export class EventListView {
   }
 
   clear(): void {
-    if (this.idle !== null) {
-      cancelIdle(this.idle);
-      this.idle = null;
-    }
+    if (this.idle !== null) cancelIdle(this.idle);
+    if (this.wait !== null) clearTimeout(this.wait);
+    this.idle = null;
+    this.wait = null;
     this.resize?.disconnect();
+    this.content.removeEventListener('scroll', this.onScroll);
     document.fonts?.removeEventListener('loadingdone', this.fontsLoaded);
     this.vl?.destroy();
     this.vl = null;
