@@ -7,6 +7,7 @@
 // BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import {
   chromium,
@@ -218,6 +219,12 @@ async function screens(browser: Browser, base: string, n: number): Promise<{ vie
   return { view, editor };
 }
 
+/** The machine's load, so figures taken while other work ran can be told apart. */
+function load(when: string): string {
+  const [one, five] = loadavg();
+  return `machine load ${when}: ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? NaN;
@@ -233,6 +240,11 @@ async function main(): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
     const [small, large] = [SIZES[0] ?? 10, SIZES[SIZES.length - 1] ?? 1000];
+    // One untimed round first: the browser's own start-up work (its caches, code compiled once) would
+    // otherwise land in the first figures.
+    await measure(browser, base, small, MODES[0] ?? 'card');
+    await screens(browser, base, small);
+    console.log(load('before'));
     console.log(
       `home list, CPU ${CPU}x slower, Pixel 7 emulation, median of ${RUNS} runs at ${small} and ${large} events`,
     );
@@ -274,6 +286,7 @@ async function main(): Promise<void> {
         `${(key === 'view' ? 'event view' : 'editor').padEnd(11)} ${ms(a)} ${ms(b)} ${ratio(b, a)}`,
       );
     }
+    console.log(load('after'));
   } finally {
     await browser?.close();
     served.stop();

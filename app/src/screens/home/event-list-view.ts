@@ -43,6 +43,8 @@ const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, l
 const FIT_BATCH = 3;
 /** Idle work waits this long after the list last scrolled: a fling needs every frame. */
 const SCROLL_QUIET_MS = 250;
+/** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
+const IDLE_SLICE_MS = 8;
 
 type Deadline = { timeRemaining(): number };
 const whenIdle: (fn: (d: Deadline) => void) => number =
@@ -171,7 +173,13 @@ export class EventListView {
       }, SCROLL_QUIET_MS - quiet);
       return;
     }
-    while (this.ahead < events.length && this.fitWidth > 0 && deadline.timeRemaining() > 6) {
+    const end = performance.now() + IDLE_SLICE_MS;
+    while (
+      this.ahead < events.length &&
+      this.fitWidth > 0 &&
+      deadline.timeRemaining() > 6 &&
+      performance.now() < end
+    ) {
       const batch: HTMLElement[] = [];
       while (batch.length < FIT_BATCH && this.ahead < events.length) {
         const node = this.item(events[this.ahead++]!);
