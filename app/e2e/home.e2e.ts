@@ -448,7 +448,7 @@ test.describe('home list scrolling', () => {
   async function restyled(page: Page, act: () => Promise<void>): Promise<number[]> {
     const cdp = await page.context().newCDPSession(page);
     const events: { name: string; ph: string; args?: { elementCount?: number } }[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', {
       traceConfig: { includedCategories: ['devtools.timeline'] },
@@ -481,10 +481,13 @@ test.describe('home list scrolling', () => {
           Math.max(...els.map((e) => Number(e.getAttribute('data-virtual-list-index')))),
         );
       // Elements in each drawn item (the item and all inside it), by list index.
-      const sizes = () =>
+      const sizes = (): Promise<Record<string, number>> =>
         items.evaluateAll((els) =>
           Object.fromEntries(
-            els.map((e) => [e.getAttribute('data-virtual-list-index'), e.querySelectorAll('*').length + 1]),
+            els.map((e) => [
+              e.getAttribute('data-virtual-list-index') ?? '',
+              e.querySelectorAll('*').length + 1,
+            ]),
           ),
         );
       for (let step = 1; step <= 4; step++) {

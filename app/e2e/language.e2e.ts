@@ -1,6 +1,14 @@
-import { test, expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type Lumora } from './fixtures';
 
 const LANGUAGE_PATH = '/settings/language/';
+
+/** Starts in English and opens the language screen. */
+async function openInEnglish(page: Page, lumora: Lumora): Promise<Locator> {
+  await lumora.start({ sim: { languageTag: 'en-US' } });
+  await lumora.hook('navigate', LANGUAGE_PATH);
+  return page.locator('.page-language.page-current');
+}
 
 test.describe('language screen', () => {
   test('lists the 21 languages with the current one selected @both', async ({ page, lumora }) => {
@@ -21,9 +29,7 @@ test.describe('language screen', () => {
     page,
     lumora,
   }) => {
-    await lumora.start({ sim: { languageTag: 'en-US' } });
-    await lumora.hook('navigate', LANGUAGE_PATH);
-    const screen = page.locator('.page-language.page-current');
+    const screen = await openInEnglish(page, lumora);
     await expect(screen.locator('.language-row')).toHaveCount(21);
     const outlined = () =>
       screen
@@ -43,9 +49,7 @@ test.describe('language screen', () => {
     page,
     lumora,
   }) => {
-    await lumora.start({ sim: { languageTag: 'en-US' } });
-    await lumora.hook('navigate', LANGUAGE_PATH);
-    const screen = page.locator('.page-language.page-current');
+    const screen = await openInEnglish(page, lumora);
     await screen.locator('.language-row[data-code="ko"] label').click();
     await expect(screen.locator('.title-large-text')).toHaveText('언어 설정');
     await expect(screen.locator('.navbar .title')).toHaveText('언어 설정');
