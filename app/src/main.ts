@@ -22,6 +22,7 @@ import { systemBars } from './platform/system-bars';
 import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
+import { installRowFocus } from './app/row-focus';
 import { setCardFontActivator } from './cards/card-appearance';
 import { loadToolkit } from './app/lazy-screen';
 
@@ -80,6 +81,7 @@ async function boot(): Promise<void> {
   lifecycle.onNotificationTap(handleNotification);
 
   installNotificationTexts();
+  installRowFocus();
 
   await lifecycle.deviceReady();
   await runStartup({
