@@ -27,7 +27,7 @@ const toolkitCss = [
         [...readFileSync(f, 'utf8').matchAll(/['"](framework7\/[\w/-]*css)['"]/g)].map((m) => m[1]!),
       ),
   ),
-].map((spec) => require.resolve(spec));
+].map((name) => require.resolve(name));
 const ownCss = appFiles.filter((f) => f.endsWith('.css'));
 
 /** Selectors of the two costly shapes: `:not(...) ~ *` then a descendant, and `*` under a `:has(...)`. */
