@@ -464,10 +464,10 @@ test.describe('home list scrolling', () => {
   }
 
   // The screens that bring the checkbox, radio, toggle and autocomplete styles are all loaded in the test
-  // build, as after a user has opened them: their rules must not make each step restyle the whole list.
-  // Cards: each staying card's link is restyled (the toolkit's `a + a` rules reach it), not its texts; before,
-  // everything in every card was. Rows still restyle most of a staying row (the toolkit's list rules).
-  for (const mode of ['card'] as const) {
+  // build, as after a user has opened them: their rules must not make each step restyle the whole list. Before,
+  // the toolkit's sibling rules (`a + a`, `i + img`, `span + span`) restyled every link, thumbnail and disc
+  // drawn at each step, and earlier everything in every item.
+  for (const mode of ['card', 'list-cover', 'list', 'grid'] as const) {
     test(`each step of a long scroll restyles the items it draws, not all drawn, ${mode} @both`, async ({
       lumora,
       page,
@@ -510,10 +510,11 @@ test.describe('home list scrolling', () => {
           .reduce((a, [, n]) => a + n, 0);
         expect(added).toBeGreaterThan(0);
         expect(kept).toBeGreaterThan(0);
-        // The items added are styled; of those that stay, only the parts named above.
+        // The items added are styled (the margin a row a frame); besides, the list itself and, of the items that
+        // stay, next to nothing.
         const most = Math.max(...counts);
         expect(most, `step ${step}: ${counts.join(' ')}; added ${added}, kept ${kept}`).toBeLessThan(
-          added + kept / 2,
+          added + Math.max(10, kept / 10),
         );
       }
       // What is drawn is where the list is scrolled to.

@@ -2,14 +2,12 @@
 // Chromium restyle every sibling or a whole subtree when one element is added (the home list adds elements as
 // it scrolls). A toolkit update that brings such a rule back, or that changes a rewritten rule, fails here.
 import { readFileSync, readdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { REWRITES, rewriteToolkitCss } from './toolkit-selectors';
+import { REWRITES, rewriteToolkitCss, toolkitStylesheets } from './toolkit-selectors';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const require = createRequire(path.join(root, 'app', 'package.json'));
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
@@ -18,19 +16,14 @@ function sources(dir: string): string[] {
 }
 
 const appFiles = sources(path.join(root, 'app', 'src'));
-/** Every toolkit stylesheet some module of the app imports, resolved as the build resolves it. */
-const toolkitCss = [
-  ...new Set(
-    appFiles
-      .filter((f) => f.endsWith('.ts'))
-      .flatMap((f) =>
-        [...readFileSync(f, 'utf8').matchAll(/['"](framework7\/[\w/-]*css)['"]/g)].map((m) => m[1]!),
-      ),
-  ),
-].map((name) => require.resolve(name));
+const toolkitCss = toolkitStylesheets(path.join(root, 'app'));
 const ownCss = appFiles.filter((f) => f.endsWith('.css'));
 
-/** Selectors of the two costly shapes: `:not(...) ~ *` then a descendant, and `*` under a `:has(...)`. */
+/**
+ * Selectors of the costly shapes: `:not(...) ~ *` then a descendant, `*` under a `:has(...)`, and a sibling step
+ * after a bare tag that names what the home list's items are made of (Chromium then restyles every such
+ * element under the list each time an item is added).
+ */
 function costly(css: string): string[] {
   const selectors = css
     .replace(/\{[^{}]*\}/g, '\n')
@@ -38,7 +31,9 @@ function costly(css: string): string[] {
     .map((s) => s.trim());
   return selectors.filter(
     (s) =>
-      /:not\([^()]*\)\s*~\s*\*\s+\S/.test(s) || /:has\((?:[^()]|\([^()]*\))*\)\)*\s+(?:\S+\s+)*\*$/.test(s),
+      /:not\([^()]*\)\s*~\s*\*\s+\S/.test(s) ||
+      /:has\((?:[^()]|\([^()]*\))*\)\)*\s+(?:\S+\s+)*\*$/.test(s) ||
+      /(?:^|[\s>(])[a-z][a-z0-9]*\s*[+~]\s*(?:a|div|img|li)(?![\w-])/.test(s),
   );
 }
 
@@ -86,5 +81,13 @@ describe('toolkit selectors', () => {
       '.w:not(:has(.v)) :is(.preloader,.preloader-inner,.preloader-inner-line,svg,circle),.p:not(.v) *',
     );
     expect(rewriteToolkitCss('/m/framework7/components/toggle/toggle.css', css)).toBe(css);
+    expect(
+      rewriteToolkitCss(
+        '/m/framework7/framework7.css',
+        '.ios .navbar .left a + a,\n.list .item-media i + img,\n.link span + span {}',
+      ),
+    ).toBe(
+      '.ios .navbar .left a:where(.link) + a,\n.list .item-media i:where(.icon,.f7-icons) + img,\n.link span + span {}',
+    );
   });
 });

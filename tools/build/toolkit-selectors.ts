@@ -1,10 +1,15 @@
-// Two shapes of selector in the toolkit's styles make Chromium restyle far more than they concern: a
-// `:not(...) ~ *` step followed by a descendant (unchecked checkbox ticks), and a `*` under a `:has(...)`
-// step (the autocomplete's preloader). Chromium cannot narrow either to the elements they are about, so once those
-// styles are in the page (after the editor, the settings or a translation form opened), adding or removing
-// any element restyles all its following siblings, or the whole subtree around it, with everything inside:
-// each step of the home list's scrolling restyled every card drawn. Written for the elements these
-// components really have, the same rules cost nothing elsewhere.
+// Three shapes of selector in the toolkit's styles make Chromium restyle far more than they concern: a
+// `:not(...) ~ *` step followed by a descendant (unchecked checkbox ticks), a `*` under a `:has(...)`
+// step (the autocomplete's preloader), and a sibling step after a bare tag (`a + a` between bar links,
+// `i + span` after an icon). Chromium cannot narrow them to the elements they are about, so once those
+// styles are in the page, adding or removing any element restyles its following siblings, the whole subtree
+// around it, or every element of that tag under its parent: each step of the home list's scrolling
+// restyled every card or row drawn. Written for the elements these components really have (bar links carry
+// `link`, icons `icon` or the icon font's class; named in `:where()`, so each rule weighs what it did), the
+// same rules cost nothing elsewhere.
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 interface Rewrite {
@@ -15,6 +20,8 @@ interface Rewrite {
 
 /** Where a checkbox list item holds its box: beside the input, or in its content, media or inner part. */
 const CHECKBOX_PARTS = ':is(.item-content,.item-media,.item-inner)';
+/** An icon element as the toolkit and the app write it. */
+const ICON = 'i:where(.icon,.f7-icons)';
 /** What a toolkit preloader is made of (both looks). */
 const PRELOADER_PARTS = ':is(.preloader,.preloader-inner,.preloader-inner-line,svg,circle)';
 
@@ -30,6 +37,18 @@ export const REWRITES: readonly Rewrite[] = [
     file: /framework7[\\/]components[\\/]autocomplete[\\/]autocomplete(-rtl)?\.css$/,
     shape: /(:has\([^()]*\)\)*)\s+\*(?=\s*[,{])/g,
     replace: `$1 ${PRELOADER_PARTS}`,
+  },
+  {
+    // Space between two links of a bar's left or right part.
+    file: /framework7[\\/]framework7(-rtl)?\.css$/,
+    shape: /(\.(?:navbar|subnavbar) \.(?:left|right) )a \+ a\b/g,
+    replace: '$1a:where(.link) + a',
+  },
+  {
+    // Space after an icon in a link, a button or a list item's media.
+    file: /framework7[\\/]framework7(-rtl)?\.css$/,
+    shape: /(\.(?:link|tab-link|item-media)|\.button >) i \+ (span|i|img)\b/g,
+    replace: `$1 ${ICON} + $2`,
   },
 ];
 
@@ -51,4 +70,59 @@ export function cheapToolkitSelectors(): Plugin {
       return { code: rewriteToolkitCss(file, code), map: null };
     },
   };
+}
+
+/** `list` split at its top-level commas (not those inside `:is(...)` and the like). */
+function splitSelectors(list: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (c === ',' && depth === 0) {
+      out.push(list.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  out.push(list.slice(start).trim());
+  return out;
+}
+
+/** Each selector of the toolkit file `id` that the build rewrites, with what it becomes. */
+export function rewrittenSelectors(id: string, css: string): [from: string, to: string][] {
+  const lists = (text: string) =>
+    [...text.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{};]+)\{/g)].map((m) => m[1]!.trim());
+  const before = lists(css);
+  const after = lists(rewriteToolkitCss(id, css));
+  const pairs: [string, string][] = [];
+  before.forEach((list, k) => {
+    const changed = after[k] ?? list;
+    if (changed === list || list.startsWith('@')) return;
+    const from = splitSelectors(list);
+    const to = splitSelectors(changed);
+    from.forEach((s, j) => {
+      const t = to[j];
+      if (t !== undefined && t !== s) pairs.push([s, t]);
+    });
+  });
+  return pairs;
+}
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? sources(path.join(dir, d.name)) : [path.join(dir, d.name)],
+  );
+}
+
+/** Every toolkit stylesheet some module of the app under `appDir` imports, resolved as the build resolves it. */
+export function toolkitStylesheets(appDir: string): string[] {
+  const require = createRequire(path.join(appDir, 'package.json'));
+  const names = sources(path.join(appDir, 'src'))
+    .filter((f) => f.endsWith('.ts'))
+    .flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/['"](framework7\/[\w/-]*css)['"]/g)].map((m) => m[1]!),
+    );
+  return [...new Set(names)].map((name) => require.resolve(name));
 }

@@ -66,13 +66,15 @@ function markLazy(node: HTMLElement, cover: CoverSource, thumb: boolean): void {
 
 function thumbnail(cover: CoverSource, className: string): HTMLElement {
   if (cover.kind === 'color') {
-    const disc = el('span', `${className} event-thumb-color`);
+    // Not a span: the toolkit's `span + span` margin rules would restyle every disc of the list each time
+    // a row is added.
+    const disc = el('div', `${className} event-thumb-color`);
     // A white or near-white disc would vanish on the light page; it gets a hairline.
     if (isLightColor(cover.color)) disc.classList.add('event-thumb-light');
     disc.style.backgroundColor = cover.color;
     return disc;
   }
-  if (cover.kind === 'none') return el('span', `${className} event-thumb-none`);
+  if (cover.kind === 'none') return el('div', `${className} event-thumb-none`);
   const img = el('img', className);
   img.alt = '';
   img.decoding = 'async';

@@ -77,14 +77,48 @@ function fetchPicture(url: string): Promise<void> {
   });
 }
 
+/** Pictures ready to show in a container whose showing is held (it is scrolling), in the order they came. */
+const held = new WeakMap<Element, (() => void)[]>();
+/** Elements whose picture is loaded and waits in a held queue: not handed to a loader again meanwhile. */
+const waitingToShow = new WeakSet<Element>();
+
+/** Shows a ready picture now, or with the container's next batch while it is held. */
+function present(container: Element, showIt: () => void): void {
+  const queue = held.get(container);
+  if (queue) queue.push(showIt);
+  else showIt();
+}
+
+/**
+ * Pictures of `container` that finish loading are kept back until `showHeldPictures`: each picture shown on
+ * its own costs the page a style, layout, paint and compositing pass, which during a fling is a frame of its
+ * own; shown together with other changes, they share one.
+ */
+export function holdPictures(container: Element): void {
+  if (!held.has(container)) held.set(container, []);
+}
+
+/** Shows the pictures kept back since `holdPictures`; `release` ends the hold. */
+export function showHeldPictures(container: Element, release: boolean): void {
+  const queue = held.get(container);
+  if (!queue) return;
+  if (release) held.delete(container);
+  else held.set(container, []);
+  for (const showIt of queue) showIt();
+}
+
 function loadOne(container: Element, w: Watcher, el: Element): void {
   w.loading = el;
   const fromDataDir = el.hasAttribute('data-file');
   address(container, el)
     .then(async (url) => {
       await fetchPicture(url);
-      show(el, url);
-      markLoaded(el, false);
+      waitingToShow.add(el);
+      present(container, () => {
+        waitingToShow.delete(el);
+        show(el, url);
+        markLoaded(el, false);
+      });
     })
     .catch(() => {
       // A missing cover file keeps the plain background; other pictures show the broken image.
@@ -180,7 +214,7 @@ export function lazyLoadImage(container: Element): void {
     forgetRemoved(container, w);
   }
   for (const el of marked) {
-    if (w.handed.has(el)) continue;
+    if (w.handed.has(el) || waitingToShow.has(el)) continue;
     w.handed.add(el);
     w.pending.add(el);
     if (isImage(el) && !el.getAttribute('src')) el.src = placeholder;

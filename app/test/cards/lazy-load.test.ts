@@ -4,8 +4,10 @@ import {
   DARK_PLACEHOLDER,
   LIGHT_PLACEHOLDER,
   hasLazyWatcher,
+  holdPictures,
   lazyLoadImage,
   releaseLazyImages,
+  showHeldPictures,
 } from '../../src/cards/lazy-load';
 import { installMemoryPlatform } from '../../src/platform/memory';
 
@@ -107,6 +109,37 @@ describe('lazyLoadImage', () => {
     }
     expect(io.disconnected).toBe(true);
     expect(hasLazyWatcher(root)).toBe(false);
+  });
+
+  it('while held, keeps loading but shows the loaded pictures together, once, when asked', async () => {
+    const root = container('<img class="lazy" data-src="a.jpg">', '<img class="lazy" data-src="b.jpg">');
+    const [a, b] = [...root.children] as HTMLImageElement[];
+    holdPictures(root);
+    lazyLoadImage(root);
+    FakeObserver.all[0]!.show(a!, b!);
+    await flush();
+    FakeImage.started[0]!.succeed();
+    await flush();
+    FakeImage.started[1]!.succeed();
+    await flush();
+    expect(started()).toEqual(['a.jpg', 'b.jpg']);
+    expect([a!.getAttribute('src'), b!.getAttribute('src')]).toEqual([LIGHT_PLACEHOLDER, LIGHT_PLACEHOLDER]);
+    // A redraw meanwhile does not load them again.
+    lazyLoadImage(root);
+    expect(started()).toEqual(['a.jpg', 'b.jpg']);
+    showHeldPictures(root, false);
+    expect([a!.src, b!.src]).toEqual([expect.stringContaining('a.jpg'), expect.stringContaining('b.jpg')]);
+    expect(a!.classList.contains('lazy-loaded') && b!.classList.contains('lazy-loaded')).toBe(true);
+    // Released, a later picture shows as soon as it has loaded.
+    showHeldPictures(root, true);
+    root.insertAdjacentHTML('beforeend', '<img class="lazy" data-src="c.jpg">');
+    const c = root.lastElementChild as HTMLImageElement;
+    lazyLoadImage(root);
+    FakeObserver.all.at(-1)!.show(c);
+    await flush();
+    FakeImage.started.at(-1)!.succeed();
+    await flush();
+    expect(c.src).toContain('c.jpg');
   });
 
   it('shows the broken picture for each failure and drops the watcher', async () => {

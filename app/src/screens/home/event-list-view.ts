@@ -7,6 +7,7 @@ import type { VirtualList } from 'framework7/components/virtual-list';
 import { getApp } from '../../app/app-instance';
 import { buildEventListShell, getEventHtml, type ViewMode } from '../../cards/event-html';
 import { fitText } from '../../cards/fit-text';
+import { holdPictures, showHeldPictures } from '../../cards/lazy-load';
 import type { EventRecord } from '../../store/records';
 
 interface RenderData {
@@ -43,6 +44,8 @@ const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, l
 const FIT_BATCH = 3;
 /** Idle work waits this long after the list last scrolled: a fling needs every frame. */
 const SCROLL_QUIET_MS = 250;
+/** While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with. */
+const PICTURE_BATCH_MS = 100;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
 const IDLE_SLICE_MS = 8;
 
@@ -66,15 +69,38 @@ export class EventListView {
   private idle: number | null = null;
   private wait: number | null = null;
   private lastScroll = -Infinity;
+  /** The range the toolkit last asked to draw. */
+  private wanted: RenderData | null = null;
+  /** Columns and the distance from one row to the next, as the list was laid out. */
+  private cols = 1;
+  private step = 1;
+  /** Where the list starts in the scrolled content, and the height of the view, for what is on screen. */
+  private listTop = 0;
+  private viewHeight = 0;
+  /** The next frame's part of the drawing, while the margin is not complete. */
+  private frame: number | null = null;
+  /** Items drawn in the margin by the last frame, not fitted yet (they are off screen). */
+  private late: HTMLElement[] = [];
   private readonly onScroll = (): void => {
     this.lastScroll = performance.now();
+    if (this.pictureTimer === null) {
+      holdPictures(this.content);
+      this.pictureTimer = window.setTimeout(this.showPictures, PICTURE_BATCH_MS);
+    }
+  };
+  /** While scrolling, pictures that loaded are shown with the next drawn row, or every so often. */
+  private pictureTimer: number | null = null;
+  private readonly showPictures = (): void => {
+    const still = performance.now() - this.lastScroll < PICTURE_BATCH_MS;
+    showHeldPictures(this.content, !still);
+    this.pictureTimer = still ? window.setTimeout(this.showPictures, PICTURE_BATCH_MS) : null;
   };
   /** Items fitted to their box at the list's present width (labels shrink to fit). */
   private fitted = new WeakSet<HTMLElement>();
   private fitWidth = -1;
-  /** A change of the list's width: the fits no longer hold. Observed, so no scroll step reads layout. */
+  /** A change of the view's size: the fits no longer hold at another width. Observed, so no scroll step reads layout. */
   private readonly resize =
-    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.widthChanged()) : null;
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.sizeChanged()) : null;
 
   /** `rendered` runs after each change of the drawn items, with those drawn for the first time. */
   constructor(
@@ -90,7 +116,8 @@ export class EventListView {
     if (this.shell) this.workWhenIdle();
   }
 
-  private widthChanged(): void {
+  private sizeChanged(): void {
+    this.viewHeight = this.content.clientHeight;
     const width = this.content.clientWidth;
     if (width === this.fitWidth) return;
     this.fitWidth = width;
@@ -125,7 +152,12 @@ export class EventListView {
     itemsEl.append(...events.slice(0, cols + 1).map((e) => this.item(e)));
     const step = measureStep(itemsEl, cols) || FALLBACK_STEP[mode];
     itemsEl.replaceChildren();
-    const perScreen = Math.max(1, Math.ceil(this.content.clientHeight / step));
+    this.viewHeight = this.content.clientHeight;
+    this.listTop =
+      itemsEl.getBoundingClientRect().top - this.content.getBoundingClientRect().top + this.content.scrollTop;
+    this.cols = cols;
+    this.step = step;
+    const perScreen = Math.max(1, Math.ceil(this.viewHeight / step));
     const items = [...events];
     this.vl = getApp().virtualList.create({
       el: shell,
@@ -211,17 +243,89 @@ export class EventListView {
   }
 
   private render(data: RenderData): void {
+    this.wanted = data;
+    this.apply();
+  }
+
+  /**
+   * Brings the drawn items to the range last asked for. Items on screen (and a row either side) are drawn at
+   * once; the rest of the margin one row a frame, nearest the screen first: a row costs its style, layout
+   * and paint, and several rows in one frame made it miss the screen's refresh.
+   */
+  private apply(): void {
+    this.frame = null;
     const itemsEl = this.itemsEl;
-    if (!itemsEl) return;
-    itemsEl.style.setProperty('--vl-top', `${data.topPosition ?? 0}px`);
-    itemsEl.style.setProperty('--vl-height', `${data.listHeight}px`);
-    const nodes = data.items.map((e, k) => {
-      const node = this.item(e) as Indexed;
-      node.f7VirtualListIndex = data.fromIndex + k;
-      node.dataset.virtualListIndex = String(data.fromIndex + k);
-      return node;
+    const wanted = this.wanted;
+    if (!itemsEl || !wanted) return;
+    const nodes = wanted.items.map((e) => this.item(e));
+    const from = wanted.fromIndex;
+    const to = from + nodes.length;
+    const drawn = [...itemsEl.children] as Indexed[];
+    const first = drawn[0]?.f7VirtualListIndex ?? 0;
+    let a = Math.max(from, first);
+    let b = Math.min(to, first + drawn.length);
+    // Items that stay keep their place in the document: no restyle, no second picture load. Anything else
+    // (a jump, a new order after sorting) is drawn whole.
+    const inPlace =
+      a < b &&
+      drawn.every((n, k) => n.f7VirtualListIndex === first + k) &&
+      nodes.slice(a - from, b - from).every((n, k) => n === drawn[a - first + k]);
+    if (!inPlace) {
+      this.applyAll(nodes, from);
+      return;
+    }
+    for (const n of drawn) {
+      const i = n.f7VirtualListIndex ?? -1;
+      if (i < from || i >= to) n.remove();
+    }
+    const cols = this.cols;
+    const top = this.content.scrollTop - this.listTop;
+    const firstSeen = Math.max(from, (Math.floor(top / this.step) - 1) * cols);
+    const lastSeen = Math.min(to, (Math.ceil((top + this.viewHeight) / this.step) + 1) * cols);
+    // The margin row drawn in the last frame is fitted now, while its layout is fresh, with this frame's row.
+    const added = this.late.filter((n) => n.isConnected);
+    this.late = [];
+    let spare = 1;
+    while (a > from || b < to) {
+      const upNeeded = a > firstSeen;
+      const downNeeded = b < lastSeen;
+      if (!upNeeded && !downNeeded && spare-- <= 0) break;
+      const put = (i: number): Indexed => {
+        const node = nodes[i - from] as Indexed;
+        node.f7VirtualListIndex = i;
+        node.dataset.virtualListIndex = String(i);
+        (upNeeded || downNeeded ? added : this.late).push(node);
+        return node;
+      };
+      const up = upNeeded || (!downNeeded && (b >= to || (a > from && firstSeen - a < b - lastSeen)));
+      if (up) {
+        const row: Indexed[] = [];
+        for (let i = a - cols; i < a; i++) row.push(put(i));
+        itemsEl.prepend(...row);
+        a -= cols;
+      } else {
+        const end = Math.min(to, b + cols);
+        const row: Indexed[] = [];
+        for (let i = b; i < end; i++) row.push(put(i));
+        itemsEl.append(...row);
+        b = end;
+      }
+    }
+    this.placed(a, added);
+    if (a > from || b < to || this.late.length > 0) this.frame = requestAnimationFrame(() => this.apply());
+  }
+
+  /** Draws the whole range asked for in one go. */
+  private applyAll(nodes: HTMLElement[], from: number): void {
+    const itemsEl = this.itemsEl!;
+    this.late = [];
+    nodes.forEach((node, k) => {
+      const n = node as Indexed;
+      if (n.f7VirtualListIndex !== from + k) {
+        n.f7VirtualListIndex = from + k;
+        n.dataset.virtualListIndex = String(from + k);
+      }
     });
-    // Items that stay keep their place in the document: no restyle, no second picture load.
     const keep = new Set<Element>(nodes);
     for (const child of [...itemsEl.children]) if (!keep.has(child)) child.remove();
     let ref = itemsEl.firstElementChild;
@@ -229,9 +333,18 @@ export class EventListView {
       if (node === ref) ref = ref.nextElementSibling;
       else itemsEl.insertBefore(node, ref);
     }
-    const added = nodes.filter((n) => !this.fitted.has(n));
-    for (const n of added) this.fitted.add(n);
-    this.rendered(added);
+    this.placed(from, nodes);
+  }
+
+  /** The drawn items start at index `first`; `added` were put in the document just now. */
+  private placed(first: number, added: HTMLElement[]): void {
+    const itemsEl = this.itemsEl!;
+    itemsEl.style.setProperty('--vl-top', `${(first / this.cols) * this.step}px`);
+    itemsEl.style.setProperty('--vl-height', `${this.wanted?.listHeight ?? 0}px`);
+    if (this.pictureTimer !== null) showHeldPictures(this.content, false);
+    const fresh = added.filter((n) => !this.fitted.has(n));
+    for (const n of fresh) this.fitted.add(n);
+    this.rendered(fresh);
   }
 
   /** The list element the sortable works on, while a list is shown. */
@@ -240,6 +353,13 @@ export class EventListView {
   }
 
   clear(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    if (this.pictureTimer !== null) clearTimeout(this.pictureTimer);
+    this.pictureTimer = null;
+    showHeldPictures(this.content, true);
+    this.wanted = null;
+    this.late = [];
     if (this.idle !== null) cancelIdle(this.idle);
     if (this.wait !== null) clearTimeout(this.wait);
     this.idle = null;
