@@ -1,21 +1,15 @@
 // The toolkit's styles the app imports, as the build rewrites them, hold none of the selector shapes that make
 // Chromium restyle every sibling or a whole subtree when one element is added (the home list adds elements as
 // it scrolls). A toolkit update that brings such a rule back, or that changes a rewritten rule, fails here.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { REWRITES, rewriteToolkitCss, toolkitStylesheets } from './toolkit-selectors';
+import { REWRITES, filesUnder, rewriteToolkitCss, toolkitStylesheets } from './toolkit-selectors';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? sources(path.join(dir, d.name)) : [path.join(dir, d.name)],
-  );
-}
-
-const appFiles = sources(path.join(root, 'app', 'src'));
+const appFiles = filesUnder(path.join(root, 'app', 'src'));
 const toolkitCss = toolkitStylesheets(path.join(root, 'app'));
 const ownCss = appFiles.filter((f) => f.endsWith('.css'));
 

@@ -110,16 +110,17 @@ export function rewrittenSelectors(id: string, css: string): [from: string, to: 
   return pairs;
 }
 
-function sources(dir: string): string[] {
+/** Every file under `dir`, at any depth. */
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? sources(path.join(dir, d.name)) : [path.join(dir, d.name)],
+    d.isDirectory() ? filesUnder(path.join(dir, d.name)) : [path.join(dir, d.name)],
   );
 }
 
 /** Every toolkit stylesheet some module of the app under `appDir` imports, resolved as the build resolves it. */
 export function toolkitStylesheets(appDir: string): string[] {
   const require = createRequire(path.join(appDir, 'package.json'));
-  const names = sources(path.join(appDir, 'src'))
+  const names = filesUnder(path.join(appDir, 'src'))
     .filter((f) => f.endsWith('.ts'))
     .flatMap((f) =>
       [...readFileSync(f, 'utf8').matchAll(/['"](framework7\/[\w/-]*css)['"]/g)].map((m) => m[1]!),
