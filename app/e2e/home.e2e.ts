@@ -510,7 +510,7 @@ test.describe('home list scrolling', () => {
           .reduce((a, [, n]) => a + n, 0);
         expect(added).toBeGreaterThan(0);
         expect(kept).toBeGreaterThan(0);
-        // The items added are styled (the margin a row a frame); besides, the list itself and, of the items that
+        // The items added are styled (the margin a few rows a frame); besides, the list itself and, of the items that
         // stay, next to nothing.
         const most = Math.max(...counts);
         expect(most, `step ${step}: ${counts.join(' ')}; added ${added}, kept ${kept}`).toBeLessThan(

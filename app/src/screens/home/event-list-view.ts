@@ -44,6 +44,8 @@ const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, l
 const FIT_BATCH = 3;
 /** Idle work waits this long after the list last scrolled: a fling needs every frame. */
 const SCROLL_QUIET_MS = 250;
+/** Rows of the margin drawn in one frame (measured: one a frame or three made more frames late than two). */
+const MARGIN_ROWS_PER_FRAME = 2;
 /** While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with. */
 const PICTURE_BATCH_MS = 100;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
@@ -249,29 +251,35 @@ export class EventListView {
 
   /**
    * Brings the drawn items to the range last asked for. Items on screen (and a row either side) are drawn at
-   * once; the rest of the margin one row a frame, nearest the screen first: a row costs its style, layout
-   * and paint, and several rows in one frame made it miss the screen's refresh.
+   * once; the rest of the margin a few rows a frame, nearest the screen first: each frame that changes the
+   * page pays for layout, paint and compositing besides the rows' own style, and the toolkit's whole step at
+   * once (a third of a screen) made the frame miss the screen's refresh.
    */
   private apply(): void {
+    // Called by the toolkit between frames too: the frame asked for before is not needed twice.
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     const itemsEl = this.itemsEl;
     const wanted = this.wanted;
     if (!itemsEl || !wanted) return;
-    const nodes = wanted.items.map((e) => this.item(e));
+    const records = wanted.items;
     const from = wanted.fromIndex;
-    const to = from + nodes.length;
+    const to = from + records.length;
     const drawn = [...itemsEl.children] as Indexed[];
     const first = drawn[0]?.f7VirtualListIndex ?? 0;
     let a = Math.max(from, first);
     let b = Math.min(to, first + drawn.length);
     // Items that stay keep their place in the document: no restyle, no second picture load. Anything else
-    // (a jump, a new order after sorting) is drawn whole.
+    // (a jump, a new order after sorting) is drawn whole. Items not drawn yet are built as they are drawn.
     const inPlace =
       a < b &&
       drawn.every((n, k) => n.f7VirtualListIndex === first + k) &&
-      nodes.slice(a - from, b - from).every((n, k) => n === drawn[a - first + k]);
+      records.slice(a - from, b - from).every((e, k) => this.built.get(e) === drawn[a - first + k]);
     if (!inPlace) {
-      this.applyAll(nodes, from);
+      this.applyAll(
+        records.map((e) => this.item(e)),
+        from,
+      );
       return;
     }
     for (const n of drawn) {
@@ -282,16 +290,16 @@ export class EventListView {
     const top = this.content.scrollTop - this.listTop;
     const firstSeen = Math.max(from, (Math.floor(top / this.step) - 1) * cols);
     const lastSeen = Math.min(to, (Math.ceil((top + this.viewHeight) / this.step) + 1) * cols);
-    // The margin row drawn in the last frame is fitted now, while its layout is fresh, with this frame's row.
+    // Margin rows drawn in the last frame are fitted now, while their layout is fresh, with this frame's rows.
     const added = this.late.filter((n) => n.isConnected);
     this.late = [];
-    let spare = 1;
+    let spare = MARGIN_ROWS_PER_FRAME;
     while (a > from || b < to) {
       const upNeeded = a > firstSeen;
       const downNeeded = b < lastSeen;
       if (!upNeeded && !downNeeded && spare-- <= 0) break;
       const put = (i: number): Indexed => {
-        const node = nodes[i - from] as Indexed;
+        const node = this.item(records[i - from]!) as Indexed;
         node.f7VirtualListIndex = i;
         node.dataset.virtualListIndex = String(i);
         (upNeeded || downNeeded ? added : this.late).push(node);
