@@ -246,22 +246,58 @@ export class EventListView {
 
   private render(data: RenderData): void {
     this.wanted = data;
-    this.apply();
+    if (!this.staysInPlace()) {
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame = null;
+      this.applyAll(
+        data.items.map((e) => this.item(e)),
+        data.fromIndex,
+      );
+    } else if (this.frame === null) {
+      // The toolkit asks from its scroll handler, which runs just before this frame's callbacks: the change
+      // is drawn in this frame all the same, once.
+      this.frame = requestAnimationFrame(() => this.apply());
+    }
   }
 
   /**
-   * Brings the drawn items to the range last asked for. Items on screen (and a row either side) are drawn at
-   * once; the rest of the margin a few rows a frame, nearest the screen first: each frame that changes the
-   * page pays for layout, paint and compositing besides the rows' own style, and the toolkit's whole step at
-   * once (a third of a screen) made the frame miss the screen's refresh.
+   * Whether the items drawn are a run of the range asked for, each where it was: they stay, with no restyle and
+   * no second picture load. Anything else (a jump, a new order after sorting) is drawn whole.
+   */
+  private staysInPlace(): boolean {
+    const wanted = this.wanted;
+    const itemsEl = this.itemsEl;
+    if (!wanted || !itemsEl) return false;
+    const drawn = [...itemsEl.children] as Indexed[];
+    const first = drawn[0]?.f7VirtualListIndex ?? 0;
+    const from = wanted.fromIndex;
+    const a = Math.max(from, first);
+    const b = Math.min(from + wanted.items.length, first + drawn.length);
+    return (
+      a < b &&
+      drawn.every((n, k) => n.f7VirtualListIndex === first + k) &&
+      wanted.items.slice(a - from, b - from).every((e, k) => this.built.get(e) === drawn[a - first + k])
+    );
+  }
+
+  /**
+   * Brings the drawn items to the range last asked for, in a frame. Items on screen (and a row either side)
+   * are drawn at once; the rest of the margin a few rows a frame, nearest the screen first: each frame that
+   * changes the page pays for layout, paint and compositing besides the rows' own style, and the toolkit's
+   * whole step at once (a third of a screen) made the frame miss the screen's refresh.
    */
   private apply(): void {
-    // Called by the toolkit between frames too: the frame asked for before is not needed twice.
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     const itemsEl = this.itemsEl;
     const wanted = this.wanted;
     if (!itemsEl || !wanted) return;
+    if (!this.staysInPlace()) {
+      this.applyAll(
+        wanted.items.map((e) => this.item(e)),
+        wanted.fromIndex,
+      );
+      return;
+    }
     const records = wanted.items;
     const from = wanted.fromIndex;
     const to = from + records.length;
@@ -269,30 +305,23 @@ export class EventListView {
     const first = drawn[0]?.f7VirtualListIndex ?? 0;
     let a = Math.max(from, first);
     let b = Math.min(to, first + drawn.length);
-    // Items that stay keep their place in the document: no restyle, no second picture load. Anything else
-    // (a jump, a new order after sorting) is drawn whole. Items not drawn yet are built as they are drawn.
-    const inPlace =
-      a < b &&
-      drawn.every((n, k) => n.f7VirtualListIndex === first + k) &&
-      records.slice(a - from, b - from).every((e, k) => this.built.get(e) === drawn[a - first + k]);
-    if (!inPlace) {
-      this.applyAll(
-        records.map((e) => this.item(e)),
-        from,
-      );
-      return;
+    // Read before anything changes, so the layout read is the last frame's, with nothing to redo.
+    const cols = this.cols;
+    const top = this.content.scrollTop - this.listTop;
+    const firstSeen = Math.max(from, (Math.floor(top / this.step) - 1) * cols);
+    const lastSeen = Math.min(to, (Math.ceil((top + this.viewHeight) / this.step) + 1) * cols);
+    // Margin rows drawn in the last frame are fitted now, for the same reason.
+    const late = this.late.filter((n) => n.isConnected && !this.fitted.has(n));
+    this.late = [];
+    if (late.length > 0) {
+      fitText(late);
+      for (const n of late) this.fitted.add(n);
     }
     for (const n of drawn) {
       const i = n.f7VirtualListIndex ?? -1;
       if (i < from || i >= to) n.remove();
     }
-    const cols = this.cols;
-    const top = this.content.scrollTop - this.listTop;
-    const firstSeen = Math.max(from, (Math.floor(top / this.step) - 1) * cols);
-    const lastSeen = Math.min(to, (Math.ceil((top + this.viewHeight) / this.step) + 1) * cols);
-    // Margin rows drawn in the last frame are fitted now, while their layout is fresh, with this frame's rows.
-    const added = this.late.filter((n) => n.isConnected);
-    this.late = [];
+    const added: HTMLElement[] = [];
     let spare = MARGIN_ROWS_PER_FRAME;
     while (a > from || b < to) {
       const upNeeded = a > firstSeen;
