@@ -25,6 +25,9 @@ const ICON = 'i:where(.icon,.f7-icons)';
 /** What a toolkit preloader is made of (both looks). */
 const PRELOADER_PARTS = ':is(.preloader,.preloader-inner,.preloader-inner-line,svg,circle)';
 
+/** The toolkit's main stylesheet. */
+const MAIN_CSS = /framework7[\\/]framework7(-rtl)?\.css$/;
+
 export const REWRITES: readonly Rewrite[] = [
   {
     file: /framework7[\\/]components[\\/]checkbox[\\/]checkbox(-rtl)?\.css$/,
@@ -40,13 +43,13 @@ export const REWRITES: readonly Rewrite[] = [
   },
   {
     // Space between two links of a bar's left or right part.
-    file: /framework7[\\/]framework7(-rtl)?\.css$/,
+    file: MAIN_CSS,
     shape: /(\.(?:navbar|subnavbar) \.(?:left|right) )a \+ a\b/g,
     replace: '$1a:where(.link) + a',
   },
   {
     // Space after an icon in a link, a button or a list item's media.
-    file: /framework7[\\/]framework7(-rtl)?\.css$/,
+    file: MAIN_CSS,
     shape: /(\.(?:link|tab-link|item-media)|\.button >) i \+ (span|i|img)\b/g,
     replace: `$1 ${ICON} + $2`,
   },

@@ -246,38 +246,31 @@ export class EventListView {
 
   private render(data: RenderData): void {
     this.wanted = data;
-    if (!this.staysInPlace()) {
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
-      this.frame = null;
-      this.applyAll(
-        data.items.map((e) => this.item(e)),
-        data.fromIndex,
-      );
-    } else if (this.frame === null) {
-      // The toolkit asks from its scroll handler, which runs just before this frame's callbacks: the change
-      // is drawn in this frame all the same, once.
-      this.frame = requestAnimationFrame(() => this.apply());
-    }
+    if (!this.drawnRun()) this.drawAll();
+    // The toolkit asks from its scroll handler, which runs just before this frame's callbacks: the change is
+    // drawn in this frame all the same, once.
+    else if (this.frame === null) this.frame = requestAnimationFrame(() => this.apply());
   }
 
   /**
-   * Whether the items drawn are a run of the range asked for, each where it was: they stay, with no restyle and
-   * no second picture load. Anything else (a jump, a new order after sorting) is drawn whole.
+   * The drawn items, if they are a run of the range asked for, each where it was: they stay, with no restyle
+   * and no second picture load; `a`–`b` is the part of the range they cover. Null for anything else (a jump, a
+   * new order after sorting), which is drawn whole.
    */
-  private staysInPlace(): boolean {
+  private drawnRun(): { drawn: Indexed[]; a: number; b: number } | null {
     const wanted = this.wanted;
     const itemsEl = this.itemsEl;
-    if (!wanted || !itemsEl) return false;
+    if (!wanted || !itemsEl) return null;
     const drawn = [...itemsEl.children] as Indexed[];
     const first = drawn[0]?.f7VirtualListIndex ?? 0;
     const from = wanted.fromIndex;
     const a = Math.max(from, first);
     const b = Math.min(from + wanted.items.length, first + drawn.length);
-    return (
+    const inPlace =
       a < b &&
       drawn.every((n, k) => n.f7VirtualListIndex === first + k) &&
-      wanted.items.slice(a - from, b - from).every((e, k) => this.built.get(e) === drawn[a - first + k])
-    );
+      wanted.items.slice(a - from, b - from).every((e, k) => this.built.get(e) === drawn[a - first + k]);
+    return inPlace ? { drawn, a, b } : null;
   }
 
   /**
@@ -290,21 +283,16 @@ export class EventListView {
     this.frame = null;
     const itemsEl = this.itemsEl;
     const wanted = this.wanted;
+    const run = this.drawnRun();
     if (!itemsEl || !wanted) return;
-    if (!this.staysInPlace()) {
-      this.applyAll(
-        wanted.items.map((e) => this.item(e)),
-        wanted.fromIndex,
-      );
+    if (!run) {
+      this.drawAll();
       return;
     }
     const records = wanted.items;
     const from = wanted.fromIndex;
     const to = from + records.length;
-    const drawn = [...itemsEl.children] as Indexed[];
-    const first = drawn[0]?.f7VirtualListIndex ?? 0;
-    let a = Math.max(from, first);
-    let b = Math.min(to, first + drawn.length);
+    let { a, b } = run;
     // Read before anything changes, so the layout read is the last frame's, with nothing to redo.
     const cols = this.cols;
     const top = this.content.scrollTop - this.listTop;
@@ -317,7 +305,7 @@ export class EventListView {
       fitText(late);
       for (const n of late) this.fitted.add(n);
     }
-    for (const n of drawn) {
+    for (const n of run.drawn) {
       const i = n.f7VirtualListIndex ?? -1;
       if (i < from || i >= to) n.remove();
     }
@@ -327,42 +315,42 @@ export class EventListView {
       const upNeeded = a > firstSeen;
       const downNeeded = b < lastSeen;
       if (!upNeeded && !downNeeded && spare-- <= 0) break;
-      const put = (i: number): Indexed => {
-        const node = this.item(records[i - from]!) as Indexed;
-        node.f7VirtualListIndex = i;
-        node.dataset.virtualListIndex = String(i);
-        (upNeeded || downNeeded ? added : this.late).push(node);
-        return node;
-      };
       const up = upNeeded || (!downNeeded && (b >= to || (a > from && firstSeen - a < b - lastSeen)));
+      const [lo, hi] = up ? [a - cols, a] : [b, Math.min(to, b + cols)];
+      const row: HTMLElement[] = [];
+      for (let i = lo; i < hi; i++) row.push(this.indexed(this.item(records[i - from]!), i));
+      (upNeeded || downNeeded ? added : this.late).push(...row);
       if (up) {
-        const row: Indexed[] = [];
-        for (let i = a - cols; i < a; i++) row.push(put(i));
         itemsEl.prepend(...row);
-        a -= cols;
+        a = lo;
       } else {
-        const end = Math.min(to, b + cols);
-        const row: Indexed[] = [];
-        for (let i = b; i < end; i++) row.push(put(i));
         itemsEl.append(...row);
-        b = end;
+        b = hi;
       }
     }
     this.placed(a, added);
     if (a > from || b < to || this.late.length > 0) this.frame = requestAnimationFrame(() => this.apply());
   }
 
+  /** `node` marked as the item at list index `i` (for the toolkit's sorting); left alone when it already is. */
+  private indexed(node: HTMLElement, i: number): HTMLElement {
+    const n = node as Indexed;
+    if (n.f7VirtualListIndex !== i) {
+      n.f7VirtualListIndex = i;
+      n.dataset.virtualListIndex = String(i);
+    }
+    return n;
+  }
+
   /** Draws the whole range asked for in one go. */
-  private applyAll(nodes: HTMLElement[], from: number): void {
-    const itemsEl = this.itemsEl!;
+  private drawAll(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
     this.late = [];
-    nodes.forEach((node, k) => {
-      const n = node as Indexed;
-      if (n.f7VirtualListIndex !== from + k) {
-        n.f7VirtualListIndex = from + k;
-        n.dataset.virtualListIndex = String(from + k);
-      }
-    });
+    const itemsEl = this.itemsEl;
+    const wanted = this.wanted;
+    if (!itemsEl || !wanted) return;
+    const nodes = wanted.items.map((e, k) => this.indexed(this.item(e), wanted.fromIndex + k));
     const keep = new Set<Element>(nodes);
     for (const child of [...itemsEl.children]) if (!keep.has(child)) child.remove();
     let ref = itemsEl.firstElementChild;
@@ -370,7 +358,7 @@ export class EventListView {
       if (node === ref) ref = ref.nextElementSibling;
       else itemsEl.insertBefore(node, ref);
     }
-    this.placed(from, nodes);
+    this.placed(wanted.fromIndex, nodes);
   }
 
   /** The drawn items start at index `first`; `added` were put in the document just now. */
