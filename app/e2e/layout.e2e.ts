@@ -211,6 +211,29 @@ test.describe('manual sorting', () => {
   }
 });
 
+test('the grid shows four cells a row, each within its column, with long titles @both', async ({
+  page,
+  lumora,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const long = 'Our first date together in Paris, a very long title that goes on and on';
+  await lumora.start({
+    seed: {
+      kv: { event: [1, 2, 3, 4, 5, 6].map((i) => event(i, { title: i === 1 ? long : `Event ${i}` })) },
+      settings: { view_mode: 'grid' },
+    },
+  });
+  const cells = page.locator(`${home} .event-cell`);
+  await expect(cells).toHaveCount(6);
+  const boxes = await Promise.all([0, 1, 2, 3, 4].map((i) => boxOf(cells.nth(i))));
+  const row = boxes.slice(0, 4);
+  for (const b of row) expect(Math.abs(b.top - row[0]!.top)).toBeLessThan(1);
+  for (let i = 1; i < 4; i++) expect(row[i]!.left).toBeGreaterThanOrEqual(row[i - 1]!.right - 1);
+  expect(row[3]!.right).toBeLessThanOrEqual(360);
+  expect(boxes[4]!.top).toBeGreaterThanOrEqual(row[0]!.bottom - 1);
+  await expect.poll(() => clipped(page, home, '.event-cell')).toEqual([]);
+});
+
 test.describe('thumbnails', () => {
   for (const dark of [false, true]) {
     for (const [mode, thumb] of [
