@@ -1,7 +1,5 @@
 // The item a list shows for one event: a picture card, a row with or without a thumbnail, or a grid cell.
 // Built with DOM calls so titles and other outside texts can only ever be text.
-// The grid view is laid out by the toolkit's grid classes.
-import 'framework7/components/grid/css';
 import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
 import { isDarkColor, isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
