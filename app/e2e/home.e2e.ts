@@ -517,13 +517,14 @@ test.describe('home list scrolling', () => {
           added + Math.max(10, kept / 10),
         );
       }
-      // What is drawn is where the list is scrolled to.
+      // What is drawn is where the list is scrolled to: an item across the band below the top (a band, not
+      // a line, which could fall in the gap between two grid rows).
       const box = (await content.boundingBox())!;
       const first = await items.evaluateAll(
         (els, top) =>
           els.some((e) => {
             const r = e.getBoundingClientRect();
-            return r.top <= top + 1 && r.bottom > top;
+            return r.top <= top + 40 && r.bottom > top;
           }),
         box.y + 60,
       );
