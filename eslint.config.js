@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import folderImports from './tools/lint/folder-imports.mjs';
 
 const capacitorImports = { group: ['@capacitor/*'], message: 'Import a port from app/src/platform instead.' };
 
@@ -67,6 +68,12 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // Each folder's "may import" rule (its README says it in words).
+    files: ['app/src/**/*.ts'],
+    plugins: { lumora: { rules: { 'folder-imports': folderImports } } },
+    rules: { 'lumora/folder-imports': 'error' },
   },
   {
     // Device services are reached through the ports only.

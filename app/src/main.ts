@@ -24,6 +24,8 @@ import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
 import { setCardFontActivator } from './cards/card-appearance';
+import { setFontUi } from './cards/font-ui';
+import { toolkitFontUi } from './ui/font-ui';
 import { loadToolkit } from './app/lazy-screen';
 
 async function installPlatform(): Promise<void> {
@@ -66,6 +68,7 @@ async function boot(): Promise<void> {
         .then((m) => m.downloadGroup(key))
         .catch(() => showErrorToast(t('unable-to-process'))),
   );
+  setFontUi(toolkitFontUi);
   // The font code loads with the first list drawn while a card font is chosen (with none there is nothing to
   // apply); once loaded it takes over the activator. The skin preview loads it too.
   setCardFontActivator(() => {

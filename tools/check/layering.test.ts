@@ -9,11 +9,13 @@ import { describe, expect, it } from 'vitest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
-async function importErrors(file: string, code: string): Promise<string[]> {
+/** The messages of one import rule, configured for `file` as the project's lint config has it. */
+async function importErrors(file: string, code: string, ruleId = 'no-restricted-imports'): Promise<string[]> {
   const config = (await new ESLint({ cwd: root }).calculateConfigForFile(join(root, file))) as {
     rules?: Record<string, Linter.RuleEntry>;
+    plugins?: Record<string, unknown>;
   };
-  const rule = config.rules?.['no-restricted-imports'];
+  const rule = config.rules?.[ruleId];
   if (!rule) return [];
   const messages = new Linter().verify(
     code,
@@ -21,13 +23,14 @@ async function importErrors(file: string, code: string): Promise<string[]> {
       {
         files: ['**/*.ts'],
         languageOptions: { parser: tseslint.parser },
-        rules: { 'no-restricted-imports': rule },
+        plugins: config.plugins as Linter.Config['plugins'],
+        rules: { [ruleId]: rule },
       },
     ],
     join(root, file),
   );
   // A parse error would pass a refusal for the wrong reason.
-  expect(messages.filter((m) => m.ruleId !== 'no-restricted-imports')).toEqual([]);
+  expect(messages.filter((m) => m.ruleId !== ruleId)).toEqual([]);
   return messages.map((m) => m.message);
 }
 
@@ -52,6 +55,36 @@ describe('pure modules', () => {
     ['app/src/screens/home/fixture.ts', "import Framework7 from 'framework7';"],
   ])('%s may use %s', async (file, code) => {
     expect(await importErrors(file, code)).toEqual([]);
+  });
+});
+
+describe("each folder's may-import rule", () => {
+  const folderErrors = (file: string, code: string) => importErrors(file, code, 'lumora/folder-imports');
+
+  it.each([
+    ['app/src/screens/groups/fixture.ts', "import { el } from '../editor/editor-page';"],
+    ['app/src/screens/groups/fixture.ts', "export { x } from '../home/rules/sort';"],
+    ['app/src/screens/groups/fixture.ts', "const m = import('../backup/backup-page');"],
+    ['app/src/store/fixture.ts', "import { getApp } from '../app/app-instance';"],
+    ['app/src/store/fixture.ts', "import { x } from '../cloud/cloud-client';"],
+    ['app/src/cards/fixture.ts', "import { showErrorToast } from '../app/toast';"],
+    ['app/src/cards/fixture.ts', "import { backNavbar } from '../ui/back-navbar';"],
+    ['app/src/platform/fixture.ts', "import { KvKeys } from '../store/records';"],
+    ['app/src/app/fixture.ts', "import { homePage } from '../screens/home/home-page';"],
+    ['app/src/app/fixture.ts', "import { el } from '../ui/dom';"],
+  ])('%s refuses %s', async (file, code) => {
+    expect(await folderErrors(file, code)).not.toEqual([]);
+  });
+
+  it.each([
+    ['app/src/screens/groups/fixture.ts', "import { backNavbar } from '../../ui/back-navbar';"],
+    ['app/src/screens/groups/fixture.ts', "import { t } from './groups-page';"],
+    ['app/src/store/fixture.ts', "import type { BackupFile } from '../cloud/rules/types';"],
+    ['app/src/app/fixture.ts', "import { route } from '../screens/home/route';"],
+    ['app/src/ui/fixture.ts', "import { t } from '../app/i18n';"],
+    ['app/src/fixture.ts', "import { backNavbar } from './ui/back-navbar';"],
+  ])('%s may use %s', async (file, code) => {
+    expect(await folderErrors(file, code)).toEqual([]);
   });
 });
 

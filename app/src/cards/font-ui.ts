@@ -1,8 +1,5 @@
-// What the font code shows while it works: the app's progress bar and its toasts. Tests put a recorder here.
-import { getApp } from '../app/app-instance';
-import { escapeHtml } from '../app/escape';
-import { ERROR_COLOR, showErrorToast, showTextToast, showToast } from '../app/toast';
-
+// What the font code needs from the app shell: its progress bar, its toasts and the current language. The shell
+// gives it at start (ui/font-ui.ts), so the cards import nothing of the shell; tests can put a recorder here.
 export interface FontUi {
   showProgress(): void;
   hideProgress(): void;
@@ -10,27 +7,25 @@ export interface FontUi {
   errorToast(text: string): void;
   /** The error toast for a text of our own that carries a line break. */
   errorToastLines(lines: readonly string[]): void;
+  /** The current app language code, "" before the first language is applied. */
+  language(): string;
 }
 
-const toolkitUi: FontUi = {
-  showProgress: () => void getApp().progressbar.show(),
-  hideProgress: () => void getApp().progressbar.hide(),
-  toast: (text, ms) => showTextToast(text, ms),
-  errorToast: showErrorToast,
-  errorToastLines: (lines) =>
-    showToast(
-      `<i class="f7-icons toast-icon" aria-hidden="true">exclamationmark_triangle_fill</i><span>${lines.map(escapeHtml).join('<br>')}</span>`,
-      4000,
-      ERROR_COLOR,
-    ),
+const silent: FontUi = {
+  showProgress: () => undefined,
+  hideProgress: () => undefined,
+  toast: () => undefined,
+  errorToast: () => undefined,
+  errorToastLines: () => undefined,
+  language: () => '',
 };
 
-let current = toolkitUi;
+let current = silent;
 
 export function fontUi(): FontUi {
   return current;
 }
 
-export function setFontUi(ui: FontUi | null): void {
-  current = ui ?? toolkitUi;
+export function setFontUi(ui: FontUi): void {
+  current = ui;
 }

@@ -2,7 +2,6 @@
 // card font, and the fonts the skin preview shows). Fonts are registered through the FontFace API from the
 // bytes of their file, so a file that is not a font is refused before anything is stored or registered.
 import { config, serviceBase } from '../config';
-import { currentLanguage } from '../app/i18n-lookup';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { http, httpRequest, responseJson } from '../platform/http';
@@ -270,7 +269,7 @@ async function activate(): Promise<void> {
   try {
     const face = await withAttempts(
       async () => {
-        const entry = (await fetchFontList(currentLanguage())).find((e) => e.idx === idx);
+        const entry = (await fetchFontList(fontUi().language())).find((e) => e.idx === idx);
         if (!entry) throw new Error('the font list no longer holds the font');
         const f = await downloadOnce(entry);
         await rememberDownloaded(entry);

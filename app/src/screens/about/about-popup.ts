@@ -6,7 +6,7 @@ import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { latestVersion } from '../../maker/requests';
 import { storePageUrl, updateAvailable } from '../../maker/rules';
-import { initSpinners } from '../web-page/spinners';
+import { initSpinners } from '../../ui/spinners';
 import './about.css';
 
 type Check = { state: 'checking' } | { state: 'failed' } | { state: 'current' } | { state: 'update' };

@@ -21,7 +21,7 @@ import type { EventRecord } from '../../store/records';
 import { getEventObj } from '../../store/utils-store';
 import { readViewMode } from '../../store/rules/sort';
 import { SettingsKeys } from '../../store/records';
-import { initSpinners } from '../web-page/spinners';
+import { initSpinners } from '../../ui/spinners';
 import {
   ALIGNMENTS,
   previewAppearance,

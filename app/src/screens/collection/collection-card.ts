@@ -3,7 +3,7 @@ import { t } from '../../app/i18n';
 import { applyCardAppearance } from '../../cards/card-appearance';
 import { buildEventList } from '../../cards/event-html';
 import type { EventRecord } from '../../store/records';
-import { el, icon } from '../editor/dom';
+import { el, icon } from '../../ui/dom';
 import {
   collectionEvents,
   headerCover,

@@ -15,7 +15,7 @@ import { settingsStore } from '../../platform/settings-store';
 import { share } from '../../platform/share';
 import { SettingsKeys } from '../../store/records';
 import { countryCode } from '../../sharing/rules/country-code';
-import { el } from '../editor/dom';
+import { el } from '../../ui/dom';
 import { collectionCard, collectionRows, deleteButton, footer, popupShell } from './collection-card';
 import {
   collectionShareLink,

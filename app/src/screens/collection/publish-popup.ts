@@ -6,7 +6,7 @@ import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { settingsStore } from '../../platform/settings-store';
 import { sameId, SettingsKeys, type GroupRecord } from '../../store/records';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
-import { el, icon } from '../editor/dom';
+import { el, icon } from '../../ui/dom';
 import { popupShell, staticCardList } from './collection-card';
 import { appendUploadKey, publishProblem } from './rules/items';
 

@@ -4,7 +4,7 @@ import { t } from '../../app/i18n';
 import { config } from '../../config';
 import { loadWebPage } from '../../maker/requests';
 import { creditsPath } from '../../maker/rules';
-import { webPageScreen } from '../web-page/web-page';
+import { webPageScreen } from '../../ui/web-page/web-page';
 
 /** The people who helped, as the maker's web server lists them: one page for every language. */
 export function CreditsPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {

@@ -5,7 +5,7 @@ import { t } from '../../app/i18n';
 import { releaseImagesIn, showDataFileInImage } from '../../store/data-dir';
 import { openColorWheel } from './color-wheel';
 import type { CropScreen } from './crop-screen';
-import { el, icon, pickerNavbar, spinner } from './dom';
+import { el, icon, pickerNavbar, spinner } from '../../ui/dom';
 import { coverCropArea } from './rules/album';
 import {
   albumCut,

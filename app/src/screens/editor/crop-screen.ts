@@ -8,7 +8,7 @@ import { showErrorToast } from '../../app/toast';
 import { camera } from '../../platform/camera';
 import { files } from '../../platform/files';
 import { isSilentAlbumFailure, pictureFileName, type CropArea } from './rules/album';
-import { el } from './dom';
+import { el } from '../../ui/dom';
 
 /** Who the crop works for: the cover picker's album tile or one icon slot. */
 export interface CropTarget {

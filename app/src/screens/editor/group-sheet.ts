@@ -6,7 +6,7 @@ import { t } from '../../app/i18n';
 import { disposeModal } from '../../app/modals';
 import { DEFAULT_GROUP_IDX, idNumber, type GroupRecord } from '../../store/records';
 import { createGroup, getGroupListObj } from '../../store/utils-store';
-import { el } from './dom';
+import { el } from '../../ui/dom';
 import { tickedGroup } from './rules/form';
 
 export interface GroupSheetHost {

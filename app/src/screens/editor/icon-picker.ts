@@ -8,7 +8,7 @@ import { releaseImagesIn, showDataFileInImage } from '../../store/data-dir';
 import { MY_ADD_ICON_SLOTS, myAddIconKey } from '../../store/records';
 import { deleteFile } from '../../store/utils-store';
 import type { CropScreen } from './crop-screen';
-import { el, icon, pickerNavbar, spinner } from './dom';
+import { el, icon, pickerNavbar, spinner } from '../../ui/dom';
 import { iconCropArea } from './rules/album';
 import { deleteSlot, iconPickerFor, slotCut, tapIcon, useSlot, type IconPickerState } from './rules/pickers';
 

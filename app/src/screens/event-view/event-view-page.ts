@@ -24,7 +24,7 @@ import { resolveCover, type CoverSource } from '../../store/rules/cover';
 import { getEventObj } from '../../store/utils-store';
 import { startCelebration, type Celebration } from './celebration-layer';
 import { isCelebrationDay } from './rules/celebration';
-import { createSchedule, type Schedule } from './rules/schedule';
+import { createSchedule, type Schedule } from '../../store/rules/schedule';
 import { appendRows, scheduleRowElement } from './schedule-list';
 import { SHARE_CARD_HEIGHT, downloadPicture, sharePicture, writeSharePicture } from './share-picture';
 

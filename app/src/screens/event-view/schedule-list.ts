@@ -1,5 +1,5 @@
 // The schedule rows in the page: built with DOM calls, so every text stays text.
-import type { ScheduleRow } from './rules/schedule';
+import type { ScheduleRow } from '../../store/rules/schedule';
 
 function el(tag: string, className: string, text?: string): HTMLElement {
   const node = document.createElement(tag);

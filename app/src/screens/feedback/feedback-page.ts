@@ -3,8 +3,8 @@ import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { sendFeedback } from '../../maker/requests';
-import { backNavbar } from '../back-navbar';
-import { initSpinners } from '../web-page/spinners';
+import { backNavbar } from '../../ui/back-navbar';
+import { initSpinners } from '../../ui/spinners';
 import './feedback.css';
 
 /** A free text to the maker: "Send" is enabled while there is text, and shows a spinner while it goes. */

@@ -7,7 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { addGroup, deleteGroup, moveGroup, renameGroup } from '../../store/groups';
 import type { GroupRecord, StoredId } from '../../store/records';
 import { getGroupListObj } from '../../store/utils-store';
-import { backNavbar } from '../back-navbar';
+import { backNavbar } from '../../ui/back-navbar';
 import './groups.css';
 
 const COLLAPSE_MS = 300;

@@ -2,7 +2,7 @@ import type { PageContext } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { loadWebPage } from '../../maker/requests';
-import { webPageScreen } from '../web-page/web-page';
+import { webPageScreen } from '../../ui/web-page/web-page';
 
 export const LICENSE_PATH = '/license/quillet.html';
 

@@ -23,7 +23,7 @@ import {
   type BiometricKind,
   type LockSwitchState,
 } from './lock-switches';
-import { backNavbar } from '../back-navbar';
+import { backNavbar } from '../../ui/back-navbar';
 import { anniversarySwitches, switchText, type AppListEntry } from './rules/settings';
 import { fetchOtherApps, rateApp } from './settings-actions';
 import './settings.css';

@@ -1,7 +1,7 @@
 // The calendar file: every event's coming days (its date, the next milestones and anniversaries) as all-day
 // entries a calendar app can import.
 import { addDays, localTodayText, parseCivilDate } from '../../../days/civil';
-import { scheduleBatches, type Translate } from '../../event-view/rules/schedule';
+import { scheduleBatches, type Translate } from '../../../store/rules/schedule';
 
 /** Coming days per event; a calendar wants a handful, not the endless list. */
 export const ICS_ROWS_PER_EVENT = 8;

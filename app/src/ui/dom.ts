@@ -1,5 +1,5 @@
 // Overlays of the editor are built as plain DOM: outside text (group names) only ever goes in as text.
-import type { IconName } from '../../app/icon-names';
+import type { IconName } from '../app/icon-names';
 
 type Child = Node | string | null | undefined | false;
 

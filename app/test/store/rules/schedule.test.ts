@@ -9,7 +9,7 @@ import {
   type ScheduleInput,
   type ScheduleRow,
   type ScheduleSettings,
-} from '../../../src/screens/event-view/rules/schedule';
+} from '../../../src/store/rules/schedule';
 
 // Today is Thursday 2025-03-20, ten in the morning local time.
 const NOW = new Date(2025, 2, 20, 10, 0).getTime();

@@ -10,11 +10,11 @@ import {
   readDateParts,
   toDayNumber,
   type CivilDate,
-} from '../../../days/civil';
-import { getDayDiff } from '../../../days/day-diff';
-import { lunarToDayNumber } from '../../../days/lunar';
-import { CalculationTypes as M, readEvent, type CalculationType } from '../../../store/records';
-import { englishOrdinal } from '../../../days/ordinal';
+} from '../../days/civil';
+import { getDayDiff } from '../../days/day-diff';
+import { lunarToDayNumber } from '../../days/lunar';
+import { CalculationTypes as M, readEvent, type CalculationType } from '../records';
+import { englishOrdinal } from '../../days/ordinal';
 
 dayjs.extend(localizedFormat);
 
