@@ -30,7 +30,7 @@ import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
 import { recordCall, simCalls } from './simulator-record';
 import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
-import type { LocalNotice } from './notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { MemorySplash } from './splash.memory';
 import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
@@ -189,14 +189,17 @@ export function installSimulatorPlatform(): SimHooks {
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
   const browser = new MemoryBrowser();
-  const notifications = new SimNotifications(platform);
-  const simNotice = (n: LocalNotice): SimNotice => ({
+  const notifications = new SimNotifications(platform, {
+    exactAlarms: facts.exactAlarms,
+    batteryExempt: facts.batteryExempt,
+    onLeave: () => lifecycle.firePause(),
+  });
+  const simNotice = (n: LocalNotificationSchema, at: number | null): SimNotice => ({
     id: n.id,
     title: n.title,
     body: n.body,
-    at: n.at ? n.at.getTime() : null,
+    at,
   });
-  notifications.ignoringBatteryOptimizations = facts.batteryExempt ?? true;
   const kvFaults = new Faults();
   const storeReview: StoreReviewPort = {
     canRequestReview() {
@@ -245,14 +248,24 @@ export function installSimulatorPlatform(): SimHooks {
   const hooks: SimHooks = {
     pressBack: () => void lifecycle.pressBack(),
     pause: () => lifecycle.firePause(),
-    resume: () => lifecycle.fireResume(),
+    resume: () => {
+      // Back from a screen the plugin opened: its call goes on first, then the app returns.
+      if (notifications.comeBack()) setTimeout(() => lifecycle.fireResume(), 0);
+      else lifecycle.fireResume();
+    },
     openUrl: (url) => lifecycle.openUrl(url),
     tapNotification: (eventId) => lifecycle.tapNotification(eventId),
     failNotifications: (method) => notifications.faults.failNext(method),
-    notices: () => ({
-      shown: [...notifications.shown.values()].map(simNotice),
-      pending: [...notifications.pending.values()].map(simNotice),
-    }),
+    notices: () => {
+      notifications.model.tick();
+      return {
+        shown: [...notifications.model.visible.values()].map((n) => simNotice(n, null)),
+        pending: [...notifications.model.waiting.values()].map((w) => simNotice(w.schema, w.at)),
+      };
+    },
+    get exactAlarmScreens() {
+      return notifications.exactAlarmScreens;
+    },
     setSystemDark(d) {
       display.setSystemDark(d);
       colorScheme.set(d);
@@ -285,7 +298,7 @@ export function installSimulatorPlatform(): SimHooks {
     calls: simCalls,
     failNext: (method) => kvFaults.failNext(method),
     setBatteryExempt: (exempt) => {
-      notifications.ignoringBatteryOptimizations = exempt;
+      if (notifications.battery) notifications.battery.enabled = !exempt;
     },
     answerBiometric: (a) => bio.answer(a),
     get biometricPromptOpen() {
