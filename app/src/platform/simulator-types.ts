@@ -76,7 +76,8 @@ export interface SimHooks {
   readonly navigationBar: { color: string; lightButtons: boolean } | null;
   /** "impactLight" | "selectionTick" | "notifySuccess" | "notifyWarning", in order. */
   readonly haptics: string[];
-  readonly rating: { configured: RatingOptions | null; uses: number };
+  /** The rating prompt's options, the uses counted, and the store review requests made. */
+  readonly rating: { configured: RatingOptions | null; uses: number; reviews: number };
   readonly keyboard: {
     scroll: boolean | null;
     accessoryBarVisible: boolean | null;

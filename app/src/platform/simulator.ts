@@ -22,7 +22,9 @@ import type { KvStorePort } from './kv-store';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { Faults } from './memory-faults';
 import { SimNotifications } from './notifications.simulator';
-import { MemoryRating } from './rating.memory';
+import { InAppReviewModel } from './in-app-review.model';
+import { createReviewRating } from './rating.review';
+import { RATING_USES_KEY } from './rating.web';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
 import { createWebSecrets } from './secrets.web';
@@ -185,7 +187,14 @@ export function installSimulatorPlatform(): SimHooks {
     canDetectDarkMode: true,
   });
   const haptics = new MemoryHaptics();
-  const rating = new MemoryRating();
+  // The store's review prompt as the in-app-review plugin answers on each phone.
+  const review = new InAppReviewModel(platform, facts.storeReviewFails === true);
+  const rating = createReviewRating({
+    requestReview: () => {
+      recordCall('rating', 'requestReview', []);
+      return review.requestReview();
+    },
+  });
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
   const browser = new MemoryBrowser();
@@ -208,7 +217,7 @@ export function installSimulatorPlatform(): SimHooks {
     },
     requestReview() {
       recordCall('storeReview', 'requestReview', []);
-      return facts.storeReviewFails ? Promise.reject(new Error('review refused')) : Promise.resolve();
+      return review.requestReview();
     },
   };
   const bio = new MemoryBiometric(facts.biometric === undefined ? 'fingerprint' : facts.biometric);
@@ -286,7 +295,11 @@ export function installSimulatorPlatform(): SimHooks {
     },
     haptics: haptics.log,
     get rating() {
-      return { configured: rating.configured, uses: rating.uses };
+      return {
+        configured: rating.options,
+        uses: parseInt(localStorage.getItem(RATING_USES_KEY) ?? '0', 10) || 0,
+        reviews: review.requests,
+      };
     },
     get keyboard() {
       return {
