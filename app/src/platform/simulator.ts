@@ -222,7 +222,7 @@ export function installSimulatorPlatform(): SimHooks {
   };
   const bio = new MemoryBiometric(facts.biometric === undefined ? 'fingerprint' : facts.biometric);
   bio.answers.push(...(facts.biometricAnswers ?? []));
-  const authBrowser = new MemoryAuthBrowser();
+  const authBrowser = new MemoryAuthBrowser(platform);
   const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
   const keepAwake = new MemoryKeepAwake();
 
