@@ -42,7 +42,11 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     lifecycle: createCapacitorLifecycle(),
     keyboard: createCapacitorKeyboard(),
     systemBars: createCapacitorSystemBars(),
-    display: createWebDisplay(),
+    display: createWebDisplay(
+      Capacitor.getPlatform() === 'android'
+        ? () => import('./display.capacitor').then((m) => m.DisplayCutout.get())
+        : null,
+    ),
     splash: createCapacitorSplash(),
     haptics: createCapacitorHaptics(),
     // On the phones the store's own prompt asks; the web only counts.

@@ -1,6 +1,7 @@
 package com.korvane.lumora;
 
 import android.content.Intent;
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginHandle;
@@ -14,6 +15,13 @@ import ee.forgr.capacitor.social.login.SocialLoginPlugin;
  * passes those answers on (GoogleProvider.login in @capgo/capacitor-social-login 8.5).
  */
 public class MainActivity extends BridgeActivity implements ModifiedMainActivityForSocialLoginPlugin {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(DisplayCutoutPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
 
     @Override
     protected void onActivityResult(int requestCode, int resultCode, Intent data) {
