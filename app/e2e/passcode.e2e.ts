@@ -186,6 +186,27 @@ test.describe('biometric lock', () => {
     expect(await lumora.record('biometricPrompts')).toEqual([{ title: 'LUMORA', cancelText: 'Cancel' }]);
   });
 
+  test('after Face ID at start the first return to the foreground is served in full @ios', async ({
+    page,
+    lumora,
+  }, info) => {
+    test.skip(
+      info.project.name !== 'ios',
+      'Face ID shows over the app; Android prompts in an activity of its own',
+    );
+    const rebuilds = async () =>
+      (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'cancelPending').length;
+    await lumora.start({
+      seed: { settings: { isFingerprint: 'true' } },
+      sim: { biometric: 'face', biometricAnswers: ['success'] },
+    });
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await expect.poll(rebuilds).toBe(1);
+    await lumora.hook('pause');
+    await lumora.hook('resume');
+    await expect.poll(rebuilds).toBe(2);
+  });
+
   test('a failed prompt stays on the splash overlay; a cancelled one ends the app @both', async ({
     page,
     lumora,
