@@ -186,19 +186,16 @@ test.describe('biometric lock', () => {
     expect(await lumora.record('biometricPrompts')).toEqual([{ title: 'LUMORA', cancelText: 'Cancel' }]);
   });
 
-  test('after Face ID at start the first return to the foreground is served in full @ios', async ({
+  test('after the biometric prompt at start the next return to the foreground is served in full @both', async ({
     page,
     lumora,
-  }, info) => {
-    test.skip(
-      info.project.name !== 'ios',
-      'Face ID shows over the app; Android prompts in an activity of its own',
-    );
+  }) => {
+    // Android's prompt pauses and resumes the app, and that resume is passed over; iOS's never leaves it.
     const rebuilds = async () =>
       (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'cancelPending').length;
     await lumora.start({
       seed: { settings: { isFingerprint: 'true' } },
-      sim: { biometric: 'face', biometricAnswers: ['success'] },
+      sim: { biometricAnswers: ['success'] },
     });
     await expect(page.locator('.page-home.page-current')).toBeVisible();
     await expect.poll(rebuilds).toBe(1);

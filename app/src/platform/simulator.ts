@@ -9,6 +9,7 @@ import { MemoryBrowser } from './browser.memory';
 import { createLazyCapacitorCamera } from './camera.lazy';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
 import { MemoryClipboard } from './clipboard.memory';
+import type { BiometricPromptOptions } from './biometric';
 import type { DevicePort, PlatformName } from './device';
 import { buildVersion } from './device.capacitor';
 import { MemoryDisplay } from './display.memory';
@@ -56,6 +57,31 @@ class SimLifecycle extends MemoryLifecycle {
   override tapNotification(eventId: number): void {
     if (this.notificationTap.size === 0) this.pendingTaps.push(eventId);
     else super.tapNotification(eventId);
+  }
+}
+
+/**
+ * @capgo/capacitor-native-biometric 8.6: Android prompts in an activity of its own (AuthActivity.java, started
+ * for a result), so the app pauses, and its result comes back before the app resumes; iOS evaluates the policy
+ * over the app (LAContext) and the app stays in the foreground.
+ */
+class SimBiometric extends MemoryBiometric {
+  constructor(
+    kind: ConstructorParameters<typeof MemoryBiometric>[0],
+    private readonly platform: PlatformName,
+    private readonly lifecycle: MemoryLifecycle,
+  ) {
+    super(kind);
+  }
+
+  override async prompt(options: BiometricPromptOptions): Promise<void> {
+    if (this.platform !== 'android') return super.prompt(options);
+    this.lifecycle.firePause();
+    try {
+      await super.prompt(options);
+    } finally {
+      setTimeout(() => this.lifecycle.fireResume(), 0);
+    }
   }
 }
 
@@ -220,7 +246,11 @@ export function installSimulatorPlatform(): SimHooks {
       return review.requestReview();
     },
   };
-  const bio = new MemoryBiometric(facts.biometric === undefined ? 'fingerprint' : facts.biometric);
+  const bio = new SimBiometric(
+    facts.biometric === undefined ? 'fingerprint' : facts.biometric,
+    platform,
+    lifecycle,
+  );
   bio.answers.push(...(facts.biometricAnswers ?? []));
   const authBrowser = new MemoryAuthBrowser(platform);
   const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
