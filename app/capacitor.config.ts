@@ -14,6 +14,11 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     LocalNotifications: { smallIcon: 'ic_heart', iconColor: '#ff5a6e' },
+    // iOS: the web view keeps its size under the keyboard and the app shrinks the page body itself
+    // (app/src/app/keyboard.ts); the plugin's default "native" would shrink the web view as well.
+    Keyboard: { resize: 'none' },
+    // Google only (Drive backup): the Facebook, Apple and Twitter sign-in parts stay out of the shells.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };
 

@@ -200,6 +200,30 @@ test.describe('backup screen @both', () => {
     await expect(page.locator(`${screen} .backup-sign-out`)).toHaveCount(0);
   });
 
+  test('a refused Dropbox sign-in ends with its message, and the screen leaves its working state', async ({
+    page,
+    lumora,
+  }) => {
+    await openBackup(page, lumora);
+    await choose(page, '.backup-start', '.backup-choice-dropbox');
+    await confirmOk(page);
+    await expect.poll(() => lumora.record<string[]>('authOpened').then((o) => o.length)).toBe(1);
+    const [authorize] = await lumora.record<string[]>('authOpened');
+    const state = new URL(authorize!).searchParams.get('state') ?? '';
+    // The person taps "Cancel" on the service's page; it redirects with the refusal.
+    await lumora.hook(
+      'openUrl',
+      `lumora://dropbox/oauth2?error=access_denied&error_description=The+user+chose+not+to+give+your+app+access&state=${encodeURIComponent(state)}`,
+    );
+    const dialog = page.locator('.backup-fail-dialog.modal-in');
+    await expect(dialog).toContainText("You don't have permission");
+    expect(await lumora.record('authBrowserOpen')).toBe(false);
+    await dialog.locator('.dialog-button').click();
+    await expect(page.locator(`${screen} .backup-toolbar`)).toBeVisible();
+    await expect(page.locator(`${screen} .backup-working`)).toBeHidden();
+    expect(dropbox.tokens.size).toBe(0);
+  });
+
   test('the back key does nothing while working and returns to idle when finished', async ({
     page,
     lumora,

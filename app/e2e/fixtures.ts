@@ -9,6 +9,8 @@ export interface SimOptions {
   launchNotification?: { action: string; id: number } | null;
   deviceId?: string;
   batteryExempt?: boolean;
+  /** Android: the app may set exact alarms (false by default, as on a new Android 14+ install). */
+  exactAlarms?: boolean;
   storeReview?: boolean;
   storeReviewFails?: boolean;
   biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;

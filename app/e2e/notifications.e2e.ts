@@ -42,26 +42,90 @@ test.describe('notifications', () => {
     expect(bodies).toContain('D-day · 오늘이 바로 그날이에요');
   });
 
-  test('the bar entry shows today’s label and is rebuilt on the next day’s return', async ({
+  test('the bar entry stays through a save, a start, returns to the foreground and midnight', async ({
     page,
     lumora,
-  }) => {
-    await lumora.start({ seed: { kv: { event: [since] } } });
+  }, info) => {
+    test.skip(info.project.name !== 'android', 'bar entries are Android only');
+    const entry = async () => (await notices(page)).shown.filter((n) => n.id === 40).map((n) => n.body);
+    // Start.
+    await lumora.start({ seed: { kv: { event: [since], idx: 4 } } });
+    await expect.poll(entry).toEqual(['D+100  12/06/2025']);
+    // Nothing waits under the entry's id: Android would take the shown entry away when it is scheduled.
+    expect((await notices(page)).pending.filter((n) => n.id === 40)).toEqual([]);
+    // Save.
+    await lumora.hook('navigate', '/event/create?idx=4');
+    await page.locator('.page-editor.page-current .editor-title-input').fill('Since we met');
+    await page.locator('.page-editor.page-current .editor-save').click();
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
     await expect
-      .poll(async () => (await notices(page)).shown.map((n) => n.body))
-      .toEqual(['D+100  12/06/2025']);
-    // Tomorrow's label waits to be posted at midnight over today's.
-    const midnight = (await notices(page)).pending.find((n) => n.id === 40);
-    expect(midnight).toMatchObject({
-      body: 'D+101  12/06/2025',
-      at: new Date('2026-03-16T00:00:00').getTime(),
-    });
+      .poll(async () => (await notices(page)).shown.filter((n) => n.id === 40).map((n) => n.title))
+      .toEqual(['Since we met']);
+    expect(await entry()).toEqual(['D+100  12/06/2025']);
+    // Returns to the foreground.
+    for (let i = 0; i < 2; i++) {
+      await lumora.hook('pause');
+      await lumora.hook('resume');
+      await expect
+        .poll(
+          async () =>
+            (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'schedule')
+              .length,
+        )
+        .toBeGreaterThan(1 + i);
+      expect(await entry()).toEqual(['D+100  12/06/2025']);
+    }
+    // Midnight with the app open: the label moves on by itself.
+    await page.clock.runFor('14:00:05');
+    await expect.poll(entry).toEqual(['D+101  12/06/2025']);
+    // Days later, back to the foreground.
     await page.clock.setSystemTime(new Date('2026-03-17T08:00:00'));
     await lumora.hook('pause');
     await lumora.hook('resume');
+    await expect.poll(entry).toEqual(['D+102  12/06/2025']);
+  });
+
+  test('returns to the foreground never open the "Alarms & reminders" screen', async ({
+    page,
+    lumora,
+  }, info) => {
+    test.skip(info.project.name !== 'android', 'exact alarms are Android only');
+    // A new install on Android 14+: no right to exact alarms.
+    await lumora.start({ seed: { kv: { event: [since, exam] } }, sim: { exactAlarms: false } });
+    await expect.poll(async () => (await notices(page)).pending.length).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) {
+      await lumora.hook('pause');
+      await lumora.hook('resume');
+    }
+    await expect
+      .poll(
+        async () =>
+          (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'schedule').length,
+      )
+      .toBeGreaterThanOrEqual(4);
+    expect(await lumora.record('exactAlarmScreens')).toBe(0);
+  });
+
+  test('a reminder that rang stays shown through the next return to the foreground @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({ seed: { kv: { event: [exam] } }, now: '2026-03-16T08:59:00' });
+    await expect.poll(async () => (await notices(page)).pending.length).toBeGreaterThan(0);
+    // The D-100 reminder of 24 June rings on 16 March at 09:00.
+    await page.clock.runFor('00:02:00');
     await expect
       .poll(async () => (await notices(page)).shown.map((n) => n.body))
-      .toEqual(['D+102  12/06/2025']);
+      .toEqual(['D-100 · 100 days to go']);
+    await lumora.hook('pause');
+    await lumora.hook('resume');
+    await expect
+      .poll(
+        async () =>
+          (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'schedule').length,
+      )
+      .toBeGreaterThan(1);
+    expect((await notices(page)).shown.map((n) => n.body)).toEqual(['D-100 · 100 days to go']);
   });
 
   test('iOS keeps the date of the last rebuild that went through @ios', async ({ page, lumora }, info) => {
@@ -72,13 +136,14 @@ test.describe('notifications', () => {
     await expect.poll(() => lumora.setting('iosNotificationSetLastDate')).toBe('2026-03-15');
     expect((await notices(page)).shown).toEqual([]);
     await page.clock.setSystemTime(new Date('2026-03-16T10:00:00'));
-    await lumora.hook('failNotifications', 'cancelAll');
+    await lumora.hook('failNotifications', 'cancelPending');
     await lumora.hook('pause');
     await lumora.hook('resume');
     await expect
       .poll(
         async () =>
-          (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'cancelAll').length,
+          (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'cancelPending')
+            .length,
       )
       .toBe(2);
     expect(await lumora.setting('iosNotificationSetLastDate')).toBe('2026-03-15');

@@ -186,6 +186,24 @@ test.describe('biometric lock', () => {
     expect(await lumora.record('biometricPrompts')).toEqual([{ title: 'LUMORA', cancelText: 'Cancel' }]);
   });
 
+  test('after the biometric prompt at start the next return to the foreground is served in full @both', async ({
+    page,
+    lumora,
+  }) => {
+    // Android's prompt pauses and resumes the app, and that resume is passed over; iOS's never leaves it.
+    const rebuilds = async () =>
+      (await lumora.record<{ method: string }[]>('calls')).filter((c) => c.method === 'cancelPending').length;
+    await lumora.start({
+      seed: { settings: { isFingerprint: 'true' } },
+      sim: { biometricAnswers: ['success'] },
+    });
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await expect.poll(rebuilds).toBe(1);
+    await lumora.hook('pause');
+    await lumora.hook('resume');
+    await expect.poll(rebuilds).toBe(2);
+  });
+
   test('a failed prompt stays on the splash overlay; a cancelled one ends the app @both', async ({
     page,
     lumora,

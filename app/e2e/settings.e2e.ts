@@ -419,6 +419,23 @@ test.describe('rating', () => {
       .toEqual(['https://play.google.com/store/apps/details?id=com.korvane.lumora']);
   });
 
+  test('the fifth start asks the store review prompt through the review plugin, once @both', async ({
+    page,
+    lumora,
+  }) => {
+    const asked = async () =>
+      (await lumora.record<{ port: string; method: string }[]>('calls')).filter(
+        (c) => c.port === 'rating' && c.method === 'requestReview',
+      ).length;
+    await lumora.start({ seed: { settings: { 'lumora-rating-uses': '4' } } });
+    await expect.poll(asked).toBe(1);
+    expect(await lumora.record('rating')).toMatchObject({ uses: 5, reviews: 1 });
+    await page.reload();
+    await expect(page.locator('.page-home')).toBeVisible();
+    await expect.poll(async () => (await lumora.record<{ uses: number }>('rating')).uses).toBe(6);
+    expect(await asked()).toBe(0);
+  });
+
   test('iOS opens the store page @ios', async ({ page, lumora }) => {
     await lumora.start();
     await openSettings(page, lumora);

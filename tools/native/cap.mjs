@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The same version as @capacitor/core.
-const CLI = '@capacitor/cli@8.7.1';
+const CLI = '@capacitor/cli@8.6.3';
 const args = process.argv.slice(2);
 // The app workspace is the Capacitor project: its package.json lists the plugins the shells include.
 const cwd = join(dirname(fileURLToPath(import.meta.url)), '../../app');

@@ -1,5 +1,6 @@
 // Writes the values that are build settings into the committed native projects, after `cap sync`:
-// the app identifier, and the other apps the app may look for (Android package visibility, iOS URL queries).
+// the app identifier, the other apps the app may look for (Android package visibility, iOS URL queries),
+// and on iOS the URL scheme Google's sign-in returns through (the iOS client id reversed).
 //   tsx tools/native/configure.ts [--check]
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,6 +13,18 @@ export interface NativeSettings {
   appId: string;
   androidPackages: string[];
   iosSchemes: string[];
+  /** "com.googleusercontent.apps.<id>" of VITE_GOOGLE_IOS_CLIENT_ID, or null without one. */
+  googleIosScheme: string | null;
+}
+
+const GOOGLE_CLIENT = /^([0-9]+-[a-z0-9]+)\.apps\.googleusercontent\.com$/;
+
+/** Google's iOS sign-in stops unless the reversed client id is one of the app's URL schemes. */
+export function reversedClientId(clientId: string): string | null {
+  if (clientId === '') return null;
+  const m = GOOGLE_CLIENT.exec(clientId.trim());
+  if (!m) throw new Error(`not a Google OAuth client id: ${clientId}`);
+  return `com.googleusercontent.apps.${m[1]}`;
 }
 
 /** The settings as the build sees them (the same VITE_* variables as the web app). */
@@ -23,6 +36,7 @@ export function nativeSettings(env: Record<string, string | undefined> = process
     appId: env.VITE_PACKAGE_ID || capacitor.appId || '',
     androidPackages: apps.map((a) => a.androidPackage ?? '').filter((p) => pkg.test(p)),
     iosSchemes: apps.map((a) => (a.iosScheme ?? '').replace(/:\/*$/, '')).filter((s) => scheme.test(s)),
+    googleIosScheme: reversedClientId(env.VITE_GOOGLE_IOS_CLIENT_ID ?? ''),
   };
 }
 
@@ -36,6 +50,17 @@ export function edits(s: NativeSettings): Edit[] {
       ? ''
       : `    <queries>\n${s.androidPackages.map((p) => `        <package android:name="${p}" />\n`).join('')}    </queries>\n`;
   const schemes = s.iosSchemes.map((x) => `\t\t<string>${x}</string>\n`).join('');
+  if (
+    s.googleIosScheme !== null &&
+    !/^com\.googleusercontent\.apps\.[0-9]+-[a-z0-9]+$/.test(s.googleIosScheme)
+  )
+    throw new Error(`not a reversed Google client id: ${s.googleIosScheme}`);
+  const google =
+    s.googleIosScheme === null
+      ? ''
+      : `\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>google-sign-in</string>\n` +
+        `\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${s.googleIosScheme}</string>\n` +
+        `\t\t\t</array>\n\t\t</dict>\n`;
   return [
     ['app/android/app/build.gradle', (t) => t.replace(/applicationId "[^"]*"/, `applicationId "${s.appId}"`)],
     [
@@ -54,10 +79,15 @@ export function edits(s: NativeSettings): Edit[] {
     [
       'app/ios/App/App/Info.plist',
       (t) =>
-        t.replace(
-          /(<key>LSApplicationQueriesSchemes<\/key>\n\t<array>\n)[\s\S]*?(\t<\/array>)/,
-          `$1${schemes}$2`,
-        ),
+        t
+          .replace(
+            /(<key>LSApplicationQueriesSchemes<\/key>\n\t<array>\n)[\s\S]*?(\t<\/array>)/,
+            `$1${schemes}$2`,
+          )
+          .replace(
+            /(<key>CFBundleURLTypes<\/key>\n\t<array>\n[\s\S]*?<string>lumora<\/string>\n\t\t\t<\/array>\n\t\t<\/dict>\n)(?:\t\t<dict>\n\t\t\t<key>CFBundleURLName<\/key>\n\t\t\t<string>google-sign-in<\/string>\n[\s\S]*?\t\t<\/dict>\n)?/,
+            `$1${google}`,
+          ),
     ],
   ];
 }

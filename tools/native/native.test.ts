@@ -37,12 +37,15 @@ describe('Android shell', () => {
       expect(link).toContain(`android.intent.${part}`);
   });
 
-  it.each(['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'INTERNET'])(
-    'declares %s',
-    (permission) => {
-      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
-    },
-  );
+  it.each(['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'INTERNET'])('declares %s', (permission) => {
+    expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+  });
+
+  it('drops the exact-alarm right the notifications plugin declares: day-level reminders never ask for it', () => {
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
+    );
+  });
 
   it('has a white-on-transparent small icon for every built-in icon name, in every density', async () => {
     for (const [bucket, k] of Object.entries(DENSITIES)) {
@@ -85,12 +88,14 @@ describe('iOS shell', () => {
     expect(plistArray('CFBundleURLSchemes')).toContain('lumora');
   });
 
-  it.each(['NSFaceIDUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
-    'says why it asks: %s',
-    (key) => {
-      expect(plistValue(key)?.trim().length ?? 0).toBeGreaterThan(20);
-    },
-  );
+  it.each(['NSFaceIDUsageDescription', 'NSPhotoLibraryUsageDescription'])('says why it asks: %s', (key) => {
+    expect(plistValue(key)?.trim().length ?? 0).toBeGreaterThan(20);
+  });
+
+  it('asks for no camera: covers come from the photo library only', () => {
+    expect(plist).not.toContain('NSCameraUsageDescription');
+    expect(read('app/src/platform/camera.capacitor.ts')).not.toContain('CameraSource.Camera');
+  });
 
   it('names the app LUMORA', () => {
     expect(plistValue('CFBundleDisplayName')?.trim()).toBe('LUMORA');
@@ -121,6 +126,7 @@ describe('both shells', () => {
       appId: 'org.example.days',
       androidPackages: ['org.example.other'],
       iosSchemes: ['otherapp'],
+      googleIosScheme: null,
     });
     const out = Object.fromEntries(edits(s).map(([file, change]) => [file, change(read(file))]));
     expect(out['app/android/app/src/main/AndroidManifest.xml']).toContain(
@@ -133,6 +139,19 @@ describe('both shells', () => {
     expect(() => edits({ ...s, appId: 'x; rm -rf' })).toThrow(/identifier/);
   });
 
+  it('register the reversed iOS client id as a URL scheme for Google sign-in, once, and drop it without one', () => {
+    const s = nativeSettings({ VITE_GOOGLE_IOS_CLIENT_ID: '1234567890-abcdef12.apps.googleusercontent.com' });
+    expect(s.googleIosScheme).toBe('com.googleusercontent.apps.1234567890-abcdef12');
+    const change = edits(s).find(([file]) => file === 'app/ios/App/App/Info.plist')![1];
+    const once = change(plist);
+    expect(change(once)).toBe(once);
+    const schemes = [...once.matchAll(/<string>([^<]*)<\/string>\n\t\t\t<\/array>/g)].map((m) => m[1]);
+    expect(schemes).toEqual(['lumora', 'com.googleusercontent.apps.1234567890-abcdef12']);
+    const without = edits(nativeSettings({})).find(([file]) => file === 'app/ios/App/App/Info.plist')![1];
+    expect(without(once)).toBe(plist);
+    expect(() => nativeSettings({ VITE_GOOGLE_IOS_CLIENT_ID: 'x</string><key>' })).toThrow(/client id/);
+  });
+
   it('include every Capacitor plugin the app depends on (run npm run cap:sync after adding one)', () => {
     // A plugin is a dependency whose package says which native platforms it has.
     const deps = Object.keys(
@@ -141,13 +160,16 @@ describe('both shells', () => {
       const pkg = JSON.parse(read(`node_modules/${d}/package.json`)) as { capacitor?: { android?: unknown } };
       return pkg.capacitor?.android !== undefined;
     });
+    const hasIos = (d: string): boolean =>
+      (JSON.parse(read(`node_modules/${d}/package.json`)) as { capacitor?: { ios?: unknown } }).capacitor
+        ?.ios !== undefined;
     expect(deps).toContain('@capacitor/local-notifications');
     const gradle = read('app/android/capacitor.settings.gradle');
     const spm = read('app/ios/App/CapApp-SPM/Package.swift');
     for (const dep of deps) {
       const id = dep.replace(/^@/, '').replace('/', '-');
       expect(gradle, dep).toContain(`include ':${id}'`);
-      expect(spm, dep).toContain(`node_modules/${dep}`);
+      if (hasIos(dep)) expect(spm, dep).toContain(`node_modules/${dep}`);
     }
   });
 });

@@ -4,6 +4,8 @@ import { AppStore } from './app-store';
 
 const DATE_TYPES = new Set(['date', 'time', 'datetime', 'datetime-local']);
 
+// iOS: the keyboard plugin runs with `resize: 'none'` (capacitor.config.ts), so the web view keeps its size and
+// the body is shrunk here, once. Android resizes the window itself, except edge to edge under a notch.
 function shrinks(): boolean {
   return device.platform === 'ios' || AppStore.hasAndroidNotch;
 }

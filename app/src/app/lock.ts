@@ -1,4 +1,5 @@
 import { biometric, BiometricError, type BiometricKind } from '../platform/biometric';
+import { device } from '../platform/device';
 import { keyboard } from '../platform/keyboard';
 import { settingsStore } from '../platform/settings-store';
 import { SettingsKeys } from '../store/records';
@@ -43,8 +44,10 @@ export function verifyTouchIdAndFingerprint(
   settingsStore.removeItem(SettingsKeys.lockFingerprint);
   void biometric.availability().then(
     () => {
-      // The prompt pauses the app; the resume it causes on closing is not a return from the background.
-      AppStore.isPauseIgnore = true;
+      // On Android the prompt is an activity of its own (@capgo/capacitor-native-biometric 8.6, AuthActivity.java):
+      // the app pauses, and the resume on closing it is no return from the background. iOS shows Face ID over
+      // the app (LAContext) without leaving the foreground, so no resume comes and nothing is to be passed over.
+      if (device.platform === 'android') AppStore.isPauseIgnore = true;
       biometric.prompt({ title: config.appName, cancelText: t('cancel') }).then(
         () => onSuccess(),
         (err: unknown) =>

@@ -524,9 +524,10 @@ export class CloudClient {
   }
 
   /**
-   * Shows the authorization page and waits for the redirect link with a code and the state sent. A link
-   * without them is refused; the sign-in then fails once the view has closed (a second later, so a link
-   * that closes the view on its way in is served first).
+   * Shows the authorization page and waits for the redirect link with a code and the state sent. Any other
+   * link (a refusal, a stale state) closes the view and fails the sign-in a second later, so a link that
+   * closes the view on its way in is served first. The failure does not wait for the view's closed event:
+   * iOS sends it only when the person dismisses the view, never for our own close.
    */
   private dropboxAuthorize(url: string, state: string): Promise<string> {
     return new Promise((resolve, reject) => {
@@ -537,15 +538,19 @@ export class CloudClient {
         off();
         fn();
       };
-      const off = this.d.authBrowser.onClosed(() => {
+      const fail = (): void =>
         void this.d.wait(1000).then(() => end(() => reject(new CloudError(CloudMessages.noPermission))));
-      });
+      const off = this.d.authBrowser.onClosed(fail);
       this.d.takeOverLinks((link) => {
         if (link.includes('register') || settled) return;
-        void this.d.authBrowser.close().catch(() => undefined);
-        if (!isRedirectTo(link, DROPBOX_REDIRECT_URI)) return;
-        const r = readRedirect(link, state);
-        if (r.kind === 'code') end(() => resolve(r.code));
+        const r = isRedirectTo(link, DROPBOX_REDIRECT_URI) ? readRedirect(link, state) : null;
+        if (r?.kind === 'code') end(() => resolve(r.code));
+        void this.d.authBrowser
+          .close()
+          .catch(() => undefined)
+          .then(() => {
+            if (!settled) fail();
+          });
       });
       this.d.authBrowser.open(url).catch(() => end(() => reject(new CloudError(CloudMessages.noPermission))));
     });

@@ -1,5 +1,6 @@
 // The adapter set of the phone builds and of the plain web build: Capacitor's plugins (native, or their web
 // side), plus our own web implementations where Capacitor has no plugin.
+import { Capacitor } from '@capacitor/core';
 import { createCapacitorAppLauncher } from './app-launcher.capacitor';
 import type { BiometricPort } from './biometric';
 import type { ClipboardPort } from './clipboard';
@@ -19,6 +20,7 @@ import { createCapacitorKeyboard } from './keyboard.capacitor';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import { createCapacitorLifecycle } from './lifecycle.capacitor';
 import { createCapacitorNotifications } from './notifications.capacitor';
+import { createReviewRating } from './rating.review';
 import { createWebRating } from './rating.web';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
@@ -40,10 +42,20 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     lifecycle: createCapacitorLifecycle(),
     keyboard: createCapacitorKeyboard(),
     systemBars: createCapacitorSystemBars(),
-    display: createWebDisplay(),
+    display: createWebDisplay(
+      Capacitor.getPlatform() === 'android'
+        ? () => import('./display.capacitor').then((m) => m.DisplayCutout.get())
+        : null,
+    ),
     splash: createCapacitorSplash(),
     haptics: createCapacitorHaptics(),
-    rating: createWebRating(),
+    // On the phones the store's own prompt asks; the web only counts.
+    rating: Capacitor.isNativePlatform()
+      ? createReviewRating({
+          requestReview: () =>
+            import('@capacitor-community/in-app-review').then((m) => m.InAppReview.requestReview()),
+        })
+      : createWebRating(),
     storeReview: lazyAdapter<StoreReviewPort>(
       () => import('./store-review.capacitor').then((m) => m.createCapacitorStoreReview()),
       { canRequestReview: true, requestReview: true },

@@ -1,8 +1,8 @@
 import type { DisplayPort, Insets } from './display';
 
 // Capacitor has no cut-out or theme-detection plugin, so this serves the phone builds as well as the web:
-// insets come from the CSS safe areas, the colour scheme from the media query. A community cut-out plugin
-// can slot in behind the same port later; until then no cut-out is reported.
+// insets come from the CSS safe areas, the colour scheme from the media query. On Android the app's own
+// DisplayCutout plugin says where the cut-out is (`cutout`); elsewhere none is reported.
 const DARK = '(prefers-color-scheme: dark)';
 
 export function readSafeAreaInsets(): Insets {
@@ -22,11 +22,15 @@ export function readSafeAreaInsets(): Insets {
   return insets;
 }
 
-export function createWebDisplay(): DisplayPort {
+export function createWebDisplay(cutout: (() => Promise<Insets>) | null = null): DisplayPort {
   const mq = typeof window.matchMedia === 'function' ? window.matchMedia(DARK) : null;
   return {
-    hasCutout: () => Promise.resolve(false),
-    getInsets: () => Promise.resolve(readSafeAreaInsets()),
+    async hasCutout() {
+      if (!cutout) return false;
+      const c = await cutout();
+      return c.top > 0 || c.right > 0 || c.bottom > 0 || c.left > 0;
+    },
+    getInsets: () => (cutout ? cutout() : Promise.resolve(readSafeAreaInsets())),
     canDetectDarkMode: () => Promise.resolve(mq !== null),
     isDarkMode: () => Promise.resolve(mq?.matches ?? false),
     onDarkModeChange(handler) {

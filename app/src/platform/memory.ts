@@ -125,7 +125,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     biometric: new MemoryBiometric(o.biometric === undefined ? 'fingerprint' : o.biometric),
     secrets: new MemorySecrets(),
     googleSignIn: new MemoryGoogleSignIn(),
-    authBrowser: new MemoryAuthBrowser(),
+    authBrowser: new MemoryAuthBrowser(o.platform === 'ios' ? 'ios' : 'android'),
     keepAwake: new MemoryKeepAwake(),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });

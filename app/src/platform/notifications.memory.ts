@@ -1,6 +1,12 @@
 import { Handlers } from './handlers';
 import { Faults } from './memory-faults';
-import type { LocalNotice, NotificationPermission, NotificationsPort, PendingNotice } from './notifications';
+import type {
+  ChannelNames,
+  LocalNotice,
+  NotificationPermission,
+  NotificationsPort,
+  PendingNotice,
+} from './notifications';
 import { UnavailableError } from './registry';
 
 export interface MemoryNotificationsOptions {
@@ -12,11 +18,16 @@ export interface MemoryNotificationsOptions {
   answer?: NotificationPermission;
   ignoringBatteryOptimizations?: boolean;
   batterySettings?: boolean;
+  /** The phone's clock: notices whose time has come are shown. None by default. */
+  now?: () => number;
 }
 
 /**
- * Scheduled and shown notices kept in maps. Like iOS, scheduling past the pending limit keeps the soonest
- * notices and drops the rest silently.
+ * Scheduled and shown notices kept in maps, following what @capacitor/local-notifications 8.3.1 does
+ * (see local-notifications.model.ts for the source files): on Android (`supportsOngoing`) scheduling an id
+ * removes its shown notice at once, whatever the new one's time (LocalNotificationManager.kt, schedule);
+ * on iOS a shown notice stays until the new one of its id is shown. Like iOS, scheduling past the pending
+ * limit keeps the soonest notices and drops the rest silently.
  */
 export class MemoryNotifications implements NotificationsPort {
   readonly faults = new Faults();
@@ -31,7 +42,9 @@ export class MemoryNotifications implements NotificationsPort {
   answer: NotificationPermission;
   ignoringBatteryOptimizations: boolean;
   batterySettingsOpened = 0;
+  channelNames: ChannelNames | null = null;
   private readonly batterySettings: boolean;
+  private readonly now: () => number;
 
   constructor(o: MemoryNotificationsOptions = {}) {
     this.pendingLimit = o.pendingLimit ?? null;
@@ -40,15 +53,28 @@ export class MemoryNotifications implements NotificationsPort {
     this.answer = o.answer ?? 'granted';
     this.ignoringBatteryOptimizations = o.ignoringBatteryOptimizations ?? true;
     this.batterySettings = o.batterySettings ?? true;
+    // Without a clock nothing comes due: unit tests pin their own dates.
+    this.now = o.now ?? (() => Number.NEGATIVE_INFINITY);
+  }
+
+  /** Shows what is due (the clock ran on). */
+  tick(): void {
+    const now = this.now();
+    for (const [id, n] of [...this.pending]) {
+      if (n.at !== null && n.at.getTime() <= now) {
+        this.pending.delete(id);
+        this.shown.set(id, n);
+      }
+    }
   }
 
   async schedule(notices: LocalNotice[]): Promise<void> {
     await this.faults.gate('schedule');
+    this.tick();
     for (const n of notices) {
       this.pending.delete(n.id);
-      // A bar entry scheduled for later replaces the shown one only when it is posted.
-      if (!(n.ongoing && n.at !== null)) this.shown.delete(n.id);
-      if (n.at === null) this.shown.set(n.id, { ...n });
+      if (this.supportsOngoing) this.shown.delete(n.id);
+      if (n.at === null || n.at.getTime() <= this.now()) this.shown.set(n.id, { ...n });
       else this.pending.set(n.id, { ...n });
     }
     if (this.pendingLimit !== null && this.pending.size > this.pendingLimit) {
@@ -61,6 +87,7 @@ export class MemoryNotifications implements NotificationsPort {
 
   async cancel(ids: number[]): Promise<void> {
     await this.faults.gate('cancel');
+    this.tick();
     for (const id of ids) {
       this.pending.delete(id);
       this.shown.delete(id);
@@ -73,9 +100,27 @@ export class MemoryNotifications implements NotificationsPort {
     this.shown.clear();
   }
 
+  async cancelPending(): Promise<void> {
+    await this.faults.gate('cancelPending');
+    this.tick();
+    this.pending.clear();
+  }
+
   async listPending(): Promise<PendingNotice[]> {
     await this.faults.gate('listPending');
+    this.tick();
     return [...this.pending.values()].map((n) => ({ id: n.id, at: n.at ? n.at.getTime() : null }));
+  }
+
+  async listShown(): Promise<number[]> {
+    await this.faults.gate('listShown');
+    this.tick();
+    return [...this.shown.keys()];
+  }
+
+  async nameChannels(names: ChannelNames): Promise<void> {
+    await this.faults.gate('nameChannels');
+    this.channelNames = { ...names };
   }
 
   async checkPermission(): Promise<NotificationPermission> {

@@ -8,8 +8,8 @@ export interface LocalNotice {
   /** When to show it; null shows it at once. */
   at: Date | null;
   /**
-   * Stays in the notification bar until cancelled (the event's bar entry). Ignored where unsupported. One
-   * with a time is posted then over the shown entry of its id, which stays until that time.
+   * Stays in the notification bar until cancelled (the event's bar entry). Ignored where unsupported.
+   * Scheduling any notice removes the shown one of its id at once on Android, whatever its time.
    */
   ongoing: boolean;
   /** A built-in icon name ("ic_heart") for the bar, or null for the app's own icon. */
@@ -20,6 +20,12 @@ export interface PendingNotice {
   id: number;
   /** Milliseconds since 1970 of the scheduled time, or null when the platform does not say. */
   at: number | null;
+}
+
+/** What Android's notification settings list the app's two channels as. */
+export interface ChannelNames {
+  bar: string;
+  reminders: string;
 }
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
@@ -35,9 +41,15 @@ export interface NotificationsPort {
   /** Whether an `ongoing` notice stays in the bar (Android). */
   readonly supportsOngoing: boolean;
   schedule(notices: LocalNotice[]): Promise<void>;
+  /** Removes these notices, scheduled or shown. */
   cancel(ids: number[]): Promise<void>;
+  /** Removes every notice of the app, scheduled or shown. */
   cancelAll(): Promise<void>;
+  /** Removes every scheduled notice; shown ones stay (a reminder not yet read). */
+  cancelPending(): Promise<void>;
   listPending(): Promise<PendingNotice[]>;
+  /** Ids of the notices shown now (Android's shade, iOS's notification centre). */
+  listShown(): Promise<number[]>;
   checkPermission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
   /** Whether the app is exempt from battery optimisation (true where the platform has none). */
@@ -45,6 +57,8 @@ export interface NotificationsPort {
   /** Opens the system's battery settings for the app; rejects with UnavailableError where there are none. */
   openBatterySettings(): Promise<void>;
   onTap(handler: (noticeId: number) => void): () => void;
+  /** Names the channels in the app's language (Android; nothing elsewhere). */
+  nameChannels(names: ChannelNames): Promise<void>;
 }
 
 export const notifications = port<NotificationsPort>('notifications');

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { ClipboardPort } from './clipboard';
 import { UnavailableError } from './registry';
-import type { ShareOptions, SharePort } from './share';
+import { ShareCancelledError, type ShareOptions, type SharePort } from './share';
 
 /**
  * Where no share sheet exists the link (or else the text) is copied instead and the share rejects with this,
@@ -33,13 +33,19 @@ export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
     async share(options) {
       const { title, text, url, files } = options;
       if (native) {
-        await Share.share({
-          title: title ?? undefined,
-          text: text ?? undefined,
-          url: url ?? undefined,
-          files: files ?? undefined,
-          dialogTitle: title ?? undefined,
-        });
+        try {
+          await Share.share({
+            title: title ?? undefined,
+            text: text ?? undefined,
+            url: url ?? undefined,
+            files: files ?? undefined,
+            dialogTitle: title ?? undefined,
+          });
+        } catch (e) {
+          // Both phones reject with the message "Share canceled" when the sheet is closed.
+          if (e instanceof Error && /cancel/i.test(e.message)) throw new ShareCancelledError();
+          throw e;
+        }
         return;
       }
       // The web's share sheet (navigator.share, where the browser has one) takes no stored files.
@@ -49,7 +55,7 @@ export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
         await Share.share({ title: title ?? undefined, text: text ?? undefined, url: url ?? undefined });
       } catch (e) {
         // The user closing the sheet is a cancel; a sheet the browser refuses to open is no sheet at all.
-        if ((e as { name?: unknown }).name === 'AbortError') throw e;
+        if ((e as { name?: unknown }).name === 'AbortError') throw new ShareCancelledError();
         return copyInsteadOfSharing(options, clipboard);
       }
     },

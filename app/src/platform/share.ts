@@ -8,7 +8,22 @@ export interface ShareOptions {
   files: string[] | null;
 }
 
-/** The system share sheet. Rejects when the user cancels or sharing is impossible. */
+/**
+ * The person closed the share sheet without sharing. @capacitor/share 8 rejects "Share canceled" on both phones
+ * (android/.../SharePlugin.java, ios/Sources/SharePlugin/SharePlugin.swift); the web's sheet an AbortError.
+ */
+export class ShareCancelledError extends Error {
+  constructor() {
+    super('Share canceled');
+    this.name = 'ShareCancelled';
+  }
+}
+
+export function isShareCancelled(e: unknown): boolean {
+  return e instanceof Error && e.name === 'ShareCancelled';
+}
+
+/** The system share sheet. Rejects with ShareCancelledError when the user closes it, otherwise when impossible. */
 export interface SharePort {
   share(options: ShareOptions): Promise<void>;
 }

@@ -19,6 +19,8 @@ export interface SimFacts {
   /** The app was launched by a tap on this local notification. */
   launchNotification?: LaunchNotification | null;
   deviceId?: string;
+  /** Android: the app may set exact alarms; false by default, as for a new install on Android 14+. */
+  exactAlarms?: boolean;
   /** Exempt from battery optimisation (Android); true by default. */
   batteryExempt?: boolean;
   /** The store's review prompt can be shown inside the app; true by default. */
@@ -57,6 +59,8 @@ export interface SimHooks {
   failNotifications(method: string): void;
   /** Notices as the phone holds them now: shown in the bar, and scheduled for later. */
   notices(): { shown: SimNotice[]; pending: SimNotice[] };
+  /** How often the notification plugin opened Android's "Alarms & reminders" screen. */
+  readonly exactAlarmScreens: number;
   /** Changes what display.isDarkMode answers and the colour scheme the toolkit sees, and reports the change. */
   setSystemDark(dark: boolean): void;
   showKeyboard(height: number): void;
@@ -72,7 +76,8 @@ export interface SimHooks {
   readonly navigationBar: { color: string; lightButtons: boolean } | null;
   /** "impactLight" | "selectionTick" | "notifySuccess" | "notifyWarning", in order. */
   readonly haptics: string[];
-  readonly rating: { configured: RatingOptions | null; uses: number };
+  /** The rating prompt's options, the uses counted, and the store review requests made. */
+  readonly rating: { configured: RatingOptions | null; uses: number; reviews: number };
   readonly keyboard: {
     scroll: boolean | null;
     accessoryBarVisible: boolean | null;

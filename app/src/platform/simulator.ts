@@ -9,6 +9,7 @@ import { MemoryBrowser } from './browser.memory';
 import { createLazyCapacitorCamera } from './camera.lazy';
 import { createCapacitorDatePicker } from './date-picker.capacitor';
 import { MemoryClipboard } from './clipboard.memory';
+import type { BiometricPromptOptions } from './biometric';
 import type { DevicePort, PlatformName } from './device';
 import { buildVersion } from './device.capacitor';
 import { MemoryDisplay } from './display.memory';
@@ -22,7 +23,9 @@ import type { KvStorePort } from './kv-store';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { Faults } from './memory-faults';
 import { SimNotifications } from './notifications.simulator';
-import { MemoryRating } from './rating.memory';
+import { InAppReviewModel } from './in-app-review.model';
+import { createReviewRating } from './rating.review';
+import { RATING_USES_KEY } from './rating.web';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
 import { createWebSecrets } from './secrets.web';
@@ -30,7 +33,7 @@ import { createWebSettingsStore } from './settings-store.web';
 import { MemoryShare } from './share.memory';
 import { recordCall, simCalls } from './simulator-record';
 import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
-import type { LocalNotice } from './notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { MemorySplash } from './splash.memory';
 import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
@@ -54,6 +57,31 @@ class SimLifecycle extends MemoryLifecycle {
   override tapNotification(eventId: number): void {
     if (this.notificationTap.size === 0) this.pendingTaps.push(eventId);
     else super.tapNotification(eventId);
+  }
+}
+
+/**
+ * @capgo/capacitor-native-biometric 8.6: Android prompts in an activity of its own (AuthActivity.java, started
+ * for a result), so the app pauses, and its result comes back before the app resumes; iOS evaluates the policy
+ * over the app (LAContext) and the app stays in the foreground.
+ */
+class SimBiometric extends MemoryBiometric {
+  constructor(
+    kind: ConstructorParameters<typeof MemoryBiometric>[0],
+    private readonly platform: PlatformName,
+    private readonly lifecycle: MemoryLifecycle,
+  ) {
+    super(kind);
+  }
+
+  override async prompt(options: BiometricPromptOptions): Promise<void> {
+    if (this.platform !== 'android') return super.prompt(options);
+    this.lifecycle.firePause();
+    try {
+      await super.prompt(options);
+    } finally {
+      setTimeout(() => this.lifecycle.fireResume(), 0);
+    }
   }
 }
 
@@ -185,18 +213,28 @@ export function installSimulatorPlatform(): SimHooks {
     canDetectDarkMode: true,
   });
   const haptics = new MemoryHaptics();
-  const rating = new MemoryRating();
+  // The store's review prompt as the in-app-review plugin answers on each phone.
+  const review = new InAppReviewModel(platform, facts.storeReviewFails === true);
+  const rating = createReviewRating({
+    requestReview: () => {
+      recordCall('rating', 'requestReview', []);
+      return review.requestReview();
+    },
+  });
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
   const browser = new MemoryBrowser();
-  const notifications = new SimNotifications(platform);
-  const simNotice = (n: LocalNotice): SimNotice => ({
+  const notifications = new SimNotifications(platform, {
+    exactAlarms: facts.exactAlarms,
+    batteryExempt: facts.batteryExempt,
+    onLeave: () => lifecycle.firePause(),
+  });
+  const simNotice = (n: LocalNotificationSchema, at: number | null): SimNotice => ({
     id: n.id,
     title: n.title,
     body: n.body,
-    at: n.at ? n.at.getTime() : null,
+    at,
   });
-  notifications.ignoringBatteryOptimizations = facts.batteryExempt ?? true;
   const kvFaults = new Faults();
   const storeReview: StoreReviewPort = {
     canRequestReview() {
@@ -205,12 +243,16 @@ export function installSimulatorPlatform(): SimHooks {
     },
     requestReview() {
       recordCall('storeReview', 'requestReview', []);
-      return facts.storeReviewFails ? Promise.reject(new Error('review refused')) : Promise.resolve();
+      return review.requestReview();
     },
   };
-  const bio = new MemoryBiometric(facts.biometric === undefined ? 'fingerprint' : facts.biometric);
+  const bio = new SimBiometric(
+    facts.biometric === undefined ? 'fingerprint' : facts.biometric,
+    platform,
+    lifecycle,
+  );
   bio.answers.push(...(facts.biometricAnswers ?? []));
-  const authBrowser = new MemoryAuthBrowser();
+  const authBrowser = new MemoryAuthBrowser(platform);
   const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
   const keepAwake = new MemoryKeepAwake();
 
@@ -245,14 +287,24 @@ export function installSimulatorPlatform(): SimHooks {
   const hooks: SimHooks = {
     pressBack: () => void lifecycle.pressBack(),
     pause: () => lifecycle.firePause(),
-    resume: () => lifecycle.fireResume(),
+    resume: () => {
+      // Back from a screen the plugin opened: its call goes on first, then the app returns.
+      if (notifications.comeBack()) setTimeout(() => lifecycle.fireResume(), 0);
+      else lifecycle.fireResume();
+    },
     openUrl: (url) => lifecycle.openUrl(url),
     tapNotification: (eventId) => lifecycle.tapNotification(eventId),
     failNotifications: (method) => notifications.faults.failNext(method),
-    notices: () => ({
-      shown: [...notifications.shown.values()].map(simNotice),
-      pending: [...notifications.pending.values()].map(simNotice),
-    }),
+    notices: () => {
+      notifications.model.tick();
+      return {
+        shown: [...notifications.model.visible.values()].map((n) => simNotice(n, null)),
+        pending: [...notifications.model.waiting.values()].map((w) => simNotice(w.schema, w.at)),
+      };
+    },
+    get exactAlarmScreens() {
+      return notifications.exactAlarmScreens;
+    },
     setSystemDark(d) {
       display.setSystemDark(d);
       colorScheme.set(d);
@@ -273,7 +325,11 @@ export function installSimulatorPlatform(): SimHooks {
     },
     haptics: haptics.log,
     get rating() {
-      return { configured: rating.configured, uses: rating.uses };
+      return {
+        configured: rating.options,
+        uses: parseInt(localStorage.getItem(RATING_USES_KEY) ?? '0', 10) || 0,
+        reviews: review.requests,
+      };
     },
     get keyboard() {
       return {
@@ -285,7 +341,7 @@ export function installSimulatorPlatform(): SimHooks {
     calls: simCalls,
     failNext: (method) => kvFaults.failNext(method),
     setBatteryExempt: (exempt) => {
-      notifications.ignoringBatteryOptimizations = exempt;
+      if (notifications.battery) notifications.battery.enabled = !exempt;
     },
     answerBiometric: (a) => bio.answer(a),
     get biometricPromptOpen() {

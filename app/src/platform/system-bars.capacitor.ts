@@ -3,8 +3,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarStyle, SystemBarsPort } from './system-bars';
 
 // A browser tab has no system bars: everything resolves without effect there. The navigation bar's colour has
-// no official plugin (Android draws the app edge to edge behind it); only its button colour is set, through
-// Capacitor's SystemBars. A community navigation-bar plugin can slot in here later.
+// no official plugin: the navigation-bar plugin sets it with its buttons (Android 15 and later draw the app
+// edge to edge behind a transparent bar, where only the buttons' colour still counts).
 // Android 15 and later draw every app edge to edge: colouring the status bar or moving the web view under it
 // is no longer possible there, and the plugin says so with an "unavailable" error.
 async function unlessUnavailable(run: () => Promise<void>): Promise<void> {
@@ -31,8 +31,10 @@ export function createCapacitorSystemBars(): SystemBarsPort {
     async setOverlaysWebView(overlay) {
       if (android) await unlessUnavailable(() => StatusBar.setOverlaysWebView({ overlay }));
     },
-    async setNavigationBar({ lightButtons }) {
+    async setNavigationBar({ color, lightButtons }) {
       if (!android) return;
+      const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
+      await NavigationBar.setNavigationBarColor({ color, darkButtons: !lightButtons });
       await SystemBars.setStyle({
         bar: SystemBarType.NavigationBar,
         style: lightButtons ? SystemBarsStyle.Dark : SystemBarsStyle.Light,

@@ -25,6 +25,12 @@ export class MemorySystemBars implements SystemBarsPort {
   }
   async setNavigationBar(options: { color: string; lightButtons: boolean }): Promise<void> {
     await this.faults.gate('setNavigationBar');
+    // @capgo/capacitor-navigation-bar 8.2.10 (CapgoNavigationBarPlugin.java, applyColor): Color.parseColor.
+    if (!/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(options.color) && options.color !== 'transparent') {
+      throw new Error(
+        "Invalid color provided. color and dividerColor must be hex colors (#RRGGBB) or 'transparent'.",
+      );
+    }
     this.navigationBar = { ...options };
   }
 }

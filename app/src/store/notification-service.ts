@@ -3,16 +3,15 @@
 // Notification ids are the event id with one more digit, the kind (0 bar entry, 1-9 reminders), so the
 // start-up can find the event of a tapped notification by dropping the last digit.
 //
-// What a phone shows while the app stays closed: the app rebuilds everything at each start and each
-// return to the foreground. A bar entry's label is computed then, and its replacement for the next local
-// midnight is scheduled under the same id (Android posts it over the shown one), so the label is right
-// until the second midnight after the app was last opened and stale by a day for each further day. A
-// label that is right on every day without opening the app needs native code: a home-screen widget or
-// bar entry that computes the label itself from the stored list (an Android alarm or WorkManager job at
-// midnight, an iOS WidgetKit timeline with one entry per day). iOS shows no bar entries; its reminders
-// last until the 64 soonest have rung.
-import { notifications, type LocalNotice } from '../platform/notifications';
-import { addDays, formatCivilDate, fromDayNumber, localToday } from '../days/civil';
+// What a phone shows while the app stays closed: the app rebuilds everything at each start, each return to
+// the foreground and each local midnight it is open for. Only today's bar entry is posted: the Android
+// plugin removes the shown notice of an id as soon as anything is scheduled under it, so a replacement
+// for midnight would take today's entry away at once. Posting today's entry again over the shown one keeps
+// it in the bar. While the app stays closed past midnight the label is a day behind until it is opened; a
+// label right on every day needs native code (a home-screen widget or bar entry that computes it from the
+// stored list). iOS shows no bar entries; its reminders last until the 64 soonest have rung.
+import { notifications, type ChannelNames, type LocalNotice } from '../platform/notifications';
+import { formatCivilDate, fromDayNumber, localToday } from '../days/civil';
 import { runExclusive } from './list-store';
 import { idNumber, type EventRecord, type StoredId } from './records';
 import {
@@ -24,6 +23,7 @@ import {
   notificationIdsOfEvent,
   REMINDER_HOUR,
   REMINDER_MINUTE,
+  reminderKinds,
   reminderSchedule,
   type Translate,
 } from './rules/reminder-schedule';
@@ -39,12 +39,21 @@ export interface NotificationServiceConfig {
   barText: (event: EventRecord, today: string) => string;
   /** The clock; tests pin it. */
   now: () => Date;
+  /** The names Android's settings list the two channels under, in the app's language. */
+  channelNames: () => ChannelNames;
+  /** Runs `run` after `ms` (the midnight refresh); returns a function that stops it. */
+  timer: (run: () => void, ms: number) => () => void;
 }
 
 const config: NotificationServiceConfig = {
   translate: englishTranslate,
   barText: (event) => event.date,
   now: () => new Date(),
+  channelNames: () => ({ bar: 'Events', reminders: 'Reminders' }),
+  timer: (run, ms) => {
+    const handle = setTimeout(run, ms);
+    return () => clearTimeout(handle);
+  },
 };
 
 /** Sets the texts and clock the service uses from now on (the app shell calls it once translations load). */
@@ -58,38 +67,37 @@ function eventIdOf(event: EventRecord): number {
   return id;
 }
 
-function noticesOf(event: EventRecord, ongoing: boolean): LocalNotice[] {
+/**
+ * The event's notices: today's bar entry (when asked for and the platform keeps one) and its coming
+ * reminders, in the reminder kinds `shownKinds` leaves free.
+ */
+function noticesOf(event: EventRecord, ongoing: boolean, shownKinds: ReadonlySet<number>): LocalNotice[] {
   const id = eventIdOf(event);
   const now = config.now();
   const today = localToday(now);
   const out: LocalNotice[] = [];
   if (ongoing && event.notification === 'true') {
-    const entry = {
+    out.push({
       id: notificationId(id, BAR_ENTRY_KIND),
       title: event.title,
+      body: config.barText(event, formatCivilDate(today)),
+      at: null,
       ongoing: true,
       icon: typeof event.icon === 'string' && event.icon.startsWith('ic_') ? event.icon : null,
-    };
-    const tomorrow = addDays(today, 1);
-    out.push(
-      { ...entry, body: config.barText(event, formatCivilDate(today)), at: null },
-      // Tomorrow's label, posted over today's at midnight even when the app is not opened.
-      {
-        ...entry,
-        body: config.barText(event, formatCivilDate(tomorrow)),
-        at: new Date(tomorrow.year, tomorrow.month - 1, tomorrow.day),
-      },
-    );
+    });
   }
   const reminders = reminderSchedule(event, {
     today,
     minutesNow: now.getHours() * 60 + now.getMinutes(),
     translate: config.translate,
   });
+  const kinds = reminderKinds(reminders.length, shownKinds);
   reminders.forEach((r, i) => {
+    const kind = kinds[i];
+    if (kind === undefined) return;
     const { year, month, day } = fromDayNumber(r.dayNumber);
     out.push({
-      id: notificationId(id, BAR_ENTRY_KIND + 1 + i),
+      id: notificationId(id, kind),
       title: r.title,
       body: r.body,
       at: new Date(year, month - 1, day, REMINDER_HOUR, REMINDER_MINUTE, 0, 0),
@@ -98,6 +106,13 @@ function noticesOf(event: EventRecord, ongoing: boolean): LocalNotice[] {
     });
   });
   return out;
+}
+
+/** The reminder kinds of one event among the shown notices' ids. */
+function shownKindsOf(eventId: number, shown: readonly number[]): Set<number> {
+  return new Set(
+    shown.filter((n) => eventIdOfNotification(n) === eventId && n % 10 !== BAR_ENTRY_KIND).map((n) => n % 10),
+  );
 }
 
 /** Scheduled notices fitted under the platform's pending limit, pushing out later ones of other events. */
@@ -125,19 +140,56 @@ function idsOf(ids: StoredId | readonly StoredId[]): number[] {
   });
 }
 
+let stopMidnight: (() => void) | null = null;
+
+/** Rebuilds once more at the next local midnight, so an open app's bar entries follow the day. */
+function armMidnightRefresh(): void {
+  stopMidnight?.();
+  const now = config.now();
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  stopMidnight = config.timer(
+    () => {
+      stopMidnight = null;
+      void NotificationService.setAllNotificationCreate().catch(() => undefined);
+    },
+    Math.max(1000, next.getTime() - now.getTime()),
+  );
+}
+
+let namedChannels = '';
+
+/** Names the channels again when the app's language gave them other names. */
+async function nameChannels(): Promise<void> {
+  const names = config.channelNames();
+  const key = JSON.stringify(names);
+  if (key === namedChannels) return;
+  await notifications.nameChannels(names);
+  namedChannels = key;
+}
+
 async function rebuildAll(): Promise<void> {
   const events = await getEventObj();
+  await nameChannels().catch(() => undefined);
   const ongoing = notifications.supportsOngoing;
-  const notices = events.flatMap((event) => (idNumber(event.idx) === null ? [] : noticesOf(event, ongoing)));
-  await notifications.cancelAll();
+  await notifications.cancelPending();
+  const shown = await notifications.listShown();
+  const notices = events.flatMap((event) => {
+    const id = idNumber(event.idx);
+    return id === null || id < 0 ? [] : noticesOf(event, ongoing, shownKindsOf(id, shown));
+  });
+  // Bar entries no longer asked for go; reminders already shown stay until the person clears them.
+  const barIds = new Set(notices.filter((n) => n.ongoing).map((n) => n.id));
+  const stale = shown.filter((n) => n % 10 === BAR_ENTRY_KIND && !barIds.has(n));
+  if (stale.length > 0) await notifications.cancel(stale);
   // Bar entries (shown at once) are not pending and need no room under the limit.
-  const shown = notices.filter((n) => n.at === null);
+  const now = notices.filter((n) => n.at === null);
   const fit = fitToPendingLimit(
     [],
     notices.flatMap((n) => (n.at ? [{ id: n.id, at: n.at.getTime(), notice: n }] : [])),
     notifications.pendingLimit,
   );
-  await notifications.schedule([...shown, ...fit.schedule.map((f) => f.notice)]);
+  await notifications.schedule([...now, ...fit.schedule.map((f) => f.notice)]);
+  if (barIds.size > 0) armMidnightRefresh();
 }
 
 // One change of the platform's notifications at a time: a rebuild that read the list before a save must
@@ -149,9 +201,13 @@ export const NotificationService = {
   create(event: EventRecord): Promise<void> {
     return runExclusive(QUEUE, async () => {
       const ids = notificationIdsOfEvent(eventIdOf(event));
-      const notices = noticesOf(event, notifications.supportsOngoing);
-      await notifications.cancel(ids);
+      // The event changed: its reminders shown so far go with the rest, so every kind is free.
+      const notices = noticesOf(event, notifications.supportsOngoing, new Set());
+      // A bar entry posted again replaces the shown one in place; cancelling it first would flash it away.
+      const reposted = new Set(notices.filter((n) => n.ongoing).map((n) => n.id));
+      await notifications.cancel(ids.filter((id) => !reposted.has(id)));
       if (notices.length > 0) await scheduleWithinLimit(notices, new Set(ids));
+      if (reposted.size > 0) armMidnightRefresh();
     });
   },
 

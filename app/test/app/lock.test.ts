@@ -65,6 +65,14 @@ describe('lock check', () => {
     },
   );
 
+  it('on iOS passes over no resume: Face ID shows over the app, which never leaves the foreground', async () => {
+    p = installMemoryPlatform({ platform: 'ios' });
+    p.settingsStore.items.set('isFingerprint', 'true');
+    p.biometric.answers.push('success');
+    await expect(check()).resolves.toEqual({ outcome: 'success' });
+    expect(AppStore.isPauseIgnore).toBe(false);
+  });
+
   it.each([
     ['cancel', true],
     ['failure', false],

@@ -37,9 +37,22 @@ describe('Dropbox client against the fake', () => {
   });
 
   it.each([
-    ['a state that differs', (l: string) => l.replace(/state=[^&]*/, 'state=forged')],
-    ['no code', (l: string) => l.replace(/code=[^&]*&?/, '')],
-  ])('refuses a redirect with %s and fails once the view has closed', async (_what, rewrite) => {
+    ['a state that differs', 'android', (l: string) => l.replace(/state=[^&]*/, 'state=forged')],
+    ['no code', 'android', (l: string) => l.replace(/code=[^&]*&?/, '')],
+    [
+      'the person’s refusal',
+      'android',
+      (l: string) => l.replace(/code=[^&]*/, 'error=access_denied&error_description=The+user+chose+not+to'),
+    ],
+    ['a state that differs', 'ios', (l: string) => l.replace(/state=[^&]*/, 'state=forged')],
+    [
+      'the person’s refusal',
+      'ios',
+      (l: string) => l.replace(/code=[^&]*/, 'error=access_denied&error_description=The+user+chose+not+to'),
+    ],
+  ] as const)('refuses a redirect with %s on %s and fails a second later', async (_what, phone, rewrite) => {
+    // iOS sends no closed event for the app's own close of the view.
+    rig.browser.platform = phone;
     rig.browser.rewrite = rewrite;
     await expect(rig.client.dropboxLogin()).rejects.toMatchObject({ message: CloudMessages.noPermission });
     expect(rig.waits).toEqual([1000]);

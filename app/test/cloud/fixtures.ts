@@ -13,7 +13,10 @@ import { MemorySecrets } from '../../src/platform/secrets.memory';
 
 export const APP_KEY = 'fakeappkey00001';
 
-/** The in-app browser of a phone: opening the page follows it to its redirect, which arrives as an app link. */
+/**
+ * The in-app browser of a phone (Android unless `platform` says iOS): opening the page follows it to its
+ * redirect, which arrives as an app link. Closing behaves as the phone's plugin does (auth-browser.memory.ts).
+ */
 export class FollowingBrowser extends MemoryAuthBrowser {
   linkHandler: ((url: string) => void) | null = null;
   /** Changes the redirect link before it reaches the app (a forged or broken redirect). */
@@ -24,11 +27,6 @@ export class FollowingBrowser extends MemoryAuthBrowser {
     const res = await fetch(url, { redirect: 'manual' });
     const location = res.headers.get('location');
     if (location) setTimeout(() => this.linkHandler?.(this.rewrite(location)), 0);
-  }
-
-  override async close(): Promise<void> {
-    await super.close();
-    setTimeout(() => this.userClose(), 0);
   }
 }
 

@@ -83,6 +83,9 @@ const ADDED_KEYS = [
   'update-ready',
   'update-reload',
   'needs-connection',
+  // The names Android's notification settings list the two channels under.
+  'notification.channel-events',
+  'notification.channel-reminders',
 ];
 
 const english = load('en');

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { assertBrowserUrl } from '../../src/platform/browser-url';
 import { base64ToBytes, bytesToBase64 } from '../../src/platform/bytes';
 import { MemoryClipboard } from '../../src/platform/clipboard.memory';
+import { createWebDisplay } from '../../src/platform/display.web';
 import { copyInsteadOfSharing, isCopiedInstead } from '../../src/platform/share.capacitor';
 import { platformFromUserAgent } from '../../src/platform/web-platform';
 
@@ -59,4 +60,20 @@ it.each([
 it('base64 survives bytes longer than one conversion chunk', () => {
   const bytes = Uint8Array.from({ length: 0x8000 * 2 + 3 }, (_, i) => (i * 7) % 256);
   expect(Buffer.from(base64ToBytes(bytesToBase64(bytes))).equals(Buffer.from(bytes))).toBe(true);
+});
+
+describe('display cut-out on Android', () => {
+  it.each([
+    [{ top: 31, right: 0, bottom: 0, left: 0 }, true],
+    [{ top: 0, right: 0, bottom: 0, left: 0 }, false],
+  ])('the cut-out plugin answering %o reports a cut-out: %s', async (insets, has) => {
+    vi.stubGlobal('window', {});
+    try {
+      const d = createWebDisplay(() => Promise.resolve(insets));
+      expect(await d.hasCutout()).toBe(has);
+      expect(await d.getInsets()).toEqual(insets);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -6,15 +6,28 @@ import { setEventObj } from '../../src/store/utils-store';
 import { event } from './fixtures';
 
 let p: MemoryPlatform;
+/** The midnight refresh the service asked for last: when it runs and what it runs. */
+let timer: { ms: number; run: () => void } | null;
 beforeEach(() => {
   p = installMemoryPlatform();
-  configureNotificationService({ now: () => new Date(2025, 2, 20, 8, 0) });
+  timer = null;
+  configureNotificationService({
+    now: () => new Date(2025, 2, 20, 8, 0),
+    timer: (run, ms) => {
+      const mine = { ms, run };
+      timer = mine;
+      return () => {
+        if (timer === mine) timer = null;
+      };
+    },
+  });
 });
 afterEach(() => {
   configureNotificationService({
     now: () => new Date(),
     translate: englishTranslate,
     barText: (e) => e.date,
+    timer: () => () => undefined,
   });
 });
 
@@ -26,9 +39,8 @@ describe('create', () => {
     await NotificationService.create(event({ idx: 42, notification: 'true', icon: 'ic_star' }));
     expect(shownIds()).toEqual([420]);
     expect(p.notifications.shown.get(420)).toMatchObject({ title: 'Trip', ongoing: true, icon: 'ic_star' });
-    // 420 pending too: tomorrow's bar entry, posted over today's at midnight.
-    expect(pendingIds()).toEqual([420, 421, 422, 423, 424, 425, 426, 427, 428, 429]);
-    expect(p.notifications.pending.get(420)).toMatchObject({ at: new Date(2025, 2, 21), ongoing: true });
+    // Nothing else under the bar entry's id: on Android it would take the shown entry away at once.
+    expect(pendingIds()).toEqual([421, 422, 423, 424, 425, 426, 427, 428, 429]);
     const first = p.notifications.pending.get(421)!;
     expect(first.at).toEqual(new Date(2025, 3, 10, 9, 0));
     expect(first.body).toBe('D+100 · 100 days today');
@@ -37,17 +49,17 @@ describe('create', () => {
   it.each([
     ['notification off: reminders only', { notification: 'false' }, null, 9],
     [
-      'reminders off: bar entry only (and its replacement at midnight)',
+      'reminders off: bar entry only',
       { notification: 'true', alarmDay: 'false', alarmYear: 'false' },
       'ic_heart',
-      1,
+      0,
     ],
-    ['a mode without reminders', { notification: 'true', type: 4 }, 'ic_heart', 1],
+    ['a mode without reminders', { notification: 'true', type: 4 }, 'ic_heart', 0],
     [
       'a data-file icon is left to the platform',
       { notification: 'true', icon: '1700000000000.png' },
       null,
-      10,
+      9,
     ],
   ])('%s', async (_name, over, barIcon, pending) => {
     await NotificationService.create(event({ idx: 5, ...over }));
@@ -70,15 +82,26 @@ describe('create', () => {
     expect(pendingIds()[0]).toBe(71);
   });
 
-  it("uses the configured texts; the bar entry of midnight has the next day's label", async () => {
+  it("uses the configured texts; at midnight the entry gets the next day's label without leaving the bar", async () => {
     configureNotificationService({
       translate: (key, vars) => `${key} ${vars.cnt}`,
       barText: (e, today) => `bar ${e.date} on ${today}`,
     });
-    await NotificationService.create(event({ idx: 1, notification: 'true', alarmYear: 'false' }));
+    const stored = event({ idx: 1, notification: 'true', alarmYear: 'false' });
+    await setEventObj([stored]);
+    await NotificationService.create(stored);
     expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-20');
-    expect(p.notifications.pending.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-21');
     expect(p.notifications.pending.get(11)?.body).toBe('notification.days-since 100');
+    // 08:00 to midnight.
+    expect(timer?.ms).toBe(16 * 3600 * 1000);
+    const cancelled: number[][] = [];
+    const cancel = p.notifications.cancel.bind(p.notifications);
+    p.notifications.cancel = (ids) => (cancelled.push(ids), cancel(ids));
+    configureNotificationService({ now: () => new Date(2025, 2, 21, 0, 0, 1) });
+    timer?.run();
+    await NotificationService.setAllNotificationCreate();
+    expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-21');
+    expect(cancelled.flat()).not.toContain(10);
   });
 
   it('a rebuild queued behind a save schedules what the save stored', async () => {
@@ -157,7 +180,30 @@ describe('setAllNotificationCreate', () => {
     ]);
     await NotificationService.setAllNotificationCreate();
     expect(shownIds()).toEqual([10]);
-    expect(pendingIds()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(pendingIds()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it('keeps a reminder the person has not read, and the bar entries still asked for; drops the others', async () => {
+    let now = new Date(2025, 3, 9, 8, 0);
+    p = installMemoryPlatform({ notifications: { now: () => now.getTime() } });
+    configureNotificationService({ now: () => now });
+    const kept = event({ idx: 1, notification: 'true', alarmYear: 'false' });
+    await setEventObj([kept, event({ idx: 2, notification: 'true' })]);
+    await NotificationService.setAllNotificationCreate();
+    expect(p.notifications.pending.get(11)?.body).toBe('D+100 · 100 days today');
+    // Both events' D+100 reminders ring on 10 April; event 2 is then switched off (its entry goes, its rung
+    // reminder stays).
+    now = new Date(2025, 3, 10, 12, 0);
+    await setEventObj([
+      kept,
+      event({ idx: 2, notification: 'false', alarmDay: 'false', alarmYear: 'false' }),
+    ]);
+    await NotificationService.setAllNotificationCreate();
+    expect(shownIds().sort((a, b) => a - b)).toEqual([10, 11, 21]);
+    expect(p.notifications.shown.get(11)?.body).toBe('D+100 · 100 days today');
+    // The coming reminders take the other kinds.
+    expect(p.notifications.pending.get(12)?.body).toBe('D+200 · 200 days today');
+    expect(pendingIds().filter((id) => id < 20)).not.toContain(11);
   });
 
   it('keeps the soonest under the iOS limit', async () => {

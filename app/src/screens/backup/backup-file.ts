@@ -3,7 +3,7 @@
 import { localTodayText } from '../../days/civil';
 import { files } from '../../platform/files';
 import { UnavailableError } from '../../platform/registry';
-import { share } from '../../platform/share';
+import { isShareCancelled, share } from '../../platform/share';
 import { applyBackup, prepareBackup } from '../../store/backup';
 import { getEventObj } from '../../store/utils-store';
 import { t } from '../../app/i18n';
@@ -32,41 +32,44 @@ function download(name: string, text: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Hands a file to the share sheet on phones; downloads it where there is none. */
-async function deliver(name: string, text: string, type: string): Promise<void> {
+/**
+ * Hands a file to the share sheet on phones; downloads it where there is none. "cancelled" when the person
+ * closed the sheet: their choice, not a failure.
+ */
+async function deliver(name: string, text: string, type: string): Promise<'done' | 'cancelled'> {
   await files.write({ dir: 'cache', name, data: text });
   try {
     const uri = await files.nativeUri({ dir: 'cache', name });
     if (!/^(file|content):/.test(uri)) throw new UnavailableError('Sharing files');
     await share.share({ title: name, text: null, url: null, files: [uri] });
   } catch (e) {
+    if (isShareCancelled(e)) return 'cancelled';
     if (!(e instanceof UnavailableError) && !(e instanceof Error && e.name === 'CopiedInstead')) throw e;
     download(name, text, type);
   }
+  return 'done';
 }
 
 /** The calendar file of every event's coming days; "no-events" when there is none. */
-export async function exportCalendar(lang: string): Promise<'no-events' | 'done'> {
+export async function exportCalendar(lang: string): Promise<'no-events' | 'done' | 'cancelled'> {
   const events = await getEventObj();
   if (events.length === 0) return 'no-events';
-  await deliver(
+  return deliver(
     `lumora-${localTodayText()}.ics`,
     buildIcs(events, Date.now(), lang, (key, o) => t(key, o)),
     'text/calendar',
   );
-  return 'done';
 }
 
 /** Builds the export file and hands it to the share sheet, or downloads it where there is none. */
-export async function exportToFile(installId: string): Promise<'no-events' | 'done'> {
+export async function exportToFile(installId: string): Promise<'no-events' | 'done' | 'cancelled'> {
   const list = await prepareBackup(installId);
   if (list === 'no-events') return 'no-events';
   const data = new TextDecoder().decode(await files.read({ dir: 'data', name: BACKUP_DATA_NAME }));
   const pictures = [];
   for (const item of list.slice(1))
     pictures.push({ name: item.name, bytes: await files.read({ dir: 'data', name: item.path }) });
-  await deliver(exportFileName(), buildExportFile(data, pictures), 'application/octet-stream');
-  return 'done';
+  return deliver(exportFileName(), buildExportFile(data, pictures), 'application/octet-stream');
 }
 
 /** Restores everything from an export file; a damaged file changes nothing. */

@@ -265,14 +265,14 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     }
   }
 
-  async function runFileExport(run: () => Promise<'no-events' | 'done'>): Promise<void> {
+  async function runFileExport(run: () => Promise<'no-events' | 'done' | 'cancelled'>): Promise<void> {
     job = 'backup';
     $f7.preloader.show();
     try {
       const r = await run();
       $f7.preloader.hide();
       if (r === 'no-events') showErrorToast(t('not-event-message'));
-      else showSuccessToast(t('done'), 2000);
+      else if (r === 'done') showSuccessToast(t('done'), 2000);
     } catch (e) {
       $f7.preloader.hide();
       failureDialog('settings.backup.backup-fail', messageOf(e));

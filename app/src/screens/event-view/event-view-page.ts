@@ -17,6 +17,7 @@ import { FIT_TEXT, fitText, keepTextFitted } from '../../cards/fit-text';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
+import { isShareCancelled } from '../../platform/share';
 import { PictureSlot } from '../../store/data-dir';
 import { deleteEvent as removeEvent } from '../../store/delete-event';
 import { DEFAULT_TEXT_COLOR, SettingsKeys, readEvent, sameId, type EventRecord } from '../../store/records';
@@ -262,11 +263,10 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
     try {
       await sharePicture(picture);
     } catch (e) {
-      const name = (e as { name?: unknown }).name;
       // Closing the share sheet is no failure; a browser with no sheet for files gets a download.
-      if (name === 'AbortError') return;
-      if (name === 'UnavailableError') downloadPicture(picture);
-      else if (!/cancel/i.test(e instanceof Error ? e.message : '')) showErrorToast(t('unable-to-process'));
+      if (isShareCancelled(e)) return;
+      if ((e as { name?: unknown }).name === 'UnavailableError') downloadPicture(picture);
+      else showErrorToast(t('unable-to-process'));
     }
   }
 

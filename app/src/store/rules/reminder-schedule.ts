@@ -217,3 +217,15 @@ export function fitToPendingLimit<T extends TimedNotice>(
     cancel: out.filter((x) => x.old).map((x) => x.n.id),
   };
 }
+
+/**
+ * The reminder kinds (1..9) for the soonest `count` coming reminders of an event, skipping the kinds whose
+ * reminder is still shown: on Android scheduling an id removes its shown notice, and a reminder not yet read
+ * must stay. The furthest reminders wait for a later rebuild meanwhile; only when every kind is shown are
+ * they reused.
+ */
+export function reminderKinds(count: number, shownKinds: ReadonlySet<number>): number[] {
+  const all = Array.from({ length: REMINDER_SLOTS }, (_, i) => BAR_ENTRY_KIND + 1 + i);
+  const free = all.filter((k) => !shownKinds.has(k));
+  return (free.length > 0 ? free : all).slice(0, Math.max(0, count));
+}

@@ -1,0 +1,8 @@
+package android.view;
+
+public class View {
+
+    public WindowInsets getRootWindowInsets() {
+        return null;
+    }
+}

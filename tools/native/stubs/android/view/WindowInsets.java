@@ -1,0 +1,8 @@
+package android.view;
+
+public final class WindowInsets {
+
+    public DisplayCutout getDisplayCutout() {
+        return null;
+    }
+}

@@ -1,0 +1,6 @@
+package com.getcapacitor;
+
+public class PluginCall {
+
+    public void resolve(JSObject data) {}
+}

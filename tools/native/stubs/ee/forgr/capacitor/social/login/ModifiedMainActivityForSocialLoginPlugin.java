@@ -1,0 +1,5 @@
+package ee.forgr.capacitor.social.login;
+
+public interface ModifiedMainActivityForSocialLoginPlugin {
+    void IHaveModifiedTheMainActivityForTheUseWithSocialLoginPlugin();
+}
