@@ -23,6 +23,7 @@ import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
+import { installWidgetSync, refreshWidgets } from './app/widgets';
 import { setCardFontActivator } from './cards/card-appearance';
 import { loadToolkit } from './app/lazy-screen';
 
@@ -57,6 +58,7 @@ async function boot(): Promise<void> {
       today: defaultToday,
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
+      refreshWidgets: () => void refreshWidgets(),
     }),
   );
   // The sharing code loads with the first shared link.
@@ -81,6 +83,7 @@ async function boot(): Promise<void> {
   lifecycle.onNotificationTap(handleNotification);
 
   installNotificationTexts();
+  installWidgetSync();
   installRowFocus();
 
   await lifecycle.deviceReady();

@@ -34,6 +34,8 @@ import type { LocalNotice } from './notifications';
 import { MemorySplash } from './splash.memory';
 import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
+import { SimWidgets, simWidgetStorageKey } from './widgets.simulator';
+import { config } from '../config';
 
 export { recordCall } from './simulator-record';
 
@@ -213,6 +215,7 @@ export function installSimulatorPlatform(): SimHooks {
   const authBrowser = new MemoryAuthBrowser();
   const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
   const keepAwake = new MemoryKeepAwake();
+  const widgets = new SimWidgets(simWidgetStorageKey(platform, config.packageId));
 
   installPorts({
     device,
@@ -240,6 +243,7 @@ export function installSimulatorPlatform(): SimHooks {
     googleSignIn,
     authBrowser,
     keepAwake,
+    widgets,
   });
 
   const hooks: SimHooks = {
@@ -301,6 +305,10 @@ export function installSimulatorPlatform(): SimHooks {
       return keepAwake.awake;
     },
     cancelGoogleSignIn: () => (googleSignIn.cancelNext = true),
+    failWidgets: () => widgets.faults.failNext('publish'),
+    get widgetReloads() {
+      return widgets.reloads;
+    },
   };
   window.__lumora = hooks;
   return hooks;
