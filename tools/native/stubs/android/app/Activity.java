@@ -1,0 +1,12 @@
+package android.app;
+
+public class Activity extends android.content.Context {
+    public static final int RESULT_CANCELED = 0;
+    public static final int RESULT_OK = -1;
+    protected void onCreate(android.os.Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    public android.content.Intent getIntent() { throw new RuntimeException("Stub!"); }
+    public final void setResult(int resultCode) { throw new RuntimeException("Stub!"); }
+    public final void setResult(int resultCode, android.content.Intent data) { throw new RuntimeException("Stub!"); }
+    public void setContentView(android.view.View view) { throw new RuntimeException("Stub!"); }
+    public void finish() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,6 @@
+package org.json;
+
+public class JSONArray {
+    public int length() { throw new RuntimeException("Stub!"); }
+    public JSONObject optJSONObject(int index) { throw new RuntimeException("Stub!"); }
+}
