@@ -6,7 +6,7 @@ import { onBackButton } from './app/back-button';
 import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
-import { handleOpenURL, setGroupDownloader } from './app/links';
+import { handleOpenURL, setEventOpener, setGroupDownloader } from './app/links';
 import { hasLock } from './app/lock-keys';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
@@ -80,6 +80,7 @@ async function boot(): Promise<void> {
       .catch(() => undefined);
   });
   lifecycle.onUrlOpen(handleOpenURL);
+  setEventOpener(handleNotification);
   lifecycle.onNotificationTap(handleNotification);
 
   installNotificationTexts();
