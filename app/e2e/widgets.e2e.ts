@@ -212,3 +212,19 @@ test('for every mode the widget shows the card’s labels for seven days, the ap
   await seoul.close();
   await la.close();
 });
+
+test('an iOS widget’s tap opens its event behind the lock, as a notification’s does @both', async ({
+  page,
+  lumora,
+}) => {
+  await lumora.start({
+    seed: { kv: { event: [event(7, { title: 'Trip' })] }, settings: { password: '0007' } },
+  });
+  const passcode = page.locator('.page-passcode.page-current');
+  await expect(passcode).toBeVisible();
+  await lumora.hook('openUrl', 'lumora://widget?event=7');
+  await expect(passcode).toBeVisible();
+  await expect(page.locator('.page-event-view')).toHaveCount(0);
+  for (const d of '0007') await passcode.locator(`.passcode-key[data-digit="${d}"]`).click();
+  await expect(page.locator('.page-event-view.page-current .ev-card-title')).toHaveText('Trip');
+});
