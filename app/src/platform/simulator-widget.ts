@@ -5,20 +5,17 @@
 // its own (widget-sim.html), so it works with the app closed.
 
 /** The fields of the stored timeline this reader uses (version 1), as the Java and Swift readers do. */
-interface StoredDay {
-  date: string;
-  label: string;
-  line: string;
-}
 interface StoredEvent {
   id: number;
   title: string;
   cover: { kind: string; color?: string; thumb?: string };
   textColor: string;
-  days: StoredDay[];
+  labels: string[];
+  lines: string[];
 }
 interface StoredTimeline {
   version: number;
+  days: string[];
   events: StoredEvent[];
 }
 
@@ -33,7 +30,12 @@ function localDate(now: Date): string {
 function read(storageKey: string): StoredTimeline | null {
   try {
     const value = JSON.parse(localStorage.getItem(storageKey) ?? 'null') as StoredTimeline | null;
-    return value && value.version === READABLE_VERSION && Array.isArray(value.events) ? value : null;
+    return value &&
+      value.version === READABLE_VERSION &&
+      Array.isArray(value.days) &&
+      Array.isArray(value.events)
+      ? value
+      : null;
   } catch {
     return null;
   }
@@ -47,7 +49,8 @@ export interface SimWidgetOptions {
   ids: number[];
 }
 
-function face(event: StoredEvent | undefined, today: string): HTMLElement {
+/** `at`: the index of today in the timeline's days, -1 when it does not reach today. */
+function face(event: StoredEvent | undefined, at: number): HTMLElement {
   const box = document.createElement('div');
   box.className = 'widget-face';
   if (!event) {
@@ -57,7 +60,6 @@ function face(event: StoredEvent | undefined, today: string): HTMLElement {
     return box;
   }
   box.dataset.eventId = String(event.id);
-  const day = event.days.find((d) => d.date === today);
   const part = (cls: string, text: string): HTMLElement => {
     const el = document.createElement('div');
     el.className = cls;
@@ -65,9 +67,9 @@ function face(event: StoredEvent | undefined, today: string): HTMLElement {
     return el;
   };
   box.append(
-    part('widget-day', day ? day.label : ''),
+    part('widget-day', at < 0 ? '' : (event.labels[at] ?? '')),
     part('widget-title', event.title),
-    part('widget-line', day ? day.line : ''),
+    part('widget-line', at < 0 ? '' : (event.lines[at] ?? '')),
   );
   box.style.color = event.textColor;
   if (event.cover.kind === 'color' && event.cover.color) box.style.backgroundColor = event.cover.color;
@@ -93,11 +95,13 @@ export function mountSimWidget(root: HTMLElement, o: SimWidgetOptions): void {
     } else {
       const count = o.size === 'small' ? 1 : 3;
       const ids = o.ids.length > 0 ? o.ids.slice(0, count) : timeline.events.slice(0, count).map((e) => e.id);
+      // Picked by the date, never by counting days from the first entry.
+      const at = timeline.days.indexOf(today);
       for (const id of ids)
         root.append(
           face(
             timeline.events.find((e) => e.id === id),
-            today,
+            at,
           ),
         );
     }

@@ -22,7 +22,7 @@ describe('refreshWidgets', () => {
     expect(await refreshWidgets()).toBe(true);
     const t = stored()!;
     expect(t.from).toBe('2025-03-19');
-    expect(t.events[0]!.days.slice(0, 3).map((d) => d.label)).toEqual(['D-13', 'D-12', 'D-11']);
+    expect(t.events[0]!.labels.slice(0, 3)).toEqual(['D-13', 'D-12', 'D-11']);
     expect(p.widgets.reloads).toBe(1);
   });
 

@@ -49,15 +49,18 @@ describe('the widget timeline', () => {
     expect(t.until).toBe(formatCivilDate(addDays(TODAY, WIDGET_TIMELINE_DAYS - 2)));
     expect(WIDGET_TIMELINE_DAYS).toBeGreaterThanOrEqual(62);
     expect(t.events.map((e) => e.id)).toEqual(events.map((e) => e.idx));
+    expect(t.days).toEqual(
+      Array.from({ length: WIDGET_TIMELINE_DAYS }, (_, k) => formatCivilDate(addDays(TODAY, k - 1))),
+    );
     for (const [i, e] of t.events.entries()) {
       const record = events[i]!;
-      expect(e.days).toHaveLength(WIDGET_TIMELINE_DAYS);
-      for (const [k, day] of e.days.entries()) {
-        expect(day.date).toBe(formatCivilDate(addDays(TODAY, k - 1)));
-        expect(day.label, `${record.idx} on ${day.date}`).toBe(
-          getDayDiff(record.date, record.type, record.isOneDay, day.date),
-        );
-        expect(day.line).toBe(getDisplayLocaleDateFormat(Number(record.type), record.date));
+      expect([e.labels.length, e.lines.length]).toEqual([WIDGET_TIMELINE_DAYS, WIDGET_TIMELINE_DAYS]);
+      for (const date of t.days) {
+        expect(pickWidgetFace(t, e.id, date)?.day, `${record.idx} on ${date}`).toEqual({
+          date,
+          label: getDayDiff(record.date, record.type, record.isOneDay, date),
+          line: getDisplayLocaleDateFormat(Number(record.type), record.date),
+        });
       }
     }
   });
@@ -143,7 +146,7 @@ describe('the widget timeline', () => {
       ],
       { today: TODAY, language: 'en', days: 2 },
     );
-    expect(t.events.map(({ days: _d, ...rest }) => rest)).toEqual([
+    expect(t.events.map(({ labels: _l, lines: _s, ...rest }) => rest)).toEqual([
       {
         id: 1,
         title: 'Trip',
@@ -177,7 +180,8 @@ describe('the widget timeline', () => {
     ['missing', null],
     ['not JSON', '{'],
     ['another version', JSON.stringify({ version: WIDGET_TIMELINE_VERSION + 1, events: [] })],
-    ['no events', JSON.stringify({ version: WIDGET_TIMELINE_VERSION })],
+    ['no events', JSON.stringify({ version: WIDGET_TIMELINE_VERSION, days: [] })],
+    ['no days', JSON.stringify({ version: WIDGET_TIMELINE_VERSION, events: [] })],
   ])('is not read when %s', (_what, text) => {
     expect(parseWidgetTimeline(text)).toBeNull();
   });

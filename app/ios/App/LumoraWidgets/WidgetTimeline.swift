@@ -7,6 +7,8 @@ struct StoredTimeline: Decodable {
     let version: Int
     let from: String
     let until: String
+    /// The local dates covered, one per day; each event's labels and lines follow them by index.
+    let days: [String]
     let events: [StoredEvent]
 }
 
@@ -15,7 +17,8 @@ struct StoredEvent: Decodable {
     let title: String
     let cover: StoredCover
     let textColor: String
-    let days: [StoredDay]
+    let labels: [String]
+    let lines: [String]
 }
 
 struct StoredCover: Decodable {
@@ -23,12 +26,6 @@ struct StoredCover: Decodable {
     let color: String?
     let thumb: String?
     let name: String?
-}
-
-struct StoredDay: Decodable {
-    let date: String
-    let label: String
-    let line: String
 }
 
 /// What one widget face shows for one event on one day.
@@ -75,12 +72,12 @@ extension StoredTimeline {
     /// Event `id` on `date`, matched by date (never by counting from `from`); nil when the event is gone.
     func face(id: Int, on date: String) -> EventFace? {
         guard let event = events.first(where: { $0.id == id }) else { return nil }
-        let day = event.days.first(where: { $0.date == date })
+        let at = days.firstIndex(of: date)
         return EventFace(
             id: event.id,
             title: event.title,
-            label: day?.label ?? "",
-            line: day?.line ?? "",
+            label: at.flatMap { event.labels.indices.contains($0) ? event.labels[$0] : nil } ?? "",
+            line: at.flatMap { event.lines.indices.contains($0) ? event.lines[$0] : nil } ?? "",
             textColor: event.textColor,
             coverColor: event.cover.kind == "color" ? event.cover.color : nil,
             coverThumb: event.cover.kind == "builtin" ? event.cover.thumb : nil

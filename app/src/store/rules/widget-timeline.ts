@@ -28,12 +28,13 @@ export type WidgetCover =
   | { kind: 'file'; name: string }
   | { kind: 'none' };
 
+/** One event on one day, as a reader picks it. */
 export interface WidgetDay {
   /** The local calendar date this entry is for, "YYYY-MM-DD". */
   date: string;
   /** The day label exactly as the card shows it that day ("" when the card shows none). */
   label: string;
-  /** The date line exactly as the card shows it. */
+  /** The date line exactly as the card shows it that day. */
   line: string;
 }
 
@@ -45,8 +46,10 @@ export interface WidgetEvent {
   textColor: string;
   /** Whether the event sits in the notification bar (Android), which may draw from this timeline too. */
   notification: boolean;
-  /** One entry per day from `from`, in order. */
-  days: WidgetDay[];
+  /** The day label on each of the timeline's `days`, at the same index. */
+  labels: string[];
+  /** The date line on each of the timeline's `days`, at the same index. */
+  lines: string[];
 }
 
 export interface WidgetTimeline {
@@ -55,6 +58,8 @@ export interface WidgetTimeline {
   from: string;
   /** The last day covered; a reader past it shows the title without a label until the app runs again. */
   until: string;
+  /** The local dates covered, "YYYY-MM-DD", one per day in order; every event's entries follow them. */
+  days: string[];
   /** The app's language when written, so a reader may tell a stale language apart. */
   language: string;
   /** Events in the order of the stored list. */
@@ -100,22 +105,28 @@ export function buildWidgetTimeline(
     const id = idNumber(event.idx);
     if (id === null || id < 0) continue;
     const facts = readEvent(event);
+    const labels: string[] = [];
+    const lines: string[] = [];
+    for (const date of dates) {
+      const t = eventDayTexts(event, date);
+      labels.push(t.day);
+      lines.push(t.date);
+    }
     out.push({
       id,
       title: facts.title,
       cover: coverOf(event.cover),
       textColor: textColorOf(event.textColor),
       notification: facts.notification,
-      days: dates.map((date) => {
-        const t = eventDayTexts(event, date);
-        return { date, label: t.day, line: t.date };
-      }),
+      labels,
+      lines,
     });
   }
   return {
     version: WIDGET_TIMELINE_VERSION,
     from: dates[0] ?? formatCivilDate(options.today),
     until: dates[dates.length - 1] ?? formatCivilDate(options.today),
+    days: dates,
     language: options.language,
     events: out,
   };
@@ -131,7 +142,13 @@ export function parseWidgetTimeline(text: string | null | undefined): WidgetTime
   if (typeof text !== 'string' || text === '') return null;
   try {
     const value = JSON.parse(text) as Partial<WidgetTimeline> | null;
-    if (!value || value.version !== WIDGET_TIMELINE_VERSION || !Array.isArray(value.events)) return null;
+    if (
+      !value ||
+      value.version !== WIDGET_TIMELINE_VERSION ||
+      !Array.isArray(value.days) ||
+      !Array.isArray(value.events)
+    )
+      return null;
     return value as WidgetTimeline;
   } catch {
     return null;
@@ -156,12 +173,13 @@ export interface WidgetFace {
 export function pickWidgetFace(timeline: WidgetTimeline, id: number, localDate: string): WidgetFace | null {
   const event = timeline.events.find((e) => e.id === id);
   if (!event) return null;
+  const at = timeline.days.indexOf(localDate);
   return {
     id: event.id,
     title: event.title,
     cover: event.cover,
     textColor: event.textColor,
-    day: event.days.find((d) => d.date === localDate) ?? null,
+    day: at < 0 ? null : { date: localDate, label: event.labels[at] ?? '', line: event.lines[at] ?? '' },
   };
 }
 

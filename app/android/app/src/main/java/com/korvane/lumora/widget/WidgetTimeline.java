@@ -39,9 +39,11 @@ final class WidgetTimeline {
         String coverFile;
     }
 
+    private final JSONArray days;
     private final JSONArray events;
 
-    private WidgetTimeline(JSONArray events) {
+    private WidgetTimeline(JSONArray days, JSONArray events) {
+        this.days = days;
         this.events = events;
     }
 
@@ -53,8 +55,9 @@ final class WidgetTimeline {
         try {
             JSONObject root = new JSONObject(text);
             if (root.optInt("version", -1) != VERSION) return null;
+            JSONArray days = root.optJSONArray("days");
             JSONArray events = root.optJSONArray("events");
-            return events == null ? null : new WidgetTimeline(events);
+            return days == null || events == null ? null : new WidgetTimeline(days, events);
         } catch (JSONException e) {
             return null;
         }
@@ -81,6 +84,11 @@ final class WidgetTimeline {
         return out;
     }
 
+    private int indexOf(String date) {
+        for (int k = 0; k < days.length(); k++) if (date.equals(days.optString(k, null))) return k;
+        return -1;
+    }
+
     /** The face of event `id` on `date`, or null when the event is gone. */
     Face face(int id, String date) {
         for (int i = 0; i < events.length(); i++) {
@@ -97,17 +105,13 @@ final class WidgetTimeline {
                 f.coverThumb = cover.optString("thumb", null);
                 f.coverFile = cover.optString("name", null);
             }
-            JSONArray days = e.optJSONArray("days");
-            if (days != null) {
-                // Matched by date, never by counting from the first day: right after a zone change too.
-                for (int k = 0; k < days.length(); k++) {
-                    JSONObject d = days.optJSONObject(k);
-                    if (d != null && date.equals(d.optString("date"))) {
-                        f.label = d.optString("label", "");
-                        f.line = d.optString("line", "");
-                        break;
-                    }
-                }
+            // Matched by date, never by counting from the first day: right after a zone change too.
+            int at = indexOf(date);
+            JSONArray labels = e.optJSONArray("labels");
+            JSONArray lines = e.optJSONArray("lines");
+            if (at >= 0 && labels != null && lines != null) {
+                f.label = labels.optString(at, "");
+                f.line = lines.optString(at, "");
             }
             return f;
         }
