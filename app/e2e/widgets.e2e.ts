@@ -181,6 +181,9 @@ test('for every mode the widget shows the card’s labels for seven days, the ap
 
   // An edit in Los Angeles on day 7: the widget follows at once, with the app closed again.
   const editing = await openApp(la, info, at(DAYS[6]!, '12:00:00'));
+  const reloads = () => editing.evaluate(() => window.__lumora?.widgetReloads ?? 0);
+  await expect.poll(reloads).toBeGreaterThan(0);
+  const beforeEdit = await reloads();
   await editing.locator('.page-current .event-card-item[data-idx="1"] a').tap();
   await editing.locator('.page-current .ev-menu').tap();
   await editing.locator('.actions-modal.modal-in .actions-button', { hasText: 'Edit event' }).tap();
@@ -194,6 +197,8 @@ test('for every mode the widget shows the card’s labels for seven days, the ap
   await editing.locator('.page-current .ev-back, .page-current .link.back').first().tap();
   const afterEdit = await cards(editing);
   expect(afterEdit.find((f) => f.id === 1)).toMatchObject({ title: 'Moved', label: 'D-7' });
+  // The save's write has reached the widgets before the app goes away.
+  await expect.poll(reloads).toBeGreaterThan(beforeEdit);
   await editing.close();
   const again = await openWidgets(la, info, at(DAYS[6]!, '12:05:00'));
   expect(await widgetFaces(again)).toEqual(afterEdit);

@@ -23,7 +23,7 @@ import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
-import { installWidgetSync, refreshWidgets } from './app/widgets';
+import { installWidgetSync, requestWidgetRefresh } from './app/widgets';
 import { setCardFontActivator } from './cards/card-appearance';
 import { loadToolkit } from './app/lazy-screen';
 
@@ -58,7 +58,7 @@ async function boot(): Promise<void> {
       today: defaultToday,
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
-      refreshWidgets: () => void refreshWidgets(),
+      refreshWidgets: requestWidgetRefresh,
     }),
   );
   // The sharing code loads with the first shared link.

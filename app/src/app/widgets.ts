@@ -4,13 +4,25 @@ import { onListChanged } from '../store/list-store';
 import { configureWidgetSync, refreshWidgets } from '../store/widget-sync';
 import { currentLanguage, onLanguageApplied } from './i18n';
 
-/** Start-up's language load fires the first write; later list writes and language changes fire the rest. */
+// Changes that come together (a save writes the list, start-up loads the language and draws the list) make one
+// write, a moment later, off the path of the screen being drawn.
+const SETTLE_MS = 250;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** Writes the timeline soon; requests until then make one write. */
+export function requestWidgetRefresh(): void {
+  if (timer !== null) return;
+  timer = setTimeout(() => {
+    timer = null;
+    void refreshWidgets();
+  }, SETTLE_MS);
+}
+
+/** Start-up's language load asks for the first write; later list writes and language changes for the rest. */
 export function installWidgetSync(): void {
   configureWidgetSync({ language: () => currentLanguage() });
   onListChanged((key) => {
-    if (key === KvKeys.event) void refreshWidgets();
+    if (key === KvKeys.event) requestWidgetRefresh();
   });
-  onLanguageApplied(() => void refreshWidgets());
+  onLanguageApplied(() => requestWidgetRefresh());
 }
-
-export { refreshWidgets };
