@@ -131,16 +131,16 @@ describe('the widget timeline', () => {
     expect(pickWidgetFace(t, 5, '2028-01-30')?.day?.line).toBe('매년 | 2월 29일');
   });
 
-  it('keeps what a widget draws with: title, colours and the cover reference', () => {
+  it('keeps what a widget and a bar entry draw with: title, colours, cover reference and icon', () => {
     const t = buildWidgetTimeline(
       [
-        event({ idx: 1, cover: '#1d96e0', textColor: '#000000' }),
+        event({ idx: 1, cover: '#1d96e0', textColor: '#000000', icon: 'ic_star' }),
         event({
           idx: '2' as unknown as number,
           cover: 'static/img/cover/cover_photo7.jpg',
           textColor: undefined,
         }),
-        event({ idx: 3, cover: 'a1b2.jpg', notification: 'true' }),
+        event({ idx: 3, cover: 'a1b2.jpg', notification: 'true', icon: 'my-icon.png' }),
         event({ idx: 4, cover: '../../etc/passwd' }),
         event({ idx: 'x' as unknown as number }),
       ],
@@ -153,6 +153,7 @@ describe('the widget timeline', () => {
         cover: { kind: 'color', color: '#1d96e0' },
         textColor: '#000000',
         notification: false,
+        icon: 'ic_star',
       },
       {
         id: 2,
@@ -164,6 +165,7 @@ describe('the widget timeline', () => {
         },
         textColor: '#ffffff',
         notification: false,
+        icon: 'ic_heart',
       },
       {
         id: 3,
@@ -171,8 +173,16 @@ describe('the widget timeline', () => {
         cover: { kind: 'file', name: 'a1b2.jpg' },
         textColor: '#ffffff',
         notification: true,
+        icon: null,
       },
-      { id: 4, title: 'Trip', cover: { kind: 'none' }, textColor: '#ffffff', notification: false },
+      {
+        id: 4,
+        title: 'Trip',
+        cover: { kind: 'none' },
+        textColor: '#ffffff',
+        notification: false,
+        icon: 'ic_heart',
+      },
     ]);
   });
 

@@ -46,6 +46,8 @@ export interface WidgetEvent {
   textColor: string;
   /** Whether the event sits in the notification bar (Android), which may draw from this timeline too. */
   notification: boolean;
+  /** The bar entry's built-in icon ("ic_heart"), or null for the app's own. */
+  icon: string | null;
   /** The day label on each of the timeline's `days`, at the same index. */
   labels: string[];
   /** The date line on each of the timeline's `days`, at the same index. */
@@ -118,6 +120,7 @@ export function buildWidgetTimeline(
       cover: coverOf(event.cover),
       textColor: textColorOf(event.textColor),
       notification: facts.notification,
+      icon: typeof event.icon === 'string' && /^ic_[A-Za-z0-9_]+$/.test(event.icon) ? event.icon : null,
       labels,
       lines,
     });
