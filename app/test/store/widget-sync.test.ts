@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { onListChanged } from '../../src/store/list-store';
-import { parseWidgetTimeline } from '../../src/store/rules/widget-timeline';
+import { parseWidgetTimeline, pickWidgetFace } from '../../src/store/rules/widget-timeline';
+import { localTodayText } from '../../src/days/civil';
 import { updateEventList } from '../../src/store/update-list';
 import { setEventObj } from '../../src/store/utils-store';
 import { configureWidgetSync, refreshWidgets } from '../../src/store/widget-sync';
@@ -46,6 +47,33 @@ describe('refreshWidgets', () => {
     expect(await Promise.all([first, ...later])).toEqual([true, true, true, true]);
     expect(p.widgets.reloads).toBe(2);
     expect(stored()!.events.map((e) => e.id)).toEqual([2]);
+  });
+});
+
+describe('time zones', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // 20:30 UTC on 31 January: already 1 February in Seoul and Apia, still 31 January in Los Angeles.
+  it.each([
+    ['Asia/Seoul', '2026-02-01', 'America/Los_Angeles', '2026-01-31'],
+    ['America/Los_Angeles', '2026-01-31', 'Pacific/Apia', '2026-02-01'],
+    ['Pacific/Apia', '2026-02-01', 'Pacific/Pago_Pago', '2026-01-31'],
+  ])('written in %s on its %s, read after a flight to %s on its %s', async (from, local, to, there) => {
+    process.env.TZ = from;
+    const instant = new Date('2026-01-31T20:30:00Z');
+    configureWidgetSync({ now: () => instant });
+    await setEventObj([event({ idx: 1, type: 1, date: '2026-02-01' })]);
+    await refreshWidgets();
+    const t = stored()!;
+    expect(t.days[1]).toBe(local);
+    process.env.TZ = to;
+    const phoneDate = localTodayText(instant);
+    expect(phoneDate).toBe(there);
+    expect(pickWidgetFace(t, 1, phoneDate)?.day?.label).toBe(there === '2026-02-01' ? 'D-day' : 'D-1');
   });
 });
 
