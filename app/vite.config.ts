@@ -67,6 +67,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
+    // The test build also has the home-screen widget's stand-in, a page of its own that runs without the app.
+    ...(mode === 'test'
+      ? { rollupOptions: { input: { main: 'index.html', widget: 'widget-sim.html' } } }
+      : {}),
   },
   // Only the app's own page: the phone shells hold copies of the built app that the scan must skip.
   optimizeDeps: { entries: ['index.html'] },

@@ -6,7 +6,7 @@ import { onBackButton } from './app/back-button';
 import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
-import { handleOpenURL, setGroupDownloader } from './app/links';
+import { handleOpenURL, setEventOpener, setGroupDownloader } from './app/links';
 import { hasLock } from './app/lock-keys';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
@@ -23,6 +23,7 @@ import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
+import { installWidgetSync, requestWidgetRefresh } from './app/widgets';
 import { setCardFontActivator } from './cards/card-appearance';
 import { setFontUi } from './cards/font-ui';
 import { toolkitFontUi } from './ui/font-ui';
@@ -59,6 +60,7 @@ async function boot(): Promise<void> {
       today: defaultToday,
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
+      refreshWidgets: requestWidgetRefresh,
     }),
   );
   // The sharing code loads with the first shared link.
@@ -81,9 +83,11 @@ async function boot(): Promise<void> {
       .catch(() => undefined);
   });
   lifecycle.onUrlOpen(handleOpenURL);
+  setEventOpener(handleNotification);
   lifecycle.onNotificationTap(handleNotification);
 
   installNotificationTexts();
+  installWidgetSync();
   installRowFocus();
 
   await lifecycle.deviceReady();

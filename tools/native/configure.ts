@@ -6,6 +6,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import capacitor from '../../app/capacitor.config';
+import { iosAppGroup } from '../../app/src/platform/widgets';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -74,7 +75,23 @@ export function edits(s: NativeSettings): Edit[] {
     ],
     [
       'app/ios/App/App.xcodeproj/project.pbxproj',
-      (t) => t.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`),
+      // The widget extension's identifier is the app's with ".widgets" after it.
+      (t) =>
+        t.replace(
+          /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*?)(\.widgets)?;/g,
+          (_m, _id, ext: string | undefined) => `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId}${ext ?? ''};`,
+        ),
+    ],
+    // The App Group the app writes the widgets' timeline into, declared by both targets.
+    ...['app/ios/App/App/App.entitlements', 'app/ios/App/LumoraWidgets/LumoraWidgets.entitlements'].map(
+      (file): Edit => [
+        file,
+        (t) => t.replace(/<string>group\.[^<]*<\/string>/, `<string>${iosAppGroup(s.appId)}</string>`),
+      ],
+    ),
+    [
+      'app/ios/App/LumoraWidgets/Info.plist',
+      (t) => t.replace(/(<key>LumoraAppGroup<\/key>\s*<string>)[^<]*/, `$1${iosAppGroup(s.appId)}`),
     ],
     [
       'app/ios/App/App/Info.plist',

@@ -7,6 +7,8 @@ export interface ForegroundDeps {
   detectionDarkTheme: () => Promise<void>;
   /** Rebuilds the reminders and bar entries (not waited for). */
   rebuildNotifications?: () => void;
+  /** Writes the widgets' timeline afresh (not waited for). */
+  refreshWidgets?: () => void;
 }
 
 /** Runs each time the app returns to the foreground. */
@@ -19,6 +21,7 @@ export function onForeground(
     return;
   }
   deps.rebuildNotifications?.();
+  deps.refreshWidgets?.();
   const today = deps.today();
   if (today !== AppStore.todayDate) {
     AppStore.todayDate = today;

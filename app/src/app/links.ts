@@ -34,8 +34,30 @@ export function collectionKeyOf(url: string): string | null {
   return null;
 }
 
+/**
+ * The event id of a home-screen widget's tap on iOS ("lumora://widget?event=12"), or null. Android's widget
+ * opens the app with a notification's launch intent instead.
+ */
+export function widgetEventOf(url: string): number | null {
+  const m = /^lumora:\/\/widget\?(?:[^#]*&)?event=(\d{1,9})(?:[&#]|$)/.exec(url);
+  return m ? Number(m[1]) : null;
+}
+
+type EventOpener = (eventId: number) => void;
+let eventOpener: EventOpener | null = null;
+
+/** Where a widget's tap goes: the notification entry, so the lock and the start-up order apply to it too. */
+export function setEventOpener(fn: EventOpener): void {
+  eventOpener = fn;
+}
+
 export const defaultLinkHandler: LinkHandler = (url) => {
   setTimeout(() => {
+    const event = widgetEventOf(url);
+    if (event !== null) {
+      eventOpener?.(event);
+      return;
+    }
     const key = collectionKeyOf(url);
     if (key !== null) downloader?.(key);
   }, 0);

@@ -3,8 +3,8 @@
 import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
 import { isDarkColor, isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
-import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
-import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
+import { DEFAULT_TEXT_COLOR, type EventRecord } from '../store/records';
+import { eventDayTexts } from '../store/rules/event-texts';
 import { FIT_TEXT } from './fit-text';
 import type { ViewMode } from './rules/view-mode';
 
@@ -31,13 +31,7 @@ export function eventTexts(
   event: EventRecord,
   options?: EventHtmlOptions,
 ): { title: string; day: string; date: string } {
-  const { mode, date, title, isOneDay } = readEvent(event);
-  if (mode === null) return { title, day: '', date: '' };
-  return {
-    title,
-    day: getDayDiff(date, mode, isOneDay, options?.today),
-    date: getDisplayLocaleDateFormat(mode, date),
-  };
+  return eventDayTexts(event, options?.today);
 }
 
 export function eventHref(event: EventRecord): string {

@@ -29,6 +29,8 @@ import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
 import { createCapacitorSplash } from './splash.capacitor';
 import { createCapacitorSystemBars } from './system-bars.capacitor';
+import { createCapacitorWidgets } from './widgets.capacitor';
+import { config } from '../config';
 
 export function installCapacitorPlatform(googleClientIds: { web: string; ios: string }): void {
   // The album and the clipboard bring their plugins' web sides (a file chooser, a copy fallback): both load
@@ -37,8 +39,9 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     () => import('./clipboard.capacitor').then((m) => m.createCapacitorClipboard()),
     { writeText: true },
   );
+  const device = createCapacitorDevice();
   installPorts({
-    device: createCapacitorDevice(),
+    device,
     lifecycle: createCapacitorLifecycle(),
     keyboard: createCapacitorKeyboard(),
     systemBars: createCapacitorSystemBars(),
@@ -88,5 +91,6 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
       () => import('./keep-awake.capacitor').then((m) => m.createCapacitorKeepAwake()),
       { keepAwake: true, allowSleep: true },
     ),
+    widgets: createCapacitorWidgets(device.platform, config.packageId),
   });
 }

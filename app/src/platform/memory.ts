@@ -23,6 +23,7 @@ import { MemoryKvStore } from './kv-store.memory';
 import type { LaunchNotification } from './lifecycle';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryNotifications, type MemoryNotificationsOptions } from './notifications.memory';
+import { MemoryWidgets } from './widgets.memory';
 import { MemoryRating } from './rating.memory';
 import { MemoryHttp } from './http.memory';
 import { installPorts } from './install';
@@ -82,6 +83,7 @@ export interface MemoryPlatform {
   googleSignIn: MemoryGoogleSignIn;
   authBrowser: MemoryAuthBrowser;
   keepAwake: MemoryKeepAwake;
+  widgets: MemoryWidgets;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -127,6 +129,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     googleSignIn: new MemoryGoogleSignIn(),
     authBrowser: new MemoryAuthBrowser(o.platform === 'ios' ? 'ios' : 'android'),
     keepAwake: new MemoryKeepAwake(),
+    widgets: new MemoryWidgets(),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;

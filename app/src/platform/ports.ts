@@ -20,6 +20,7 @@ import type { KeyboardPort } from './keyboard';
 import type { KvStorePort } from './kv-store';
 import type { LifecyclePort } from './lifecycle';
 import type { NotificationsPort } from './notifications';
+import type { WidgetsPort } from './widgets';
 import type { RatingPort } from './rating';
 import type { SecretsPort } from './secrets';
 import type { SettingsStorePort } from './settings-store';
@@ -54,6 +55,7 @@ export interface Ports {
   splash: SplashPort;
   storeReview: StoreReviewPort;
   systemBars: SystemBarsPort;
+  widgets: WidgetsPort;
 }
 
 // The registry's list of names and this map must agree.

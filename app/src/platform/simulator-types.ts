@@ -102,6 +102,10 @@ export interface SimHooks {
   readonly awake: boolean;
   /** The next Google sign-in is cancelled by the user. */
   cancelGoogleSignIn(): void;
+  /** The next store of the widgets' timeline fails. */
+  failWidgets(): void;
+  /** How many times the app asked the widgets to redraw. */
+  readonly widgetReloads: number;
 }
 
 declare global {

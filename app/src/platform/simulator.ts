@@ -37,6 +37,8 @@ import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { MemorySplash } from './splash.memory';
 import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
+import { SimWidgets, simWidgetStorageKey } from './widgets.simulator';
+import { config } from '../config';
 
 export { recordCall } from './simulator-record';
 
@@ -255,6 +257,7 @@ export function installSimulatorPlatform(): SimHooks {
   const authBrowser = new MemoryAuthBrowser(platform);
   const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
   const keepAwake = new MemoryKeepAwake();
+  const widgets = new SimWidgets(simWidgetStorageKey(platform, config.packageId));
 
   installPorts({
     device,
@@ -282,6 +285,7 @@ export function installSimulatorPlatform(): SimHooks {
     googleSignIn,
     authBrowser,
     keepAwake,
+    widgets,
   });
 
   const hooks: SimHooks = {
@@ -357,6 +361,10 @@ export function installSimulatorPlatform(): SimHooks {
       return keepAwake.awake;
     },
     cancelGoogleSignIn: () => (googleSignIn.cancelNext = true),
+    failWidgets: () => widgets.faults.failNext('publish'),
+    get widgetReloads() {
+      return widgets.reloads;
+    },
   };
   window.__lumora = hooks;
   return hooks;

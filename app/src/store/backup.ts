@@ -6,7 +6,7 @@ import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
-import { readList } from './list-store';
+import { listChanged, readList } from './list-store';
 import { NotificationService } from './notification-service';
 import { KvKeys, SettingsKeys, type EventRecord, type GroupRecord } from './records';
 import {
@@ -122,6 +122,7 @@ export async function applyBackup(staged: StagedBackup): Promise<void> {
   }
   for (const [key, value] of Object.entries(settings)) settingsStore.setItem(key, value);
   await Promise.all(Object.entries(native).map(([key, value]) => kvStore.set(key, value)));
+  for (const key of Object.keys(native)) listChanged(key);
   await rebuildNotifications();
 }
 

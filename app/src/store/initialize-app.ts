@@ -1,7 +1,7 @@
 // App initialization: every event and group goes; counters, pictures, fonts and settings stay.
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
-import { runExclusive } from './list-store';
+import { listChanged, runExclusive } from './list-store';
 import { NotificationService } from './notification-service';
 import { KvKeys, SettingsKeys } from './records';
 
@@ -12,6 +12,7 @@ import { KvKeys, SettingsKeys } from './records';
  */
 export async function initializeApp(refreshHome: () => void): Promise<void> {
   await runExclusive(KvKeys.event, () => kvStore.remove(KvKeys.event));
+  listChanged(KvKeys.event);
   await runExclusive(KvKeys.groupList, () => kvStore.remove(KvKeys.groupList));
   settingsStore.removeItem(SettingsKeys.latestGroupIdx);
   refreshHome();

@@ -19,6 +19,24 @@ export async function readList<T>(key: string): Promise<T[]> {
 export async function writeList<T>(key: string, list: readonly T[]): Promise<void> {
   if (!Array.isArray(list)) throw new TypeError(`refusing to store a non-list under "${key}"`);
   await kvStore.set(key, list);
+  listChanged(key);
+}
+
+type ListListener = (key: string) => void;
+const listListeners = new Set<ListListener>();
+
+/**
+ * Calls `listener` with the key after every write (or removal) of a stored list, so whatever mirrors a list
+ * outside the app (the home-screen widgets) follows every change. Returns a function that stops it.
+ */
+export function onListChanged(listener: ListListener): () => void {
+  listListeners.add(listener);
+  return () => listListeners.delete(listener);
+}
+
+/** Reports a change of the list under `key` made without `writeList` (a removal, a restore). */
+export function listChanged(key: string): void {
+  for (const listener of listListeners) listener(key);
 }
 
 const tails = new Map<string, Promise<unknown>>();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStore } from '../../src/app/app-store';
 import { onForeground } from '../../src/app/foreground';
 import { setHomeHooks } from '../../src/app/home-hooks';
-import { collectionKeyOf } from '../../src/app/links';
+import { collectionKeyOf, widgetEventOf } from '../../src/app/links';
 
 describe('foreground handler', () => {
   let calls: string[];
@@ -34,6 +34,11 @@ describe('foreground handler', () => {
     expect(AppStore.todayDate).toBe('2026-12-24');
   });
 
+  it('writes the widgets’ timeline afresh on every return, the date changed or not', () => {
+    onForeground({ ...deps('2026-12-23'), refreshWidgets: () => void calls.push('widgets') });
+    expect(calls).toEqual(['notifications', 'widgets', 'dark']);
+  });
+
   it('with isPauseIgnore only clears the flag', () => {
     AppStore.isPauseIgnore = true;
     onForeground(deps('2026-12-24'));
@@ -53,5 +58,18 @@ describe('collection links', () => {
     ['lumora://dropbox/oauth2?code=1', null],
   ])('%s', (url, key) => {
     expect(collectionKeyOf(url)).toBe(key);
+  });
+});
+
+describe('widget links', () => {
+  it.each([
+    ['lumora://widget?event=12', 12],
+    ['lumora://widget?family=small&event=7', 7],
+    ['lumora://widget?event=12x', null],
+    ['lumora://widget?event=', null],
+    ['lumora://collection?event=3', null],
+    ['https://lumora/widget?event=3', null],
+  ])('%s', (url, id) => {
+    expect(widgetEventOf(url)).toBe(id);
   });
 });

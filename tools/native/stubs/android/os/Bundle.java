@@ -1,3 +1,5 @@
 package android.os;
 
-public class Bundle {}
+public final class Bundle {
+    public int getInt(String key, int defaultValue) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,45 @@
+package com.korvane.lumora.widget;
+
+import android.appwidget.AppWidgetManager;
+import android.appwidget.AppWidgetProvider;
+import android.content.Context;
+import android.content.Intent;
+
+/**
+ * Both widget sizes: redrawn when placed or resized, by the app after each write of the timeline, at local
+ * midnight, and when the clock, the date or the time zone changes (the date the entry is picked by moves).
+ */
+public abstract class EventWidgetProvider extends AppWidgetProvider {
+    abstract boolean wide();
+
+    @Override
+    public void onUpdate(Context context, AppWidgetManager manager, int[] widgetIds) {
+        for (int id : widgetIds) EventWidgets.update(context, manager, id, wide());
+        EventWidgets.scheduleMidnight(context);
+    }
+
+    @Override
+    public void onReceive(Context context, Intent intent) {
+        String action = intent.getAction();
+        if (EventWidgets.ACTION_MIDNIGHT.equals(action)
+                || Intent.ACTION_TIME_CHANGED.equals(action)
+                || Intent.ACTION_DATE_CHANGED.equals(action)
+                || Intent.ACTION_TIMEZONE_CHANGED.equals(action)
+                || Intent.ACTION_BOOT_COMPLETED.equals(action)
+                || Intent.ACTION_MY_PACKAGE_REPLACED.equals(action)) {
+            EventWidgets.updateAll(context);
+            return;
+        }
+        super.onReceive(context, intent);
+    }
+
+    @Override
+    public void onDeleted(Context context, int[] widgetIds) {
+        for (int id : widgetIds) WidgetChoices.remove(context, id);
+    }
+
+    @Override
+    public void onDisabled(Context context) {
+        if (!EventWidgets.anyPlaced(context)) EventWidgets.cancelMidnight(context);
+    }
+}

@@ -1,0 +1,9 @@
+import SwiftUI
+import WidgetKit
+
+@main
+struct LumoraWidgetsBundle: WidgetBundle {
+    var body: some Widget {
+        EventWidget()
+    }
+}

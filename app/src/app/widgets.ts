@@ -1,0 +1,28 @@
+// The widgets' timeline follows the list, the language and the date: wired once, before start-up.
+import { KvKeys } from '../store/records';
+import { onListChanged } from '../store/list-store';
+import { configureWidgetSync, refreshWidgets } from '../store/widget-sync';
+import { currentLanguage, onLanguageApplied } from './i18n';
+
+// Changes that come together (a save writes the list, start-up loads the language and draws the list) make one
+// write, a moment later, off the path of the screen being drawn.
+const SETTLE_MS = 250;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** Writes the timeline soon; requests until then make one write. */
+export function requestWidgetRefresh(): void {
+  if (timer !== null) return;
+  timer = setTimeout(() => {
+    timer = null;
+    void refreshWidgets();
+  }, SETTLE_MS);
+}
+
+/** Start-up's language load asks for the first write; later list writes and language changes for the rest. */
+export function installWidgetSync(): void {
+  configureWidgetSync({ language: () => currentLanguage() });
+  onListChanged((key) => {
+    if (key === KvKeys.event) requestWidgetRefresh();
+  });
+  onLanguageApplied(() => requestWidgetRefresh());
+}

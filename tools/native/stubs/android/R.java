@@ -1,0 +1,8 @@
+package android;
+
+public final class R {
+    public static final class layout {
+        public static final int simple_list_item_multiple_choice = 0x01090010;
+        public static final int simple_list_item_single_choice = 0x0109000f;
+    }
+}

@@ -1,0 +1,5 @@
+package android.appwidget;
+
+public class AppWidgetProviderInfo {
+    public android.content.ComponentName provider;
+}

@@ -1,0 +1,5 @@
+package android.util;
+
+public class SparseBooleanArray {
+    public boolean get(int key) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,7 @@
+package org.json;
+
+public class JSONArray {
+    public int length() { throw new RuntimeException("Stub!"); }
+    public JSONObject optJSONObject(int index) { throw new RuntimeException("Stub!"); }
+    public String optString(int index, String fallback) { throw new RuntimeException("Stub!"); }
+}
