@@ -17,11 +17,17 @@ export interface FakeReply {
   body?: Buffer | string | object | null;
 }
 
-/** A fault answers the next matching requests instead of the service: a status, or a dropped connection. */
+/**
+ * A fault answers the next matching requests instead of the service: a status, or a dropped connection.
+ * "drop-after" lets the service act and then drops the connection, so the reply is lost after the work was
+ * done (as a phone that loses its network mid-request sees it).
+ */
 export interface Fault {
   /** Requests whose path starts with this are hit. */
   path: string;
-  status: number | 'drop';
+  status: number | 'drop' | 'drop-after';
+  /** Only requests of this method are hit (any unless told). */
+  method?: string;
   /** How many matching requests it answers (1 unless told). */
   times?: number;
   /** Seconds, sent as "Retry-After". */
@@ -37,7 +43,7 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The body as text when it is small text, else its length. */
   body: string;
-  /** What was answered: a status, or "drop". */
+  /** What was answered: a status, or "drop" (for "drop-after", the status the lost reply had). */
   answer: number | 'drop';
 }
 
@@ -54,6 +60,10 @@ const CORS = {
 export abstract class FakeService {
   readonly log: LoggedRequest[] = [];
   readonly tokens = new Set<string>();
+  /** The account each issued token belongs to. */
+  readonly tokenAccounts = new Map<string, string>();
+  /** The account the next sign-in lands in (the person may pick another one on the sign-in page). */
+  signInAccount = '';
   /** Tokens revoked through the service; kept apart so tests can check a sign-out reached it. */
   readonly revoked: string[] = [];
   private faults: (Fault & { seen: number })[] = [];
@@ -66,10 +76,16 @@ export abstract class FakeService {
   protected abstract faultBody(status: number, path: string): FakeReply;
   abstract reset(): void;
 
-  issueToken(): string {
+  issueToken(account = this.signInAccount): string {
     const token = `${this.constructor.name.toLowerCase()}-token-${++this.tokenSeq}-${Math.random().toString(36).slice(2)}`;
     this.tokens.add(token);
+    this.tokenAccounts.set(token, account);
     return token;
+  }
+
+  /** The account of the request's token ('' for the first account). */
+  protected accountOf(req: FakeRequest): string {
+    return this.tokenAccounts.get(this.bearer(req) ?? '') ?? '';
   }
 
   /** Makes every issued token invalid, as an expiry does: the next request answers 401. */
@@ -90,6 +106,8 @@ export abstract class FakeService {
     this.revoked.length = 0;
     this.faults = [];
     this.tokens.clear();
+    this.tokenAccounts.clear();
+    this.signInAccount = '';
   }
 
   protected bearer(req: FakeRequest): string | null {
@@ -103,9 +121,10 @@ export abstract class FakeService {
     return t !== null && this.tokens.has(t);
   }
 
-  private takeFault(path: string): Fault | null {
+  private takeFault(path: string, method: string): Fault | null {
     for (const f of this.faults) {
       if (!path.startsWith(f.path)) continue;
+      if (f.method !== undefined && f.method !== method) continue;
       f.seen++;
       if (f.seen <= (f.after ?? 0)) continue;
       if (f.seen > (f.after ?? 0) + (f.times ?? 1)) continue;
@@ -130,6 +149,9 @@ export abstract class FakeService {
         return { status: 200, body: { access_token: this.issueToken() } };
       case 'expire':
         this.expireTokens();
+        return { status: 200, body: {} };
+      case 'account':
+        this.signInAccount = String((json() as { account?: unknown } | null)?.account ?? '');
         return { status: 200, body: {} };
       case 'state':
         return { status: 200, body: this.snapshot() };
@@ -175,7 +197,13 @@ export abstract class FakeService {
       answer: 0,
     };
     this.log.push(entry);
-    const fault = this.takeFault(fr.path);
+    const fault = this.takeFault(fr.path, fr.method);
+    if (fault?.status === 'drop-after') {
+      const done = await Promise.resolve(this.handle(fr)).catch(() => null);
+      entry.answer = done?.status ?? 500;
+      req.socket.destroy();
+      return;
+    }
     if (fault?.status === 'drop') {
       entry.answer = 'drop';
       req.socket.destroy();
