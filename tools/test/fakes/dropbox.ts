@@ -61,6 +61,8 @@ export class FakeDropbox extends FakeService {
   readonly otherFiles = new Map<string, Map<string, DropboxFile>>();
   /** Further accounts by name (the name is what `signInAccount` and `put` take). */
   readonly accounts = new Map<string, DropboxAccount>();
+  /** File ids whose download arrives with one byte changed (damage on the way, not in the listing). */
+  readonly damaged = new Set<string>();
   readonly appKey: string;
   email = 'box.user@example.com';
   accountId = 'dbid:AADfakeaccount0000000000000000000000';
@@ -79,6 +81,7 @@ export class FakeDropbox extends FakeService {
     this.files.clear();
     this.otherFiles.clear();
     this.accounts.clear();
+    this.damaged.clear();
     this.codes.clear();
   }
 
@@ -122,7 +125,7 @@ export class FakeDropbox extends FakeService {
     };
   }
 
-  protected faultBody(status: number): FakeReply {
+  protected faultBody(status: number, _path?: string, _reason?: string): FakeReply {
     if (status === 401)
       return {
         status,
@@ -450,7 +453,7 @@ export class FakeDropbox extends FakeService {
         'Content-Type': 'application/octet-stream',
         'Dropbox-API-Result': asciiJson(this.fileMeta(f)),
       },
-      body: f.content,
+      body: this.damaged.has(f.id) ? Buffer.concat([f.content, Buffer.from([0])]) : f.content,
     };
   }
 

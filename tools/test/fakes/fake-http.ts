@@ -34,6 +34,8 @@ export interface Fault {
   retryAfter?: number;
   /** Let this many matching requests through first. */
   after?: number;
+  /** The reason the service's error body names (Google: "rateLimitExceeded", ...). */
+  reason?: string;
 }
 
 export interface LoggedRequest {
@@ -46,6 +48,9 @@ export interface LoggedRequest {
   /** What was answered: a status, or "drop" (for "drop-after", the status the lost reply had). */
   answer: number | 'drop';
 }
+
+/** Thrown by a handler to drop the connection without a reply, after whatever it has done. */
+export class DropConnection extends Error {}
 
 type Handler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
 
@@ -73,7 +78,7 @@ export abstract class FakeService {
 
   protected abstract handle(req: FakeRequest): FakeReply | Promise<FakeReply>;
   /** The service's own error body for an injected status. */
-  protected abstract faultBody(status: number, path: string): FakeReply;
+  protected abstract faultBody(status: number, path: string, reason?: string): FakeReply;
   abstract reset(): void;
 
   issueToken(account = this.signInAccount): string {
@@ -211,13 +216,18 @@ export abstract class FakeService {
     }
     let reply: FakeReply;
     if (fault) {
-      reply = this.faultBody(fault.status, fr.path);
+      reply = this.faultBody(fault.status, fr.path, fault.reason);
       if (fault.retryAfter !== undefined)
         reply.headers = { ...reply.headers, 'Retry-After': String(fault.retryAfter) };
     } else {
       try {
         reply = await this.handle(fr);
       } catch (e) {
+        if (e instanceof DropConnection) {
+          entry.answer = 'drop';
+          req.socket.destroy();
+          return;
+        }
         reply = { status: 500, body: `fake failed: ${String(e)}` };
       }
     }

@@ -5,7 +5,7 @@
 // service does, it lists files in the bin unless the query excludes them, holds several files of one name,
 // reports `md5Checksum` and `modifiedTime`, and keeps each account's files apart.
 import { createHash, randomBytes } from 'node:crypto';
-import { FakeService, type FakeReply, type FakeRequest } from './fake-http';
+import { DropConnection, FakeService, type FakeReply, type FakeRequest } from './fake-http';
 
 export interface DriveFile {
   id: string;
@@ -46,14 +46,22 @@ const REASONS: Record<number, [string, string]> = {
   503: ['backendError', 'Service Unavailable'],
 };
 
-export function driveError(code: number, message?: string): FakeReply {
-  const [reason, text] = REASONS[code] ?? ['error', `Error ${code}`];
-  const msg = message ?? text;
+/** Texts of the reasons a test may name beside the status's own. */
+const REASON_TEXTS: Record<string, string> = {
+  rateLimitExceeded: 'Rate Limit Exceeded',
+  userRateLimitExceeded: 'User Rate Limit Exceeded',
+};
+
+export function driveError(code: number, message?: string, why?: string): FakeReply {
+  const [ownReason, text] = REASONS[code] ?? ['error', `Error ${code}`];
+  const reason = why ?? ownReason;
+  const msg = message ?? (why !== undefined ? REASON_TEXTS[why] : undefined) ?? text;
+  const domain = why?.endsWith('RateLimitExceeded') || why === 'rateLimitExceeded' ? 'usageLimits' : 'global';
   const location = code === 401 ? { locationType: 'header', location: 'Authorization' } : {};
   return {
     status: code,
     body: {
-      error: { errors: [{ domain: 'global', reason, message: msg, ...location }], code, message: msg },
+      error: { errors: [{ domain, reason, message: msg, ...location }], code, message: msg },
     },
   };
 }
@@ -66,6 +74,12 @@ export class FakeGoogleDrive extends FakeService {
   /** Further accounts by name (the name is what `signInAccount` and `put` take). */
   readonly accounts = new Map<string, DriveAccount>();
   private clock = Date.UTC(2026, 0, 1);
+  /** Files whose download arrives with one byte changed (damage on the way, not in the listing). */
+  readonly damaged = new Set<string>();
+  /** The next bytes sent to a session: only this many arrive, then the connection drops. */
+  cutNextUpload: number | null = null;
+  /** Sessions that completed, by upload id: a status query then answers with the file. */
+  private readonly finished = new Map<string, string>();
   /** Listing page size the service uses when the request asks for none (it caps at 1000). */
   defaultPageSize = 100;
   /** The most files one page holds; the service may give fewer than asked for. */
@@ -76,6 +90,9 @@ export class FakeGoogleDrive extends FakeService {
     this.files.clear();
     this.sessions.clear();
     this.accounts.clear();
+    this.damaged.clear();
+    this.finished.clear();
+    this.cutNextUpload = null;
   }
 
   private account(name: string): DriveAccount {
@@ -127,8 +144,8 @@ export class FakeGoogleDrive extends FakeService {
     };
   }
 
-  protected faultBody(status: number): FakeReply {
-    return driveError(status);
+  protected faultBody(status: number, _path: string, reason?: string): FakeReply {
+    return driveError(status, undefined, reason);
   }
 
   protected handle(req: FakeRequest): FakeReply {
@@ -239,8 +256,11 @@ export class FakeGoogleDrive extends FakeService {
     const f = this.files.get(id);
     if (!f || f.space !== 'appDataFolder' || f.account !== this.accountOf(req))
       return driveError(404, `File not found: ${id}.`);
-    if (req.query.get('alt') === 'media')
-      return { status: 200, headers: { 'Content-Type': f.mimeType }, body: f.content };
+    if (req.query.get('alt') === 'media') {
+      const body = Buffer.from(f.content);
+      if (this.damaged.has(f.id) && body.length > 0) body[body.length - 1]! ^= 0xff;
+      return { status: 200, headers: { 'Content-Type': f.mimeType }, body };
+    }
     return { status: 200, body: { kind: 'drive#file', id: f.id, name: f.name, mimeType: f.mimeType } };
   }
 
@@ -293,11 +313,25 @@ export class FakeGoogleDrive extends FakeService {
     };
   }
 
-  /** The bytes sent to a session address. The session id is the credential, as with the real service. */
+  /**
+   * The bytes sent to a session address. The session id is the credential, as with the real service. A
+   * completed session answers a status query with the file; `cutNextUpload` keeps only the first bytes of a
+   * send and drops the connection, as a cut network does.
+   */
   private sessionPut(req: FakeRequest): FakeReply {
     if (req.method !== 'PUT') return driveError(400, 'Invalid request');
-    const s = this.sessions.get(req.query.get('upload_id') ?? '');
+    const uploadId = req.query.get('upload_id') ?? '';
+    const done = this.finished.get(uploadId);
+    const doneFile = done === undefined ? undefined : this.files.get(done);
+    if (doneFile) return { status: 200, body: this.v2Resource(doneFile) };
+    const s = this.sessions.get(uploadId);
     if (!s) return driveError(404, 'No such upload session');
+    const cut = this.cutNextUpload;
+    if (cut !== null && req.body.length > cut && /^bytes \d/.test(String(req.headers['content-range']))) {
+      this.cutNextUpload = null;
+      s.received = Buffer.concat([s.received, req.body.subarray(0, cut)]);
+      throw new DropConnection();
+    }
     const range = String(req.headers['content-range'] ?? '');
     let total = s.total;
     let m = /^bytes \*\/(\d+|\*)$/.exec(range);
@@ -335,7 +369,11 @@ export class FakeGoogleDrive extends FakeService {
     f.content = s.received;
     f.mimeType = s.contentType;
     f.modifiedTime = this.tick();
-    for (const [k, v] of this.sessions) if (v === s) this.sessions.delete(k);
+    for (const [k, v] of this.sessions)
+      if (v === s) {
+        this.sessions.delete(k);
+        this.finished.set(k, f.id);
+      }
     return { status: 200, body: this.v2Resource(f) };
   }
 }
