@@ -278,7 +278,11 @@ export class CloudClient {
     }
     await this.keep('GOOGLE_DRIVE_ACCESS_TOKEN', account.accessToken);
     let email = account.email;
-    if (!email) email = await this.googleAccount().then((a) => a.email, () => '');
+    if (!email)
+      email = await this.googleAccount().then(
+        (a) => a.email,
+        () => '',
+      );
     await this.keep('GOOGLE_DRIVE_ACCOUNT_ID', email);
     return account.accessToken;
   }
@@ -429,8 +433,8 @@ export class CloudClient {
   /**
    * Saves one checked copy of every listed name into the options' folder, one after the other: the newest
    * live copy whose bytes match the listing's size and checksum (`fetchOne` answers null for a mismatch or a
-   * vanished file), else the next. Names that are not plain file names are refused (never written). "empty"
-   * when nothing is listed or a required name has no live copy.
+   * vanished file), else the next; a name without one is reported damaged. Names that are not plain file
+   * names are refused (never written). "empty" when nothing is listed or a required name has no live copy.
    */
   private async saveAll(
     listed: readonly RemoteFile[],
@@ -443,7 +447,12 @@ export class CloudClient {
     const names = [...live.keys()].filter(
       (n) => isPlainFileName(n) && isPlainFileName(options.namePrefix + n),
     );
-    const result: CloudDownloadResult = { received: [], damaged: [] };
+    // A name whose only copies are empty is at the service without its bytes: damaged, not absent.
+    const hollow = new Set(listed.filter((f) => f.trashed !== true && !live.has(f.name)).map((f) => f.name));
+    const result: CloudDownloadResult = {
+      received: [],
+      damaged: [...hollow].filter((n) => isPlainFileName(n)),
+    };
     for (let i = 0; i < names.length; i++) {
       const name = names[i]!;
       let saved = false;
@@ -816,7 +825,8 @@ export class CloudClient {
         .filter((e): e is Record<string, unknown> => isObject(e) && e.is_downloadable === true)
         .filter((e) => typeof e.id === 'string' && typeof e.name === 'string')
         .filter(
-          (e) => typeof e.path_lower !== 'string' || e.path_lower === `${want}/${String(e.name).toLowerCase()}`,
+          (e) =>
+            typeof e.path_lower !== 'string' || e.path_lower === `${want}/${String(e.name).toLowerCase()}`,
         )
         .map((e) => {
           const f: RemoteFile = { id: e.id as string, name: e.name as string };

@@ -108,6 +108,8 @@ export interface StagedBackup {
   pictures: string[];
   /** Reads one picture's bytes. */
   read(name: string): Promise<Uint8Array>;
+  /** Names the service holds without a sound copy (only empty copies, or bytes that did not match). */
+  damaged?: readonly string[];
 }
 
 /** The backup cannot be restored whole: it names pictures that are missing, empty or damaged. */
@@ -185,14 +187,13 @@ const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
 /**
- * Checks a staged backup whole and returns the pictures to write. Every picture the data file names must have
- * arrived non-empty and be of the type its name says, or already be on this phone (it is then kept as it is);
- * otherwise the backup is refused. Received pictures the data file does not name travel along when sound.
+ * Checks a staged backup whole and returns the pictures to write. A picture the data file names that the
+ * backup holds must have arrived non-empty and be of the type its name says, or already be on this phone in
+ * good order (it is then kept as it is); otherwise the backup is refused. A named picture the backup never
+ * held (the phone that made it had lost it) is no fault of the backup: there is nothing of it to restore.
+ * Received pictures the data file does not name travel along when sound.
  */
-async function checkStaged(
-  staged: StagedBackup,
-  named: readonly string[],
-): Promise<Map<string, Uint8Array>> {
+async function checkStaged(staged: StagedBackup, named: readonly string[]): Promise<Map<string, Uint8Array>> {
   const sound = new Map<string, Uint8Array>();
   for (const name of staged.pictures) {
     if (name === BACKUP_DATA_NAME || !isPlainFileName(name)) continue;
@@ -200,8 +201,9 @@ async function checkStaged(
     if (looksLikePicture(name, bytes)) sound.set(name, bytes);
   }
   const missing: string[] = [];
+  const held = new Set([...staged.pictures, ...(staged.damaged ?? [])]);
   for (const name of named) {
-    if (sound.has(name)) continue;
+    if (sound.has(name) || !held.has(name)) continue;
     const local = await files.read({ dir: 'data', name }).catch(() => null);
     if (!local || !looksLikePicture(name, local)) missing.push(name);
   }
@@ -221,7 +223,11 @@ export async function applyBackup(staged: StagedBackup): Promise<void> {
   const named = backupPictures(native.event ?? [], settings);
   const pictures = await checkStaged(staged, named);
   const kvEntries = Object.entries(native);
-  const copy = await takeCopy([...pictures.keys()], Object.keys(settings), kvEntries.map(([k]) => k));
+  const copy = await takeCopy(
+    [...pictures.keys()],
+    Object.keys(settings),
+    kvEntries.map(([k]) => k),
+  );
   try {
     for (const [name, bytes] of pictures) await files.write({ dir: 'data', name, data: bytes });
     for (const [key, value] of Object.entries(settings)) settingsStore.setItem(key, value);
@@ -286,6 +292,7 @@ export async function recoverFromCloud(download: Download): Promise<'empty' | 'd
     await applyBackup({
       text,
       pictures: r.received.filter((n) => n !== BACKUP_DATA_NAME),
+      damaged: r.damaged,
       read: (name) => files.read({ dir: 'cache', name: STAGING_PREFIX + name }),
     });
     return 'done';

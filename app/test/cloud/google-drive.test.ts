@@ -37,8 +37,8 @@ describe('Google Drive client against the fake', () => {
       { dir: 'cache', namePrefix: 'in-', requireFileList: ['lumora.data'] },
       (p) => down.push(p),
     );
-    // The empty picture is no copy of anything: it is neither fetched nor counted.
-    expect(result).toEqual({ received: ['lumora.data', 'p1.jpg'], damaged: [] });
+    // The empty picture is no copy of anything: it is not fetched, and its name is reported damaged.
+    expect(result).toEqual({ received: ['lumora.data', 'p1.jpg'], damaged: ['empty.jpg'] });
     expect(down.at(-1)).toEqual({ size: 2, current: 2 });
     expect(await rig.files.read({ dir: 'cache', name: 'in-p1.jpg' })).toEqual(picture);
     expect(new TextDecoder().decode(await rig.files.read({ dir: 'cache', name: 'in-lumora.data' }))).toBe(

@@ -178,12 +178,22 @@ describe('backup and recovery', () => {
     expect(state()).toEqual(before);
   });
 
-  it('keeps the phone\'s own copy of a picture the backup lacks, and restores the rest', async () => {
+  it('keeps the phone\'s own sound copy of a picture the backup holds only empty', async () => {
     await backup();
-    drive.files.delete(drive.appFiles().find((f) => f.name === 'i1.jpg')!.id);
+    drive.appFiles().find((f) => f.name === 'i1.jpg')!.content = Buffer.alloc(0);
     p.kvStore.texts.set('event', '[]');
     expect(await recoverFromCloud(download())).toBe('done');
     expect(p.files.dirs.data.get('i1.jpg')).toEqual(ICON);
+    expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
+  });
+
+  it('restores a backup that names a picture its phone had lost, as that phone had it', async () => {
+    p.files.dirs.data.delete('i1.jpg');
+    await backup();
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['c1.jpg', 'lumora.data']);
+    wipe();
+    expect(await recoverFromCloud(download())).toBe('done');
+    expect([...p.files.dirs.data.keys()]).toEqual(['c1.jpg']);
     expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
   });
 

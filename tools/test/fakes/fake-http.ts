@@ -206,7 +206,9 @@ export abstract class FakeService {
     if (fault?.status === 'drop-after') {
       const done = await Promise.resolve(this.handle(fr)).catch(() => null);
       entry.answer = done?.status ?? 500;
-      req.socket.destroy();
+      // The reply starts and breaks off: the client has seen bytes, so it cannot quietly resend the request
+      // (a browser resends a request whose connection closed before any reply).
+      req.socket.end(`HTTP/1.1 ${entry.answer} `, () => req.socket.destroy());
       return;
     }
     if (fault?.status === 'drop') {
