@@ -354,9 +354,10 @@ test.describe('backup and recovery that are whole or nothing @both', () => {
     // A new event with a new cover; the service refuses its bytes every time.
     await setKv(page, { event: [...EVENTS, event(4, { title: 'New home', cover: 'p3.jpg' })], idx: 5 });
     await lumora.hook('writeDataFile', 'p3.jpg', NEW_PICTURE.toString('base64'));
-    drive.inject({ path: '/upload/drive/v2/files/', status: 500, times: 6, after: 1 });
+    drive.refuseBytesOf.add('p3.jpg');
     await backUpTo(page, 'google-drive');
     await failure(page, 'Backup failed');
+    drive.refuseBytesOf.clear();
     const data = drive.appFiles().filter((f) => f.name === 'lumora.data');
     expect(data.length).toBe(1);
     expect(data[0]!.content.toString()).not.toContain('p3.jpg');

@@ -21,6 +21,7 @@ import { settingsStore } from './platform/settings-store';
 import { systemBars } from './platform/system-bars';
 import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
+import { undoInterruptedRecovery } from './store/recovery-journal';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
 import { setCardFontActivator } from './cards/card-appearance';
@@ -100,6 +101,7 @@ async function boot(): Promise<void> {
     },
     openingSteps,
     exitApp: () => void device.exitApp(),
+    undoInterruptedRecovery,
   });
   // Loaded after start-up: the service worker's registration is not part of the first load.
   void import('./app/offline').then((m) => m.registerOfflineShell());

@@ -8,6 +8,7 @@ import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 import { readList } from './list-store';
+import { dropCopy, putBack, takeCopy } from './recovery-journal';
 import { NotificationService } from './notification-service';
 import { KvKeys, SettingsKeys, type EventRecord, type GroupRecord } from './records';
 import {
@@ -128,61 +129,6 @@ export class RecoveryUndoneError extends Error {
   }
 }
 
-type Before<T> = { present: true; value: T } | { present: false };
-
-/** What a recovery is about to replace, kept so that a write failing part way can put it all back. */
-interface WriteAheadCopy {
-  pictures: Map<string, Before<Uint8Array>>;
-  settings: Map<string, Before<string>>;
-  kv: Map<string, Before<unknown> | { unreadable: true }>;
-}
-
-async function takeCopy(
-  pictures: readonly string[],
-  settings: readonly string[],
-  kvKeys: readonly string[],
-): Promise<WriteAheadCopy> {
-  const copy: WriteAheadCopy = { pictures: new Map(), settings: new Map(), kv: new Map() };
-  for (const name of pictures) {
-    const there = await files.exists({ dir: 'data', name });
-    copy.pictures.set(
-      name,
-      there ? { present: true, value: await files.read({ dir: 'data', name }) } : { present: false },
-    );
-  }
-  for (const key of settings) {
-    const v = settingsStore.getItem(key);
-    copy.settings.set(key, v === null ? { present: false } : { present: true, value: v });
-  }
-  for (const key of kvKeys) {
-    try {
-      const v = await kvStore.get(key);
-      copy.kv.set(key, v === null || v === undefined ? { present: false } : { present: true, value: v });
-    } catch {
-      // A value that could not be read is what the recovery repairs; there is nothing to put back.
-      copy.kv.set(key, { unreadable: true });
-    }
-  }
-  return copy;
-}
-
-/** Puts every value of the copy back, the key-value store first (the reverse of the writing order). */
-async function putBack(copy: WriteAheadCopy): Promise<void> {
-  for (const [key, before] of copy.kv) {
-    if ('unreadable' in before) continue;
-    if (before.present) await kvStore.set(key, before.value);
-    else await kvStore.remove(key);
-  }
-  for (const [key, before] of copy.settings) {
-    if (before.present) settingsStore.setItem(key, before.value);
-    else settingsStore.removeItem(key);
-  }
-  for (const [name, before] of copy.pictures) {
-    if (before.present) await files.write({ dir: 'data', name, data: before.value });
-    else await files.remove({ dir: 'data', name }).catch(() => undefined);
-  }
-}
-
 const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
@@ -223,11 +169,18 @@ export async function applyBackup(staged: StagedBackup): Promise<void> {
   const named = backupPictures(native.event ?? [], settings);
   const pictures = await checkStaged(staged, named);
   const kvEntries = Object.entries(native);
-  const copy = await takeCopy(
-    [...pictures.keys()],
-    Object.keys(settings),
-    kvEntries.map(([k]) => k),
-  );
+  let copy;
+  try {
+    copy = await takeCopy(
+      [...pictures.keys()],
+      Object.keys(settings),
+      kvEntries.map(([k]) => k),
+    );
+  } catch (e) {
+    // Nothing is replaced yet; a half-made copy is no copy.
+    await dropCopy();
+    throw new RecoveryUndoneError(e);
+  }
   try {
     for (const [name, bytes] of pictures) await files.write({ dir: 'data', name, data: bytes });
     for (const [key, value] of Object.entries(settings)) settingsStore.setItem(key, value);
@@ -248,6 +201,7 @@ export async function applyBackup(staged: StagedBackup): Promise<void> {
     await putBack(copy);
     throw new RecoveryUndoneError(e);
   }
+  await dropCopy();
   await rebuildNotifications();
 }
 

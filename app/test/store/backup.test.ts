@@ -10,6 +10,7 @@ import {
   RecoveryUndoneError,
   STAGING_PREFIX,
 } from '../../src/store/backup';
+import { JOURNAL_NAME, undoInterruptedRecovery } from '../../src/store/recovery-journal';
 import { cloudRig, startFakes, type CloudRig } from '../cloud/fixtures';
 import { event } from './fixtures';
 
@@ -221,5 +222,22 @@ describe('backup and recovery', () => {
     const err = await recoverFromCloud(download()).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RecoveryUndoneError);
     expect(state()).toEqual(before);
+  });
+  it('an app that ends while a recovery writes is put back at its next start', async () => {
+    await backup();
+    p.kvStore.texts.set('event', '[]');
+    p.settingsStore.items.set('view_mode', 'grid');
+    p.files.dirs.data.set('c1.jpg', ICON);
+    const before = state();
+    // The store never answers for the group list: the app is closed there.
+    const set = p.kvStore.set.bind(p.kvStore);
+    p.kvStore.set = (key, value) => (key === 'group_list' ? new Promise(() => undefined) : set(key, value));
+    void recoverFromCloud(download());
+    await expect.poll(() => p.kvStore.texts.get('event')).toBe(JSON.stringify(events));
+    expect(p.files.dirs.data.has(JOURNAL_NAME)).toBe(true);
+    p.kvStore.set = set;
+    expect(await undoInterruptedRecovery()).toBe(true);
+    expect(state()).toEqual(before);
+    expect(await undoInterruptedRecovery()).toBe(false);
   });
 });

@@ -76,6 +76,8 @@ export class FakeGoogleDrive extends FakeService {
   private clock = Date.UTC(2026, 0, 1);
   /** Files whose download arrives with one byte changed (damage on the way, not in the listing). */
   readonly damaged = new Set<string>();
+  /** Names whose bytes the service refuses with 500 at every send (a backend fault for those files). */
+  readonly refuseBytesOf = new Set<string>();
   /** The next bytes sent to a session: only this many arrive, then the connection drops. */
   cutNextUpload: number | null = null;
   /** Sessions that completed, by upload id: a status query then answers with the file. */
@@ -91,6 +93,7 @@ export class FakeGoogleDrive extends FakeService {
     this.sessions.clear();
     this.accounts.clear();
     this.damaged.clear();
+    this.refuseBytesOf.clear();
     this.finished.clear();
     this.cutNextUpload = null;
   }
@@ -326,6 +329,7 @@ export class FakeGoogleDrive extends FakeService {
     if (doneFile) return { status: 200, body: this.v2Resource(doneFile) };
     const s = this.sessions.get(uploadId);
     if (!s) return driveError(404, 'No such upload session');
+    if (this.refuseBytesOf.has(this.files.get(s.fileId)?.name ?? '')) return driveError(500);
     const cut = this.cutNextUpload;
     if (cut !== null && req.body.length > cut && /^bytes \d/.test(String(req.headers['content-range']))) {
       this.cutNextUpload = null;
