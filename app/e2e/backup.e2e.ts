@@ -446,7 +446,11 @@ test.describe('backup and recovery that are whole or nothing @both', () => {
     const before = await phone(page, lumora);
     // The store takes the events, then refuses the group list (a full disk).
     await page.evaluate(() => {
-      const set = Storage.prototype.setItem;
+      const set = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
       Storage.prototype.setItem = function (key: string, value: string) {
         if (key === 'CapacitorStorage.group_list' && value.includes('Family'))
           throw new DOMException('full', 'QuotaExceededError');

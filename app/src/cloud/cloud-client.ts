@@ -863,7 +863,8 @@ export class CloudClient {
             throw e;
           }
           if (f.checksum === undefined) return res.body;
-          return (await dropboxContentHash(res.body, this.d.sha256)) === f.checksum ? res.body : null;
+          const hash = await dropboxContentHash(res.body, (d) => this.d.sha256(d));
+          return hash === f.checksum ? res.body : null;
         });
         // The data file vanished between listing and download: there is no backup to recover.
         if (result !== 'empty' && options.requireFileList.some((n) => result.damaged.includes(n)))

@@ -182,7 +182,7 @@ describe('Dropbox client against the fake', () => {
   const got = async (name: string): Promise<string> =>
     new TextDecoder().decode(await rig.files.read({ dir: 'cache', name: `in-${name}` }));
 
-  it('recovers only the backup\'s own places: a copy in another folder is not the backup', async () => {
+  it("recovers only the backup's own places: a copy in another folder is not the backup", async () => {
     dropbox.put('/lumora.data', 'root');
     dropbox.put('/old/lumora.data', 'old, but newer');
     dropbox.put('/photo/a.jpg', 'A');

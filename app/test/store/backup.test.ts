@@ -166,7 +166,10 @@ describe('backup and recovery', () => {
 
   it.each([
     ['an empty picture', (f: { content: Buffer }) => (f.content = Buffer.alloc(0))],
-    ['a picture that is not what its name says', (f: { content: Buffer }) => (f.content = Buffer.from('<html>'))],
+    [
+      'a picture that is not what its name says',
+      (f: { content: Buffer }) => (f.content = Buffer.from('<html>')),
+    ],
   ])('refuses a backup whose data file names %s, changing nothing', async (_what, spoil) => {
     await backup();
     spoil(drive.appFiles().find((f) => f.name === 'c1.jpg')!);
@@ -179,7 +182,7 @@ describe('backup and recovery', () => {
     expect(state()).toEqual(before);
   });
 
-  it('keeps the phone\'s own sound copy of a picture the backup holds only empty', async () => {
+  it("keeps the phone's own sound copy of a picture the backup holds only empty", async () => {
     await backup();
     drive.appFiles().find((f) => f.name === 'i1.jpg')!.content = Buffer.alloc(0);
     p.kvStore.texts.set('event', '[]');

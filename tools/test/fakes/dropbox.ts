@@ -23,7 +23,11 @@ export interface DropboxFile {
 export function contentHash(data: Buffer): string {
   const blocks: Buffer[] = [];
   for (let i = 0; i < data.length; i += 4 * 1024 * 1024)
-    blocks.push(createHash('sha256').update(data.subarray(i, i + 4 * 1024 * 1024)).digest());
+    blocks.push(
+      createHash('sha256')
+        .update(data.subarray(i, i + 4 * 1024 * 1024))
+        .digest(),
+    );
   return createHash('sha256').update(Buffer.concat(blocks)).digest('hex');
 }
 
@@ -89,7 +93,7 @@ export class FakeDropbox extends FakeService {
   filesOf(account: string): Map<string, DropboxFile> {
     if (account === '') return this.files;
     let m = this.otherFiles.get(account);
-    if (!m) this.otherFiles.set(account, (m = new Map()));
+    if (!m) this.otherFiles.set(account, (m = new Map<string, DropboxFile>()));
     return m;
   }
 

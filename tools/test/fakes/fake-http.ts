@@ -155,9 +155,11 @@ export abstract class FakeService {
       case 'expire':
         this.expireTokens();
         return { status: 200, body: {} };
-      case 'account':
-        this.signInAccount = String((json() as { account?: unknown } | null)?.account ?? '');
+      case 'account': {
+        const account = (json() as { account?: unknown } | null)?.account;
+        this.signInAccount = typeof account === 'string' ? account : '';
         return { status: 200, body: {} };
+      }
       case 'state':
         return { status: 200, body: this.snapshot() };
       default:

@@ -99,9 +99,7 @@ export class FakeGoogleDrive extends FakeService {
   }
 
   private account(name: string): DriveAccount {
-    return (
-      this.accounts.get(name) ?? { email: this.email, permissionId: '00000000000000000001' }
-    );
+    return this.accounts.get(name) ?? { email: this.email, permissionId: '00000000000000000001' };
   }
 
   private tick(): string {
@@ -238,7 +236,8 @@ export class FakeGoogleDrive extends FakeService {
   private query(q: string | null): ((f: DriveFile) => boolean) | null {
     if (q === null || q.trim() === '') return () => true;
     const tests: ((f: DriveFile) => boolean)[] = [];
-    const term = /^\s*(?:trashed\s*=\s*(true|false)|'appDataFolder'\s+in\s+parents|name\s*=\s*'((?:[^'\\]|\\.)*)')\s*(?:and\b|$)/;
+    const term =
+      /^\s*(?:trashed\s*=\s*(true|false)|'appDataFolder'\s+in\s+parents|name\s*=\s*'((?:[^'\\]|\\.)*)')\s*(?:and\b|$)/;
     let rest = q;
     while (rest.trim() !== '') {
       const m = term.exec(rest);

@@ -42,7 +42,8 @@ export function withDriveIds(
 ): CloudUploadItem[] {
   const live = liveCopies(remote);
   const empty = new Map<string, string>();
-  for (const f of remote) if (f.trashed !== true && f.size === 0 && !empty.has(f.name)) empty.set(f.name, f.id);
+  for (const f of remote)
+    if (f.trashed !== true && f.size === 0 && !empty.has(f.name)) empty.set(f.name, f.id);
   return items.map((item) => {
     const id = live.get(item.name)?.[0]?.id ?? empty.get(item.name);
     return id === undefined ? { ...item } : { ...item, id };

@@ -143,7 +143,10 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     const raw = { interpolation: { escapeValue: false } };
     if (e instanceof CloudError) {
       if (e.kind === 'account-changed')
-        return t('settings.backup.account-changed', { email: String(e.details.email ?? ''), ...raw });
+        return t('settings.backup.account-changed', {
+          email: typeof e.details.email === 'string' ? e.details.email : '',
+          ...raw,
+        });
       if (e.kind === 'service')
         return e.status === null
           ? t('settings.backup.service-unreachable')
