@@ -251,6 +251,12 @@ export class CloudClient {
       return;
     }
     if (now.id !== run.account.id) {
+      // The other account's sign-in is forgotten, so the next run asks again which account to use.
+      if (service === 'google-drive') {
+        const token = this.keys.GOOGLE_DRIVE_ACCESS_TOKEN;
+        await this.googleDriveClear();
+        await this.d.googleSignIn.signOut({ accessToken: token }).catch(() => undefined);
+      } else await this.dropboxClear();
       const first = run.account.email;
       throw new CloudError(CloudMessages.accountChanged(first), null, { email: first }, 'account-changed');
     }

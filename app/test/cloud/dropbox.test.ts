@@ -228,5 +228,6 @@ describe('Dropbox client against the fake', () => {
     expect(err).toMatchObject({ kind: 'account-changed', details: { email: 'box.user@example.com' } });
     expect(dropbox.filesOf('other').size).toBe(0);
     expect([...dropbox.files.keys()]).toEqual(['/photo/a.jpg']);
+    expect(rig.client.keys.DROPBOX_ACCESS_TOKEN).toBe('');
   });
 });

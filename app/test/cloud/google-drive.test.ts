@@ -303,6 +303,8 @@ describe('Google Drive client against the fake', () => {
     expect(err).toMatchObject({ kind: 'account-changed', details: { email: 'drive.user@example.com' } });
     expect(drive.appFiles('other')).toEqual([]);
     expect(drive.appFiles().map((f) => f.name)).toEqual(['a.jpg']);
+    // The next run asks again which account to use.
+    expect(rig.client.keys.GOOGLE_DRIVE_ACCESS_TOKEN).toBe('');
   });
 
   it('sends a PNG as image/png', async () => {

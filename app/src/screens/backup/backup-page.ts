@@ -154,7 +154,11 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       return e.message;
     }
     if (e instanceof BackupIncompleteError)
-      return t('settings.backup.backup-damaged', { names: e.names.join(', '), ...raw });
+      return t('settings.backup.backup-damaged', {
+        // A few names say enough; the dialog stays short.
+        names: e.names.length > 3 ? `${e.names.slice(0, 3).join(', ')}, …` : e.names.join(', '),
+        ...raw,
+      });
     if (e instanceof RecoveryUndoneError) return t('settings.backup.recovery-unchanged');
     if (e instanceof Error) return e.message;
     return '';
