@@ -73,6 +73,30 @@ describe('start-up sequence', () => {
     ]);
   });
 
+  it('undoes a recovery the app ended half way before the device id or anything else is read', async () => {
+    const log: string[] = [];
+    let idSeen: unknown = 'unread';
+    const undo = deferred();
+    const run = runStartup(
+      makeDeps(log, {
+        undoInterruptedRecovery: async () => {
+          log.push('undo');
+          await undo.promise;
+          // The interrupted recovery had written another install id; the undo puts the old one back.
+          await p.kvStore.set('uuid', 'before-recovery');
+        },
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(log).toEqual(['undo']);
+    idSeen = AppStore.uuid;
+    undo.resolve();
+    await run;
+    expect(idSeen).toBe('');
+    await expect.poll(() => AppStore.uuid).toBe('before-recovery');
+    expect(log.slice(0, 2)).toEqual(['undo', 'data-dir']);
+  });
+
   it('on the first launch counts 1 and stores the device id', async () => {
     await runStartup(makeDeps([]));
     await new Promise((r) => setTimeout(r, 0));
