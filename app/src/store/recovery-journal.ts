@@ -4,8 +4,11 @@ import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 
-/** The journal names what the copy holds; it is written after the copies, so it exists only when whole. */
-export const JOURNAL_NAME = 'undo-recovery.json';
+import { JOURNAL_NAME } from './recovery-journal-name';
+
+export { JOURNAL_NAME };
+
+// The journal names what the copy holds; it is written after the copies, so it exists only when whole.
 const COPY_PREFIX = 'undo-recovery-';
 
 interface Journal {
