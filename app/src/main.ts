@@ -16,13 +16,11 @@ import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotc
 import { t, translationInit } from './app/i18n';
 import { showErrorToast } from './app/toast';
 import { device } from './platform/device';
-import { files } from './platform/files';
 import { lifecycle } from './platform/lifecycle';
 import { settingsStore } from './platform/settings-store';
 import { systemBars } from './platform/system-bars';
 import { SettingsKeys } from './store/records';
 import { NotificationService } from './store/notification-service';
-import { JOURNAL_NAME } from './store/recovery-journal-name';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
 import { setCardFontActivator } from './cards/card-appearance';
@@ -104,7 +102,7 @@ async function boot(): Promise<void> {
     exitApp: () => void device.exitApp(),
     // The journal's code loads only when a recovery was cut short.
     undoInterruptedRecovery: async () => {
-      if (await files.exists({ dir: 'data', name: JOURNAL_NAME }).catch(() => false))
+      if (settingsStore.getItem(SettingsKeys.recoveryUnderway) !== null)
         await import('./store/recovery-journal').then((m) => m.undoInterruptedRecovery());
     },
   });

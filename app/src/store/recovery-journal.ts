@@ -4,11 +4,10 @@ import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 
-import { JOURNAL_NAME } from './recovery-journal-name';
+import { SettingsKeys } from './records';
 
-export { JOURNAL_NAME };
-
-// The journal names what the copy holds; it is written after the copies, so it exists only when whole.
+/** The journal names what the copy holds; it is written after the copies, so it exists only when whole. */
+export const JOURNAL_NAME = 'undo-recovery.json';
 const COPY_PREFIX = 'undo-recovery-';
 
 interface Journal {
@@ -53,6 +52,8 @@ export async function takeCopy(
     }
   }
   await files.write({ dir: 'data', name: JOURNAL_NAME, data: JSON.stringify(journal) });
+  // A mark start-up can see without opening a file.
+  settingsStore.setItem(SettingsKeys.recoveryUnderway, '1');
   return { journal };
 }
 
@@ -85,6 +86,7 @@ export async function dropCopy(): Promise<void> {
   for (const name of await files.list('data').catch(() => [] as string[])) {
     if (name.startsWith(COPY_PREFIX)) await files.remove({ dir: 'data', name }).catch(() => undefined);
   }
+  settingsStore.removeItem(SettingsKeys.recoveryUnderway);
 }
 
 /**
@@ -93,7 +95,10 @@ export async function dropCopy(): Promise<void> {
  */
 export async function undoInterruptedRecovery(): Promise<boolean> {
   try {
-    if (!(await files.exists({ dir: 'data', name: JOURNAL_NAME }))) return false;
+    if (!(await files.exists({ dir: 'data', name: JOURNAL_NAME }))) {
+      settingsStore.removeItem(SettingsKeys.recoveryUnderway);
+      return false;
+    }
     const text = new TextDecoder().decode(await files.read({ dir: 'data', name: JOURNAL_NAME }));
     await putBack({ journal: JSON.parse(text) as Journal });
     return true;

@@ -238,6 +238,7 @@ describe('backup and recovery', () => {
     void recoverFromCloud(download());
     await expect.poll(() => p.kvStore.texts.get('event')).toBe(JSON.stringify(events));
     expect(p.files.dirs.data.has(JOURNAL_NAME)).toBe(true);
+    expect(p.settingsStore.items.has('recovery-underway')).toBe(true);
     p.kvStore.set = set;
     expect(await undoInterruptedRecovery()).toBe(true);
     expect(state()).toEqual(before);
