@@ -464,6 +464,28 @@ test.describe('backup and recovery that are whole or nothing @both', () => {
   });
 });
 
+test.describe("what the services say, in the app's words @both", () => {
+  test('Dropbox: a data file gone at download is "not found", and a refusal shows no raw reply', async ({
+    page,
+    lumora,
+  }) => {
+    await openBackup(page, lumora);
+    dropbox.put('/lumora.data', JSON.stringify({ nativeStorage: { event: [] } }));
+    dropbox.inject({ path: '/2/files/download', status: 409 });
+    await recoverFrom(page, 'dropbox');
+    await dropboxSignIn(lumora);
+    const alert = page.locator('.dialog.modal-in');
+    await expect(alert).toContainText('Backup file not found. Please backup first.');
+    await alert.locator('.dialog-button').click();
+    expect(await lumora.kv('event')).toEqual(EVENTS);
+
+    dropbox.inject({ path: '/2/files/upload', status: 400 });
+    await backUpTo(page, 'dropbox');
+    const message = await failure(page, 'Backup failed');
+    expect(message).toBe('The service did not complete the request (error 400).');
+  });
+});
+
 test.describe('a round trip of many events @both', () => {
   const many = Array.from({ length: 50 }, (_, i) =>
     event(i + 1, {
