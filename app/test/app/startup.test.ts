@@ -75,7 +75,6 @@ describe('start-up sequence', () => {
 
   it('undoes a recovery the app ended half way before the device id or anything else is read', async () => {
     const log: string[] = [];
-    let idSeen: unknown = 'unread';
     const undo = deferred();
     const run = runStartup(
       makeDeps(log, {
@@ -88,11 +87,11 @@ describe('start-up sequence', () => {
       }),
     );
     await new Promise((r) => setTimeout(r, 10));
+    // Nothing has read the install id while the undo runs.
     expect(log).toEqual(['undo']);
-    idSeen = AppStore.uuid;
+    expect(AppStore.uuid).toBe('');
     undo.resolve();
     await run;
-    expect(idSeen).toBe('');
     await expect.poll(() => AppStore.uuid).toBe('before-recovery');
     expect(log.slice(0, 2)).toEqual(['undo', 'data-dir']);
   });
