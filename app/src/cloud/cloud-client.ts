@@ -382,7 +382,8 @@ export class CloudClient {
           await this.renewGoogle(run);
           continue;
         }
-        if (e.status === 403) {
+        // A quota still spent after the back-off is no missing permission: the sign-in stays.
+        if (e.status === 403 && !(e.res && googleRateLimited(e.res))) {
           const token = this.keys.GOOGLE_DRIVE_ACCESS_TOKEN;
           const err = serviceError(e, (m) => this.log(m));
           await this.googleDriveClear();

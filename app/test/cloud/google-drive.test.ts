@@ -289,6 +289,10 @@ describe('Google Drive client against the fake', () => {
     expect(rig.waits).toEqual([1500, 3000]);
     expect(rig.google.signOuts).toEqual([]);
     expect(rig.client.keys.GOOGLE_DRIVE_ACCESS_TOKEN).not.toBe('');
+    // Still spent after the back-off: the run fails, and the sign-in stays.
+    drive.inject({ path: '/drive/v3/files', status: 403, reason: 'userRateLimitExceeded', times: 6 });
+    await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({ status: 403, kind: 'service' });
+    expect(rig.google.signOuts).toEqual([]);
   });
 
   it('stops a run whose new sign-in lands in another account, writing nothing there', async () => {
