@@ -464,6 +464,46 @@ test.describe('backup and recovery that are whole or nothing @both', () => {
   });
 });
 
+test.describe('a recovery that cannot put the phone back at once @both', () => {
+  test('is undone at the next start, leaving the phone exactly as before', async ({ page, lumora }) => {
+    await openBackup(page, lumora);
+    await backUpTo(page, 'google-drive');
+    await finish(page);
+    await setKv(page, { event: [EVENTS[0]], group_list: [], idx: 9 });
+    await lumora.hook('writeDataFile', 'p1.jpg', NEW_PICTURE.toString('base64'));
+    const before = await phone(page, lumora);
+    // The store takes the restored events, then refuses everything: the group list, and the events put back.
+    await page.evaluate(() => {
+      const set = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
+      let eventWrites = 0;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        const refuse =
+          (key === 'CapacitorStorage.group_list' && value.includes('Family')) ||
+          (key === 'CapacitorStorage.event' && ++eventWrites > 1);
+        if (refuse) throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await recoverFrom(page, 'google-drive');
+    await failure(page, 'Recovery failed');
+    expect(await lumora.setting('recovery-underway')).toBe('1');
+    // The next start (the store works again) finishes putting the phone back before anything reads it.
+    await restart(page, lumora);
+    await expect.poll(() => lumora.setting('recovery-underway')).toBeNull();
+    const after = (await phone(page, lumora)) as { stores: string; files: object };
+    // Each start counts itself; nothing else differs.
+    const uncounted = (x: string): string => x.replace(/\["app-cnt","\d+"\],?/, '');
+    expect({ ...after, stores: uncounted(after.stores) }).toEqual({
+      ...before,
+      stores: uncounted((before as { stores: string }).stores),
+    });
+  });
+});
+
 test.describe("what the services say, in the app's words @both", () => {
   test('Dropbox: a data file gone at download is "not found", and a refusal shows no raw reply', async ({
     page,
