@@ -129,8 +129,9 @@ test.describe('backup screen @both', () => {
     await choose(page, '.backup-start', '.backup-choice-google-drive');
     await confirmOk(page);
     await finish(page);
-    // The user icon that is also an event icon travels once; the colour cover is no file.
-    expect(drive.appFiles().map((f) => f.name)).toEqual(['lumora.data', 'p1.jpg', 'p2.jpg', 'u1.jpg']);
+    // The user icon that is also an event icon travels once; the colour cover is no file. The data file
+    // goes last, once every picture it names is there.
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['p1.jpg', 'p2.jpg', 'u1.jpg', 'lumora.data']);
     await expect(page.locator(`${screen} .backup-history`)).toContainText('Google Drive');
     await expect(page.locator(`${screen} .backup-drive-help`)).toBeVisible();
     expect(await lumora.setting('latest-backup-platform')).toBe('google-drive');
@@ -160,7 +161,10 @@ test.describe('backup screen @both', () => {
     await confirmOk(page);
     const dialog = page.locator('.backup-fail-dialog.modal-in');
     await expect(dialog).toContainText('Recovery failed');
-    await expect(dialog.locator('.backup-fail-message')).toContainText('File not found');
+    // The app's own words; Drive's error text stays in the log.
+    await expect(dialog.locator('.backup-fail-message')).toHaveText(
+      'The service did not complete the request (error 404).',
+    );
     await dialog.locator('.dialog-button').click();
     await expect(page.locator(`${screen} .backup-toolbar`)).toBeVisible();
     expect(await lumora.kv('event')).toEqual(EVENTS);
@@ -185,10 +189,10 @@ test.describe('backup screen @both', () => {
     await lumora.hook('openUrl', link);
     await finish(page);
     expect([...dropbox.files.values()].map((f) => f.pathDisplay)).toEqual([
-      '/lumora.data',
       '/photo/p1.jpg',
       '/photo/p2.jpg',
       '/photo/u1.jpg',
+      '/lumora.data',
     ]);
     const [token] = [...dropbox.tokens];
     await page.locator(`${screen} .backup-sign-out`).click();
@@ -308,4 +312,292 @@ test.describe('backup screen @both', () => {
     expect(await lumora.kv('event')).toEqual(EVENTS);
     expect(await lumora.setting('view_mode')).toBe('list');
   });
+});
+
+/** Dropbox's sign-in as the phone's browser view shows it: the service redirects to the app's link. */
+async function dropboxSignIn(lumora: Lumora, nth = 1): Promise<void> {
+  await expect.poll(() => lumora.record<string[]>('authOpened').then((o) => o.length)).toBe(nth);
+  const authorize = (await lumora.record<string[]>('authOpened'))[nth - 1]!;
+  const res = await fetch(authorize, { redirect: 'manual' });
+  await lumora.hook('openUrl', res.headers.get('location') ?? '');
+}
+
+async function backUpTo(page: Page, service: 'google-drive' | 'dropbox'): Promise<void> {
+  await choose(page, '.backup-start', `.backup-choice-${service}`);
+  await confirmOk(page);
+}
+
+async function recoverFrom(page: Page, service: 'google-drive' | 'dropbox'): Promise<void> {
+  await choose(page, '.recovery-start', `.backup-choice-${service}`);
+  await confirmOk(page);
+}
+
+async function failure(page: Page, headline: string): Promise<string> {
+  const dialog = page.locator('.backup-fail-dialog.modal-in');
+  await expect(dialog).toContainText(headline, { timeout: 20_000 });
+  const message = (await dialog.locator('.backup-fail-message').textContent()) ?? '';
+  // The dialog fits the screen: nothing of it wider than the viewport.
+  const box = await dialog.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await dialog.locator('.dialog-button').click();
+  await expect(page.locator(`${screen} .backup-toolbar`)).toBeVisible();
+  return message;
+}
+
+/** Sets key-value store entries as the app stores them (the web's Preferences). */
+async function setKv(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([v, prefix]) => {
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(prefix + k, JSON.stringify(x));
+    },
+    [values, 'CapacitorStorage.'] as const,
+  );
+}
+
+/** The whole phone as a recovery may change it: both stores and every data file. */
+async function phone(page: Page, lumora: Lumora): Promise<object> {
+  const stores = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  const names = ((await lumora.hook('dataFiles')) as string[]).sort();
+  const files: Record<string, string> = {};
+  for (const n of names) files[n] = (await lumora.hook('readDataFile', n)) as string;
+  return { stores, files };
+}
+
+const NEW_PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 4, 4, 4, 4, 0xff, 0xd9]);
+
+test.describe('backup and recovery that are whole or nothing @both', () => {
+  test('a backup cut at a new picture leaves the previous backup, which restores whole on the same and a new phone', async ({
+    page,
+    lumora,
+  }) => {
+    test.setTimeout(60_000);
+    await openBackup(page, lumora);
+    await backUpTo(page, 'google-drive');
+    await finish(page);
+    // A new event with a new cover; the service refuses its bytes every time.
+    await setKv(page, { event: [...EVENTS, event(4, { title: 'New home', cover: 'p3.jpg' })], idx: 5 });
+    await lumora.hook('writeDataFile', 'p3.jpg', NEW_PICTURE.toString('base64'));
+    drive.refuseBytesOf.add('p3.jpg');
+    await backUpTo(page, 'google-drive');
+    await failure(page, 'Backup failed');
+    drive.refuseBytesOf.clear();
+    const data = drive.appFiles().filter((f) => f.name === 'lumora.data');
+    expect(data.length).toBe(1);
+    expect(data[0]!.content.toString()).not.toContain('p3.jpg');
+
+    // The same phone: the backup comes back, and the new picture on the phone is left as it was.
+    await recoverFrom(page, 'google-drive');
+    await finish(page);
+    await expectEverythingBack(lumora);
+    expect(await readPicture(lumora, 'p3.jpg')).toEqual(NEW_PICTURE);
+
+    // A new phone: everything the backup held, and no empty picture.
+    await wipe(page);
+    await restart(page, lumora);
+    await recoverFrom(page, 'google-drive');
+    await finish(page);
+    await expectEverythingBack(lumora);
+    const names = (await lumora.hook('dataFiles')) as string[];
+    for (const n of names) expect((await readPicture(lumora, n)).length, n).toBeGreaterThan(0);
+  });
+
+  test('a lost reply to a create leaves one file of each name', async ({ page, lumora }) => {
+    await openBackup(page, lumora);
+    drive.inject({ path: '/drive/v2/files', method: 'POST', status: 'drop-after', after: 1 });
+    await backUpTo(page, 'google-drive');
+    await finish(page);
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['p1.jpg', 'p2.jpg', 'u1.jpg', 'lumora.data']);
+    for (const [name, bytes] of Object.entries(PICTURES))
+      expect(drive.appFiles().find((f) => f.name === name)?.content).toEqual(bytes);
+  });
+
+  test('a data file in the bin and one in a sub-folder are not the backup', async ({ page, lumora }) => {
+    await openBackup(page, lumora);
+    await backUpTo(page, 'google-drive');
+    await finish(page);
+    await backUpTo(page, 'dropbox');
+    await dropboxSignIn(lumora);
+    await finish(page);
+    const stale = JSON.stringify({
+      nativeStorage: { event: [event(9, { title: 'Stale' })] },
+      localStorage: {},
+    });
+    drive.put('lumora.data', stale, 'appDataFolder', {
+      trashed: true,
+      modifiedTime: '2027-01-01T00:00:00.000Z',
+    });
+    dropbox.put('/old/lumora.data', stale);
+    for (const service of ['google-drive', 'dropbox'] as const) {
+      await setKv(page, { event: [] });
+      await recoverFrom(page, service);
+      await finish(page);
+      expect(await lumora.kv('event'), service).toEqual(EVENTS);
+    }
+  });
+
+  test('a new sign-in into another account half way stops, naming the first account', async ({
+    page,
+    lumora,
+  }) => {
+    await openBackup(page, lumora);
+    drive.accounts.set('other', { email: 'someone.else@example.com', permissionId: '2' });
+    // Two files go through; then the token dies and the sign-in lands in another account.
+    drive.inject({ path: '/drive/v2/files', method: 'POST', status: 401, after: 2 });
+    const switchAfterFirstToken = drive.issueToken.bind(drive);
+    let issued = 0;
+    drive.issueToken = (account?: string) => switchAfterFirstToken(++issued > 1 ? 'other' : account);
+    await backUpTo(page, 'google-drive');
+    const message = await failure(page, 'Backup failed');
+    expect(message).toContain('drive.user@example.com');
+    expect(message).toContain('another account');
+    expect(drive.appFiles('other')).toEqual([]);
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['p1.jpg', 'p2.jpg']);
+    await expect(page.locator(`${screen} .backup-history`)).toHaveCount(0);
+  });
+
+  test('a store write failing during recovery leaves the phone exactly as before', async ({
+    page,
+    lumora,
+  }) => {
+    await openBackup(page, lumora);
+    await backUpTo(page, 'google-drive');
+    await finish(page);
+    // The phone moves on after the backup.
+    await setKv(page, { event: [EVENTS[0]], group_list: [], idx: 9 });
+    await lumora.hook('writeDataFile', 'p1.jpg', NEW_PICTURE.toString('base64'));
+    await page.evaluate(() => localStorage.setItem('view_mode', 'grid'));
+    const before = await phone(page, lumora);
+    // The store takes the events, then refuses the group list (a full disk).
+    await page.evaluate(() => {
+      const set = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.group_list' && value.includes('Family'))
+          throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await recoverFrom(page, 'google-drive');
+    const message = await failure(page, 'Recovery failed');
+    expect(message).toBe('The data could not be written. Everything on this phone was left as it was.');
+    expect(await phone(page, lumora)).toEqual(before);
+  });
+});
+
+test.describe('a recovery that cannot put the phone back at once @both', () => {
+  test('is undone at the next start, leaving the phone exactly as before', async ({ page, lumora }) => {
+    await openBackup(page, lumora);
+    await backUpTo(page, 'google-drive');
+    await finish(page);
+    await setKv(page, { event: [EVENTS[0]], group_list: [], idx: 9 });
+    await lumora.hook('writeDataFile', 'p1.jpg', NEW_PICTURE.toString('base64'));
+    const before = await phone(page, lumora);
+    // The store takes the restored events, then refuses everything: the group list, and the events put back.
+    await page.evaluate(() => {
+      const set = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as (
+        this: Storage,
+        key: string,
+        value: string,
+      ) => void;
+      let eventWrites = 0;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        const refuse =
+          (key === 'CapacitorStorage.group_list' && value.includes('Family')) ||
+          (key === 'CapacitorStorage.event' && ++eventWrites > 1);
+        if (refuse) throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await recoverFrom(page, 'google-drive');
+    await failure(page, 'Recovery failed');
+    expect(await lumora.setting('recovery-underway')).toBe('1');
+    // The next start (the store works again) finishes putting the phone back before anything reads it.
+    await restart(page, lumora);
+    await expect.poll(() => lumora.setting('recovery-underway')).toBeNull();
+    const after = (await phone(page, lumora)) as { stores: string; files: object };
+    // Each start counts itself; nothing else differs.
+    const uncounted = (x: string): string => x.replace(/\["app-cnt","\d+"\],?/, '');
+    expect({ ...after, stores: uncounted(after.stores) }).toEqual({
+      ...before,
+      stores: uncounted((before as { stores: string }).stores),
+    });
+  });
+});
+
+test.describe("what the services say, in the app's words @both", () => {
+  test('Dropbox: a data file gone at download is "not found", and a refusal shows no raw reply', async ({
+    page,
+    lumora,
+  }) => {
+    await openBackup(page, lumora);
+    dropbox.put('/lumora.data', JSON.stringify({ nativeStorage: { event: [] } }));
+    dropbox.inject({ path: '/2/files/download', status: 409 });
+    await recoverFrom(page, 'dropbox');
+    await dropboxSignIn(lumora);
+    const alert = page.locator('.dialog.modal-in');
+    await expect(alert).toContainText('Backup file not found. Please backup first.');
+    await alert.locator('.dialog-button').click();
+    expect(await lumora.kv('event')).toEqual(EVENTS);
+
+    dropbox.inject({ path: '/2/files/upload', status: 400 });
+    await backUpTo(page, 'dropbox');
+    const message = await failure(page, 'Backup failed');
+    expect(message).toBe('The service did not complete the request (error 400).');
+  });
+});
+
+test.describe('a round trip of many events @both', () => {
+  const many = Array.from({ length: 50 }, (_, i) =>
+    event(i + 1, {
+      title: `사건 ${i + 1} — a long title that says what the day is about, ${'x'.repeat(i)}`,
+      cover: i < 38 ? `pic-${i + 1}.jpg` : `#${(i * 4321).toString(16).padStart(6, '0').slice(0, 6)}`,
+      group: 1 + (i % 3),
+    }),
+  );
+  const pictures = Object.fromEntries(
+    Array.from({ length: 38 }, (_, i) => [
+      `pic-${i + 1}.jpg`,
+      Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.alloc(200 + i * 37, i),
+        Buffer.from([0xff, 0xd9]),
+      ]),
+    ]),
+  );
+  const groups = [1, 2, 3].map((idx) => ({ idx, name: `Group ${idx}` }));
+
+  for (const service of ['google-drive', 'dropbox'] as const) {
+    test(`50 events and 38 pictures come back byte for byte from ${service}`, async ({ page, lumora }) => {
+      test.setTimeout(60_000);
+      // SETTINGS names a user icon this phone does not hold: the backup restores as the phone had it.
+      await lumora.start({
+        sim: { settings: cloudSettings() },
+        seed: {
+          kv: { event: many, group_list: groups, idx: 51, group_idx: 4, uuid: 'install-50' },
+          settings: SETTINGS,
+        },
+      });
+      for (const [name, bytes] of Object.entries(pictures))
+        await lumora.hook('writeDataFile', name, bytes.toString('base64'));
+      await lumora.hook('navigate', '/settings/backup/');
+      await expect(page.locator(screen)).toBeVisible();
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.event'));
+      await backUpTo(page, service);
+      if (service === 'dropbox') await dropboxSignIn(lumora);
+      await finish(page);
+      await wipe(page);
+      await restart(page, lumora);
+      await recoverFrom(page, service);
+      if (service === 'dropbox') await dropboxSignIn(lumora);
+      await finish(page);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.event'))).toBe(stored);
+      expect(await lumora.kv('group_list')).toEqual(groups);
+      for (const [name, bytes] of Object.entries(pictures))
+        expect(await readPicture(lumora, name)).toEqual(bytes);
+    });
+  }
 });

@@ -107,6 +107,11 @@ async function boot(): Promise<void> {
     },
     openingSteps,
     exitApp: () => void device.exitApp(),
+    // The journal's code loads only when a recovery was cut short.
+    undoInterruptedRecovery: async () => {
+      if (settingsStore.getItem(SettingsKeys.recoveryUnderway) !== null)
+        await import('./store/recovery-journal').then((m) => m.undoInterruptedRecovery());
+    },
   });
   // Loaded after start-up: the service worker's registration is not part of the first load.
   void import('./app/offline').then((m) => m.registerOfflineShell());

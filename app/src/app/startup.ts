@@ -19,6 +19,8 @@ export interface StartupDeps {
   verifyLock: (success: () => void, failure: (err: { cancelled: boolean; message: string }) => void) => void;
   openingSteps: () => void;
   exitApp: () => void;
+  /** Puts the phone back as it was when the app ended while a recovery was writing. Never fails. */
+  undoInterruptedRecovery?: () => Promise<unknown>;
 }
 
 /** Device id: the stored one, or the platform's, stored on the first start. A failed write is ignored. */
@@ -61,6 +63,8 @@ export async function rebuildNotifications(
 /** The start-up sequence, run once when the device is ready. */
 export async function runStartup(deps: StartupDeps): Promise<void> {
   await splash.hide().catch(() => undefined);
+  // Before anything reads the stores: a half-written recovery must not be seen.
+  await deps.undoInterruptedRecovery?.();
   void loadDeviceId().catch(() => undefined);
   void device
     .getAppVersion()

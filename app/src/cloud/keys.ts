@@ -39,4 +39,9 @@ export const CloudMessages = {
   dropboxListFailed: 'dropbox get file list error',
   signInRepeated: 'The service refused the sign-in again',
   notConfigured: 'This service is not configured in this build',
+  unreachable: 'The service could not be reached',
+  refused: (status: number | null) => `The service did not complete the request (${status ?? 'no reply'})`,
+  accountChanged: (email: string) =>
+    `Signed in to another account; this run began with ${email || 'another account'}`,
+  damaged: (names: readonly string[]) => `The backup at the service is incomplete: ${names.join(', ')}`,
 } as const;

@@ -1,12 +1,14 @@
 // Backing up and recovering all data through the cloud client or a file of one's own: the data file is built
 // from the stores, and a recovery checks the whole backup in a staging area before anything is replaced.
-import type { CloudUploadItem } from '../cloud/rules/types';
+import { looksLikePicture } from '../cloud/rules/picture-type';
+import type { CloudDownloadResult, CloudUploadItem } from '../cloud/rules/types';
 import { localTodayText } from '../days/civil';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 import { listChanged, readList } from './list-store';
+import { dropCopy, putBack, takeCopy } from './recovery-journal';
 import { NotificationService } from './notification-service';
 import { KvKeys, SettingsKeys, type EventRecord, type GroupRecord } from './records';
 import {
@@ -107,22 +109,101 @@ export interface StagedBackup {
   pictures: string[];
   /** Reads one picture's bytes. */
   read(name: string): Promise<Uint8Array>;
+  /** Names the service holds without a sound copy (only empty copies, or bytes that did not match). */
+  damaged?: readonly string[];
+}
+
+/** The backup cannot be restored whole: it names pictures that are missing, empty or damaged. */
+export class BackupIncompleteError extends Error {
+  constructor(readonly names: string[]) {
+    super(`the backup is incomplete: ${names.join(', ')}`);
+    this.name = 'BackupIncompleteError';
+  }
+}
+
+/** Writing the recovered data failed part way; everything written was put back as it was. */
+export class RecoveryUndoneError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'RecoveryUndoneError';
+  }
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+/**
+ * Checks a staged backup whole and returns the pictures to write. A picture the data file names that the
+ * backup holds must have arrived non-empty and be of the type its name says, or already be on this phone in
+ * good order (it is then kept as it is); otherwise the backup is refused. A named picture the backup never
+ * held (the phone that made it had lost it) is no fault of the backup: there is nothing of it to restore.
+ * Received pictures the data file does not name travel along when sound.
+ */
+async function checkStaged(staged: StagedBackup, named: readonly string[]): Promise<Map<string, Uint8Array>> {
+  const sound = new Map<string, Uint8Array>();
+  for (const name of staged.pictures) {
+    if (name === BACKUP_DATA_NAME || !isPlainFileName(name)) continue;
+    const bytes = await staged.read(name);
+    if (looksLikePicture(name, bytes)) sound.set(name, bytes);
+  }
+  const missing: string[] = [];
+  const held = new Set([...staged.pictures, ...(staged.damaged ?? [])]);
+  for (const name of named) {
+    if (sound.has(name) || !held.has(name)) continue;
+    const local = await files.read({ dir: 'data', name }).catch(() => null);
+    if (!local || !looksLikePicture(name, local)) missing.push(name);
+  }
+  if (missing.length > 0) throw new BackupIncompleteError(missing);
+  return sound;
 }
 
 /**
  * Puts a checked backup in place of the device's data: pictures first, then the settings of the restore table,
- * then the key-value store, then the notifications. The file is checked whole before the first write, so a
- * file that cannot be read changes nothing. The lock keys are never restored.
+ * then the key-value store, one write after the other, then the notifications. Everything is checked before
+ * the first write: a file that cannot be read, or one that names a picture that is missing, empty or damaged,
+ * changes nothing. What is about to be replaced is copied first; when a write fails, or what was written does
+ * not read back the same, every value is put back as it was. The lock keys are never restored.
  */
 export async function applyBackup(staged: StagedBackup): Promise<void> {
   const { native, settings } = parseBackupData(staged.text);
-  for (const name of staged.pictures) {
-    if (name === BACKUP_DATA_NAME || !isPlainFileName(name)) continue;
-    await files.write({ dir: 'data', name, data: await staged.read(name) });
+  const named = backupPictures(native.event ?? [], settings);
+  const pictures = await checkStaged(staged, named);
+  const kvEntries = Object.entries(native);
+  let copy;
+  try {
+    copy = await takeCopy(
+      [...pictures.keys()],
+      Object.keys(settings),
+      kvEntries.map(([k]) => k),
+    );
+  } catch (e) {
+    // Nothing is replaced yet; a half-made copy is no copy.
+    await dropCopy();
+    throw new RecoveryUndoneError(e);
   }
-  for (const [key, value] of Object.entries(settings)) settingsStore.setItem(key, value);
-  await Promise.all(Object.entries(native).map(([key, value]) => kvStore.set(key, value)));
-  for (const key of Object.keys(native)) listChanged(key);
+  try {
+    for (const [name, bytes] of pictures) await files.write({ dir: 'data', name, data: bytes });
+    for (const [key, value] of Object.entries(settings)) settingsStore.setItem(key, value);
+    for (const [key, value] of kvEntries) await kvStore.set(key, value);
+    // Only what reads back exactly as the backup held it counts as restored.
+    for (const [name, bytes] of pictures) {
+      if (!sameBytes(await files.read({ dir: 'data', name }), bytes))
+        throw new Error(`the picture ${name} did not read back as received`);
+    }
+    for (const [key, value] of Object.entries(settings)) {
+      if (settingsStore.getItem(key) !== value) throw new Error(`the setting ${key} did not read back`);
+    }
+    for (const [key, value] of kvEntries) {
+      if (JSON.stringify(await kvStore.get(key)) !== JSON.stringify(value))
+        throw new Error(`the stored ${key} did not read back as restored`);
+    }
+  } catch (e) {
+    await putBack(copy);
+    for (const [key] of kvEntries) listChanged(key);
+    throw new RecoveryUndoneError(e);
+  }
+  await dropCopy();
+  for (const [key] of kvEntries) listChanged(key);
   await rebuildNotifications();
 }
 
@@ -144,12 +225,13 @@ export type Download = (options: {
   dir: 'cache';
   namePrefix: string;
   requireFileList: string[];
-}) => Promise<'empty' | undefined>;
+}) => Promise<'empty' | CloudDownloadResult>;
 
 /**
- * Recovers from a service: everything is received into the cache folder first, the data file is checked, and
- * only then is anything of the device replaced. "empty" when the service holds no backup. A failed download or
- * an unreadable file rejects and leaves the device as it was.
+ * Recovers from a service: everything is received into the cache folder first, each file checked against the
+ * service's listing, the data file read and every picture it names checked, and only then is anything of the
+ * device replaced. "empty" when the service holds no backup. A failed download, an unreadable or incomplete
+ * backup, or a write that fails part way rejects and leaves the device as it was.
  */
 export async function recoverFromCloud(download: Download): Promise<'empty' | 'done'> {
   await clearStaging();
@@ -160,15 +242,13 @@ export async function recoverFromCloud(download: Download): Promise<'empty' | 'd
       requireFileList: [BACKUP_DATA_NAME],
     });
     if (r === 'empty') return 'empty';
-    const names = (await files.list('cache'))
-      .filter((n) => n.startsWith(STAGING_PREFIX))
-      .map((n) => n.slice(STAGING_PREFIX.length));
     const text = new TextDecoder().decode(
       await files.read({ dir: 'cache', name: STAGING_PREFIX + BACKUP_DATA_NAME }),
     );
     await applyBackup({
       text,
-      pictures: names,
+      pictures: r.received.filter((n) => n !== BACKUP_DATA_NAME),
+      damaged: r.damaged,
       read: (name) => files.read({ dir: 'cache', name: STAGING_PREFIX + name }),
     });
     return 'done';

@@ -84,6 +84,8 @@ export const SettingsKeys = {
   passwordBackoff: 'password-backoff',
   latestBackupTime: 'latest-backup-time',
   latestBackupPlatform: 'latest-backup-platform',
+  /** Set while a recovery writes (this device only, never restored): start-up then undoes it. */
+  recoveryUnderway: 'recovery-underway',
 } as const;
 
 /**

@@ -73,6 +73,29 @@ describe('start-up sequence', () => {
     ]);
   });
 
+  it('undoes a recovery the app ended half way before the device id or anything else is read', async () => {
+    const log: string[] = [];
+    const undo = deferred();
+    const run = runStartup(
+      makeDeps(log, {
+        undoInterruptedRecovery: async () => {
+          log.push('undo');
+          await undo.promise;
+          // The interrupted recovery had written another install id; the undo puts the old one back.
+          await p.kvStore.set('uuid', 'before-recovery');
+        },
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    // Nothing has read the install id while the undo runs.
+    expect(log).toEqual(['undo']);
+    expect(AppStore.uuid).toBe('');
+    undo.resolve();
+    await run;
+    await expect.poll(() => AppStore.uuid).toBe('before-recovery');
+    expect(log.slice(0, 2)).toEqual(['undo', 'data-dir']);
+  });
+
   it('on the first launch counts 1 and stores the device id', async () => {
     await runStartup(makeDeps([]));
     await new Promise((r) => setTimeout(r, 0));

@@ -102,10 +102,13 @@ describe('Dropbox client against the fake', () => {
     dropbox.put('/lumora.data', 'D');
     dropbox.put('/photo/a.jpg', 'A');
     dropbox.put('/photo/b.jpg', 'B');
-    dropbox.put('/paper.doc', 'P', false);
+    dropbox.put('/photo/c.jpg', 'C');
+    dropbox.put('/photo/d.doc', 'P', false);
     const list = await rig.client.dropboxFileList();
-    expect(list.map((f) => f.name).sort()).toEqual(['a.jpg', 'b.jpg', 'lumora.data']);
+    expect(list.map((f) => f.name).sort()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'lumora.data']);
+    // The root and "/photo" are listed each on its own, page by page.
     expect(dropbox.log.filter((r) => r.path.startsWith('/2/files/list_folder')).map((r) => r.path)).toEqual([
+      '/2/files/list_folder',
       '/2/files/list_folder',
       '/2/files/list_folder/continue',
     ]);
@@ -121,19 +124,27 @@ describe('Dropbox client against the fake', () => {
     expect(rig.files.dirs.cache.size).toBe(0);
   });
 
-  it('takes the message of a 409 from "error_summary" and of a 400 from the plain text', async () => {
+  it('takes a data file gone at download (409 path/not_found) as no backup', async () => {
     dropbox.put('/lumora.data', 'D');
     await rig.client.dropboxLogin();
     dropbox.inject({ path: '/2/files/download', status: 409 });
-    await expect(
-      rig.client.dropboxDownload({ dir: 'cache', namePrefix: '', requireFileList: [] }, () => undefined),
-    ).rejects.toMatchObject({ status: 409, message: 'path/not_found/..' });
+    const r = await rig.client.dropboxDownload(
+      { dir: 'cache', namePrefix: '', requireFileList: ['lumora.data'] },
+      () => undefined,
+    );
+    expect(r).toBe('empty');
+  });
+
+  it('never passes the service text of a refusal on; it goes to the log', async () => {
+    const logged: string[] = [];
+    (rig.client as unknown as { d: { log: (m: string) => void } }).d.log = (m) => logged.push(m);
     await seed({ 'x.jpg': 'X' });
+    await rig.client.dropboxLogin();
     dropbox.inject({ path: '/2/files/upload', status: 400 });
-    await expect(rig.client.dropboxUpload(items('x.jpg'), () => undefined)).rejects.toMatchObject({
-      status: 400,
-      message: expect.stringContaining('Error in call to API function') as unknown,
-    });
+    const err = await rig.client.dropboxUpload(items('x.jpg'), () => undefined).catch((e: unknown) => e);
+    expect(err).toMatchObject({ status: 400, kind: 'service' });
+    expect((err as Error).message).not.toContain('Error in call');
+    expect(logged.join('\n')).toContain('Error in call to API function');
   });
 
   it('signs in again when the listing finds the token malformed', async () => {
@@ -179,5 +190,57 @@ describe('Dropbox client against the fake', () => {
     dropbox.inject({ path: '/2/auth/token/revoke', status: 503 });
     await expect(rig.client.dropboxLogout()).rejects.toMatchObject({ status: 503 });
     expect(rig.secrets.values.get('DROPBOX_ACCESS_TOKEN')).toBe(token);
+  });
+  const opts = { dir: 'cache' as const, namePrefix: 'in-', requireFileList: ['lumora.data'] };
+  const got = async (name: string): Promise<string> =>
+    new TextDecoder().decode(await rig.files.read({ dir: 'cache', name: `in-${name}` }));
+
+  it("recovers only the backup's own places: a copy in another folder is not the backup", async () => {
+    dropbox.put('/lumora.data', 'root');
+    dropbox.put('/old/lumora.data', 'old, but newer');
+    dropbox.put('/photo/a.jpg', 'A');
+    dropbox.put('/photo/2024/a.jpg', 'other A');
+    expect(await rig.client.dropboxDownload(opts, () => undefined)).toEqual({
+      received: ['lumora.data', 'a.jpg'],
+      damaged: [],
+    });
+    expect([await got('lumora.data'), await got('a.jpg')]).toEqual(['root', 'A']);
+    const listed = dropbox.log
+      .filter((r) => r.path === '/2/files/list_folder')
+      .map((r) => JSON.parse(r.body) as { path: string; recursive: boolean });
+    expect(listed.map((a) => [a.path, a.recursive])).toEqual([
+      ['', false],
+      ['/photo', false],
+    ]);
+  });
+
+  it('refuses a download whose bytes do not match the listed content_hash', async () => {
+    dropbox.put('/lumora.data', 'D');
+    const a = dropbox.put('/photo/a.jpg', 'A');
+    dropbox.damaged.add(a.id);
+    expect(await rig.client.dropboxDownload(opts, () => undefined)).toEqual({
+      received: ['lumora.data'],
+      damaged: ['a.jpg'],
+    });
+  });
+
+  it('lists a backup without a /photo folder as just its data file', async () => {
+    dropbox.put('/lumora.data', 'D');
+    expect((await rig.client.dropboxFileList()).map((f) => f.name)).toEqual(['lumora.data']);
+  });
+
+  it('stops a run whose new sign-in lands in another account, writing nothing there', async () => {
+    await seed({ 'lumora.data': 'D', 'a.jpg': 'A', 'b.jpg': 'B' });
+    await rig.client.dropboxLogin();
+    dropbox.accounts.set('other', { email: 'other@example.com', accountId: 'dbid:other' });
+    dropbox.signInAccount = 'other';
+    dropbox.inject({ path: '/2/files/upload', status: 401, after: 1 });
+    const err = await rig.client
+      .dropboxUpload(items('a.jpg', 'b.jpg', 'lumora.data'), () => undefined)
+      .catch((e: unknown) => e);
+    expect(err).toMatchObject({ kind: 'account-changed', details: { email: 'box.user@example.com' } });
+    expect(dropbox.filesOf('other').size).toBe(0);
+    expect([...dropbox.files.keys()]).toEqual(['/photo/a.jpg']);
+    expect(rig.client.keys.DROPBOX_ACCESS_TOKEN).toBe('');
   });
 });

@@ -37,15 +37,21 @@ describe('Google Drive client against the fake', () => {
       { dir: 'cache', namePrefix: 'in-', requireFileList: ['lumora.data'] },
       (p) => down.push(p),
     );
-    expect(result).toBeUndefined();
-    expect(down.at(-1)).toEqual({ size: 3, current: 3 });
+    // The empty picture is no copy of anything: it is not fetched, and its name is reported damaged.
+    expect(result).toEqual({ received: ['lumora.data', 'p1.jpg'], damaged: ['empty.jpg'] });
+    expect(down.at(-1)).toEqual({ size: 2, current: 2 });
     expect(await rig.files.read({ dir: 'cache', name: 'in-p1.jpg' })).toEqual(picture);
     expect(new TextDecoder().decode(await rig.files.read({ dir: 'cache', name: 'in-lumora.data' }))).toBe(
       '{"a":1}',
     );
-    // The listing asks for the app folder, 1000 a page, with the API key.
+    // The listing asks for the live files of the app folder, 1000 a page, with the API key.
     const list = drive.log.find((r) => r.path === '/drive/v3/files');
-    expect(list?.query).toMatchObject({ spaces: 'appDataFolder', pageSize: '1000', key: 'AIzaFakeKey' });
+    expect(list?.query).toMatchObject({
+      spaces: 'appDataFolder',
+      pageSize: '1000',
+      key: 'AIzaFakeKey',
+      q: "trashed = false and 'appDataFolder' in parents",
+    });
   });
 
   it('keeps the data file id on a second backup and sends only new pictures', async () => {
@@ -66,7 +72,7 @@ describe('Google Drive client against the fake', () => {
     const progress: CloudProgress[] = [];
     await rig.client.googleDriveUpload(items('a.jpg'), (p) => progress.push(p));
     expect(progress).toEqual([]);
-    expect(drive.log.filter((r) => r.path !== '/drive/v3/files')).toEqual([]);
+    expect(drive.log.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('gathers a listing of several pages in the service order', async () => {
@@ -112,8 +118,9 @@ describe('Google Drive client against the fake', () => {
       { dir: 'cache', namePrefix: '', requireFileList: [] },
       () => undefined,
     );
-    if (outcome === 'goes on') await expect(run).resolves.toBeUndefined();
-    else await expect(run).rejects.toMatchObject({ status: 503, message: 'Service Unavailable' });
+    if (outcome === 'goes on') await expect(run).resolves.toMatchObject({ received: ['lumora.data'] });
+    // The service's own text stays in the log; the screen words the failure itself.
+    else await expect(run).rejects.toMatchObject({ status: 503, kind: 'service' });
     expect(drive.log.filter((r) => r.path.startsWith('/drive/v3/files/')).length).toBe(
       Math.min(times + 1, 6),
     );
@@ -209,5 +216,104 @@ describe('Google Drive client against the fake', () => {
     await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({
       message: CloudMessages.noPermission,
     });
+  });
+  const opts = { dir: 'cache' as const, namePrefix: 'in-', requireFileList: ['lumora.data'] };
+  const got = async (name: string): Promise<string> =>
+    new TextDecoder().decode(await rig.files.read({ dir: 'cache', name: `in-${name}` }));
+
+  it('recovers from the newest live copy of a name: never the bin, never an empty copy', async () => {
+    drive.put('lumora.data', 'older', 'appDataFolder', { modifiedTime: '2026-01-01T00:00:00.000Z' });
+    drive.put('lumora.data', 'newer', 'appDataFolder', { modifiedTime: '2026-02-01T00:00:00.000Z' });
+    drive.put('lumora.data', 'binned', 'appDataFolder', {
+      modifiedTime: '2026-03-01T00:00:00.000Z',
+      trashed: true,
+    });
+    drive.put('lumora.data', '', 'appDataFolder', { modifiedTime: '2026-04-01T00:00:00.000Z' });
+    expect(await rig.client.googleDriveDownload(opts, () => undefined)).toEqual({
+      received: ['lumora.data'],
+      damaged: [],
+    });
+    expect(await got('lumora.data')).toBe('newer');
+  });
+
+  it('refuses a copy whose bytes do not match its checksum and takes the next one', async () => {
+    drive.put('lumora.data', 'D');
+    drive.put('p.jpg', 'good', 'appDataFolder', { modifiedTime: '2026-01-01T00:00:00.000Z' });
+    const bad = drive.put('p.jpg', 'bad!', 'appDataFolder', { modifiedTime: '2026-02-01T00:00:00.000Z' });
+    const only = drive.put('q.jpg', 'only');
+    drive.damaged.add(bad.id).add(only.id);
+    const r = await rig.client.googleDriveDownload(opts, () => undefined);
+    expect(r).toEqual({ received: ['lumora.data', 'p.jpg'], damaged: ['q.jpg'] });
+    expect(await got('p.jpg')).toBe('good');
+  });
+
+  it('after a lost reply to a create, finds the file the service made instead of making a second', async () => {
+    await seed({ 'a.jpg': 'A' });
+    drive.inject({ path: '/drive/v2/files', method: 'POST', status: 'drop-after' });
+    await rig.client.googleDriveUpload(items('a.jpg'), () => undefined);
+    expect(drive.appFiles().map((f) => [f.name, f.content.toString()])).toEqual([['a.jpg', 'A']]);
+    expect(posts().length).toBe(1);
+    const search = drive.log.filter((r) => r.path === '/drive/v3/files').at(-1);
+    expect(search?.query.q).toBe("name = 'a.jpg' and trashed = false and 'appDataFolder' in parents");
+  });
+
+  it('resumes a cut upload from the range the session reports', async () => {
+    const bytes = new Uint8Array(100).map((_, i) => i);
+    await seed({ 'a.jpg': bytes });
+    drive.cutNextUpload = 40;
+    await rig.client.googleDriveUpload(items('a.jpg'), () => undefined);
+    expect(new Uint8Array(drive.appFiles()[0]!.content)).toEqual(bytes);
+    const ranges = drive.log
+      .filter((r) => r.query.upload_id !== undefined)
+      .map((r) => r.headers['content-range']);
+    expect(ranges).toEqual(['bytes 0-99/100', 'bytes */100', 'bytes 40-99/100']);
+  });
+
+  it('asks a session whose reply was lost whether it completed, and sends nothing again', async () => {
+    await seed({ 'a.jpg': 'A' });
+    await rig.client.googleDriveLogin();
+    // The session request, then the bytes: they arrive, the reply does not.
+    drive.inject({ path: '/upload/drive/v2/files/', status: 'drop-after', after: 1 });
+    await rig.client.googleDriveUpload(items('a.jpg'), () => undefined);
+    const ranges = drive.log
+      .filter((r) => r.query.upload_id !== undefined)
+      .map((r) => r.headers['content-range']);
+    expect(ranges).toEqual(['bytes 0-0/1', 'bytes */1']);
+    expect(drive.appFiles().map((f) => f.content.toString())).toEqual(['A']);
+  });
+
+  it('takes a 403 "rateLimitExceeded" as a request to slow down, not as missing permissions', async () => {
+    await rig.client.googleDriveLogin();
+    drive.inject({ path: '/drive/v3/files', status: 403, reason: 'rateLimitExceeded', times: 2 });
+    await expect(rig.client.googleDriveFileList()).resolves.toEqual([]);
+    expect(rig.waits).toEqual([1500, 3000]);
+    expect(rig.google.signOuts).toEqual([]);
+    expect(rig.client.keys.GOOGLE_DRIVE_ACCESS_TOKEN).not.toBe('');
+    // Still spent after the back-off: the run fails, and the sign-in stays.
+    drive.inject({ path: '/drive/v3/files', status: 403, reason: 'userRateLimitExceeded', times: 6 });
+    await expect(rig.client.googleDriveFileList()).rejects.toMatchObject({ status: 403, kind: 'service' });
+    expect(rig.google.signOuts).toEqual([]);
+  });
+
+  it('stops a run whose new sign-in lands in another account, writing nothing there', async () => {
+    await seed({ 'lumora.data': 'D', 'a.jpg': 'A', 'b.jpg': 'B' });
+    await rig.client.googleDriveLogin();
+    drive.accounts.set('other', { email: 'other@example.com', permissionId: '2' });
+    rig.google.account = async () => ({ accessToken: drive.issueToken('other'), email: 'other@example.com' });
+    drive.inject({ path: '/drive/v2/files', status: 401, after: 1 });
+    const err = await rig.client
+      .googleDriveUpload(items('a.jpg', 'b.jpg', 'lumora.data'), () => undefined)
+      .catch((e: unknown) => e);
+    expect(err).toMatchObject({ kind: 'account-changed', details: { email: 'drive.user@example.com' } });
+    expect(drive.appFiles('other')).toEqual([]);
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['a.jpg']);
+    // The next run asks again which account to use.
+    expect(rig.client.keys.GOOGLE_DRIVE_ACCESS_TOKEN).toBe('');
+  });
+
+  it('sends a PNG as image/png', async () => {
+    await seed({ 'icon.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+    await rig.client.googleDriveUpload(items('icon.png'), () => undefined);
+    expect(drive.appFiles().map((f) => f.mimeType)).toEqual(['image/png']);
   });
 });

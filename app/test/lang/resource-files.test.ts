@@ -64,13 +64,19 @@ const SAME_AS_ENGLISH: Record<string, readonly string[]> = {
   'a11y-menu': ['id', 'ms', 'fr', 'it', 'pl', 'pt', 'pt-br', 'vi'],
 };
 
-// The backup screen's own keys: the file and calendar exports, the unconfigured services, the hidden Drive folder.
+// The backup screen's own keys: the file and calendar exports, the unconfigured services, the hidden Drive folder,
+// and its own words for what went wrong at a service.
 const ADDED_KEYS = [
   'settings.backup.not-configured',
   'settings.backup.drive-hidden',
   'settings.backup.export-file',
   'settings.backup.import-file',
   'settings.backup.export-ics',
+  'settings.backup.account-changed',
+  'settings.backup.backup-damaged',
+  'settings.backup.recovery-unchanged',
+  'settings.backup.service-error',
+  'settings.backup.service-unreachable',
   'a11y-view-mode',
   'a11y-menu',
   'a11y-close',

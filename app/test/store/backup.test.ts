@@ -3,7 +3,14 @@ import type { FakeDropbox } from '../../../tools/test/fakes/dropbox';
 import type { FakeGoogleDrive } from '../../../tools/test/fakes/google-drive';
 import type { CloudClient } from '../../src/cloud/cloud-client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { prepareBackup, recoverFromCloud, STAGING_PREFIX } from '../../src/store/backup';
+import {
+  BackupIncompleteError,
+  prepareBackup,
+  recoverFromCloud,
+  RecoveryUndoneError,
+  STAGING_PREFIX,
+} from '../../src/store/backup';
+import { JOURNAL_NAME, undoInterruptedRecovery } from '../../src/store/recovery-journal';
 import { cloudRig, startFakes, type CloudRig } from '../cloud/fixtures';
 import { event } from './fixtures';
 
@@ -18,7 +25,8 @@ afterAll(async () => {
   await dropbox.close();
 });
 
-const JPEG = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const ICON = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 7, 0xff, 0xd9]);
 const events = [
   event({ idx: 1, cover: 'c1.jpg', icon: 'i1.jpg', notification: 'true' }),
   event({ idx: 2, cover: 'c1.jpg' }),
@@ -28,7 +36,7 @@ beforeEach(async () => {
   p = installMemoryPlatform({
     kv: { event: events, group_list: [{ idx: 1, name: 'Family' }], idx: 3, group_idx: 2, uuid: 'install-1' },
     settings: { view_mode: 'list', password: 'secret-form', 'my-add-icon-2': 'i1.jpg', lang: 'ko' },
-    files: { data: { 'c1.jpg': JPEG, 'i1.jpg': new Uint8Array([7]) } },
+    files: { data: { 'c1.jpg': JPEG, 'i1.jpg': ICON } },
   });
   rig = await cloudRig(drive, dropbox);
   // The client works on the platform's own files, as the app wires it.
@@ -59,7 +67,8 @@ const download = (): Parameters<typeof recoverFromCloud>[0] => (o) =>
 describe('backup and recovery', () => {
   it('backs up and recovers every list, counter, picture and restorable setting, but no lock key', async () => {
     await backup();
-    expect(drive.appFiles().map((f) => f.name)).toEqual(['lumora.data', 'c1.jpg', 'i1.jpg']);
+    // The data file goes last, so it never names a picture the service does not hold whole.
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['c1.jpg', 'i1.jpg', 'lumora.data']);
     wipe();
     p.settingsStore.items.set('password', 'local-lock');
     expect(await recoverFromCloud(download())).toBe('done');
@@ -131,5 +140,108 @@ describe('backup and recovery', () => {
     expect(await recoverFromCloud((o) => client.googleDriveDownload(o, () => undefined))).toBe('done');
     expect(ios.settingsStore.items.get('iosNotificationSetLastDate')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await expect.poll(() => ios.notifications.pending.size).toBeGreaterThan(0);
+  });
+  /** Everything a recovery may touch, as it stands. */
+  const state = (): object => ({
+    kv: Object.fromEntries(p.kvStore.texts),
+    settings: Object.fromEntries(p.settingsStore.items),
+    files: Object.fromEntries([...p.files.dirs.data].map(([k, v]) => [k, [...v]])),
+  });
+
+  it('after a backup cut at a new picture, the previous backup restores whole on a new phone', async () => {
+    await backup();
+    // A new event with a new picture; its upload is refused again and again, so the backup fails.
+    const more = [...events, event({ idx: 3, cover: 'c3.jpg' })];
+    p.kvStore.texts.set('event', JSON.stringify(more));
+    p.files.dirs.data.set('c3.jpg', JPEG);
+    drive.inject({ path: '/upload/drive/v2/files/', status: 500, times: 100 });
+    await expect(backup()).rejects.toMatchObject({ kind: 'service' });
+    drive.clearFaults();
+    wipe();
+    expect(await recoverFromCloud(download())).toBe('done');
+    expect(JSON.parse(p.kvStore.texts.get('event') ?? '[]')).toEqual(events);
+    expect(p.files.dirs.data.get('c1.jpg')).toEqual(JPEG);
+    expect(p.files.dirs.data.has('c3.jpg')).toBe(false);
+  });
+
+  it.each([
+    ['an empty picture', (f: { content: Buffer }) => (f.content = Buffer.alloc(0))],
+    [
+      'a picture that is not what its name says',
+      (f: { content: Buffer }) => (f.content = Buffer.from('<html>')),
+    ],
+  ])('refuses a backup whose data file names %s, changing nothing', async (_what, spoil) => {
+    await backup();
+    spoil(drive.appFiles().find((f) => f.name === 'c1.jpg')!);
+    wipe();
+    p.kvStore.texts.set('event', '[]');
+    const before = state();
+    const err = await recoverFromCloud(download()).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(BackupIncompleteError);
+    expect((err as BackupIncompleteError).names).toEqual(['c1.jpg']);
+    expect(state()).toEqual(before);
+  });
+
+  it("keeps the phone's own sound copy of a picture the backup holds only empty", async () => {
+    await backup();
+    drive.appFiles().find((f) => f.name === 'i1.jpg')!.content = Buffer.alloc(0);
+    p.kvStore.texts.set('event', '[]');
+    expect(await recoverFromCloud(download())).toBe('done');
+    expect(p.files.dirs.data.get('i1.jpg')).toEqual(ICON);
+    expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
+  });
+
+  it('restores a backup that names a picture its phone had lost, as that phone had it', async () => {
+    p.files.dirs.data.delete('i1.jpg');
+    await backup();
+    expect(drive.appFiles().map((f) => f.name)).toEqual(['c1.jpg', 'lumora.data']);
+    wipe();
+    expect(await recoverFromCloud(download())).toBe('done');
+    expect([...p.files.dirs.data.keys()]).toEqual(['c1.jpg']);
+    expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
+  });
+
+  it('a write that fails part way puts back every record, setting and picture exactly', async () => {
+    await backup();
+    // The service holds other data than the phone now does.
+    const data = drive.appFiles().find((f) => f.name === 'lumora.data')!;
+    const other = JSON.parse(data.content.toString()) as { nativeStorage: Record<string, unknown> };
+    other.nativeStorage.group_list = [{ idx: 7, name: 'Elsewhere' }];
+    other.nativeStorage.idx = 40;
+    data.content = Buffer.from(JSON.stringify(other));
+    drive.appFiles().find((f) => f.name === 'c1.jpg')!.content = Buffer.from([0xff, 0xd8, 0xff, 9]);
+    p.kvStore.texts.set('event', '[]');
+    p.kvStore.texts.delete('group_idx');
+    p.settingsStore.items.set('view_mode', 'grid');
+    p.settingsStore.items.delete('lang');
+    const before = state();
+    // The store takes the events, then refuses the group list.
+    const set = p.kvStore.set.bind(p.kvStore);
+    p.kvStore.set = async (key, value) => {
+      if (key === 'group_list' && value !== null && JSON.stringify(value).includes('Elsewhere'))
+        throw new Error('disk full');
+      return set(key, value);
+    };
+    const err = await recoverFromCloud(download()).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RecoveryUndoneError);
+    expect(state()).toEqual(before);
+  });
+  it('an app that ends while a recovery writes is put back at its next start', async () => {
+    await backup();
+    p.kvStore.texts.set('event', '[]');
+    p.settingsStore.items.set('view_mode', 'grid');
+    p.files.dirs.data.set('c1.jpg', ICON);
+    const before = state();
+    // The store never answers for the group list: the app is closed there.
+    const set = p.kvStore.set.bind(p.kvStore);
+    p.kvStore.set = (key, value) => (key === 'group_list' ? new Promise(() => undefined) : set(key, value));
+    void recoverFromCloud(download());
+    await expect.poll(() => p.kvStore.texts.get('event')).toBe(JSON.stringify(events));
+    expect(p.files.dirs.data.has(JOURNAL_NAME)).toBe(true);
+    expect(p.settingsStore.items.has('recovery-underway')).toBe(true);
+    p.kvStore.set = set;
+    expect(await undoInterruptedRecovery()).toBe(true);
+    expect(state()).toEqual(before);
+    expect(await undoInterruptedRecovery()).toBe(false);
   });
 });

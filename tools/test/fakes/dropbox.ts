@@ -1,7 +1,9 @@
 // A fake of the Dropbox v2 HTTP interface as the app uses it, inside the app's folder: OAuth code flow with
-// PKCE, files/list_folder and /continue (cursor pages), content download and upload, users/get_current_account
-// and auth/token/revoke. Error shapes as the service sends them: 400 is plain text, 409 carries
-// "error_summary", 401 names the token fault, 429 carries "Retry-After".
+// PKCE, files/list_folder of any folder, recursive or not, and /continue (cursor pages), content download and
+// upload, users/get_current_account and auth/token/revoke. Error shapes as the service sends them: 400 is
+// plain text, 409 carries "error_summary" (a folder that does not exist is "path/not_found"), 401 names the
+// token fault, 429 carries "Retry-After". Listings carry `size`, `server_modified` and `content_hash` (the
+// SHA-256 of the joined SHA-256 of every 4 MiB block); each account's folder is kept apart.
 import { createHash, randomBytes } from 'node:crypto';
 import { FakeService, type FakeReply, type FakeRequest } from './fake-http';
 
@@ -13,6 +15,25 @@ export interface DropboxFile {
   rev: string;
   serverModified: string;
   downloadable: boolean;
+  /** The account holding it ('' is the first account). */
+  account: string;
+}
+
+/** Dropbox's content hash of `data`. */
+export function contentHash(data: Buffer): string {
+  const blocks: Buffer[] = [];
+  for (let i = 0; i < data.length; i += 4 * 1024 * 1024)
+    blocks.push(
+      createHash('sha256')
+        .update(data.subarray(i, i + 4 * 1024 * 1024))
+        .digest(),
+    );
+  return createHash('sha256').update(Buffer.concat(blocks)).digest('hex');
+}
+
+export interface DropboxAccount {
+  email: string;
+  accountId: string;
 }
 
 interface PendingCode {
@@ -38,14 +59,20 @@ function conflict(summary: string, error: object): FakeReply {
 }
 
 export class FakeDropbox extends FakeService {
-  /** By lower-case path. */
+  /** The first account's files by lower-case path. */
   readonly files = new Map<string, DropboxFile>();
+  /** Further accounts' files, by account name, then lower-case path. */
+  readonly otherFiles = new Map<string, Map<string, DropboxFile>>();
+  /** Further accounts by name (the name is what `signInAccount` and `put` take). */
+  readonly accounts = new Map<string, DropboxAccount>();
+  /** File ids whose download arrives with one byte changed (damage on the way, not in the listing). */
+  readonly damaged = new Set<string>();
   readonly appKey: string;
   email = 'box.user@example.com';
   accountId = 'dbid:AADfakeaccount0000000000000000000000';
   /** The most entries one page holds; the service may give fewer than the limit asked for. */
   maxPageSize = 2000;
-  private readonly codes = new Map<string, PendingCode>();
+  private readonly codes = new Map<string, PendingCode & { account: string }>();
   private seq = 0;
 
   constructor(appKey = 'fakeappkey00001') {
@@ -56,10 +83,26 @@ export class FakeDropbox extends FakeService {
   reset(): void {
     this.clearState();
     this.files.clear();
+    this.otherFiles.clear();
+    this.accounts.clear();
+    this.damaged.clear();
     this.codes.clear();
   }
 
-  put(path: string, content: Buffer | string, downloadable = true): DropboxFile {
+  /** The folder of one account. */
+  filesOf(account: string): Map<string, DropboxFile> {
+    if (account === '') return this.files;
+    let m = this.otherFiles.get(account);
+    if (!m) this.otherFiles.set(account, (m = new Map<string, DropboxFile>()));
+    return m;
+  }
+
+  private accountInfo(name: string): DropboxAccount {
+    return this.accounts.get(name) ?? { email: this.email, accountId: this.accountId };
+  }
+
+  put(path: string, content: Buffer | string, downloadable = true, account = ''): DropboxFile {
+    const files = this.filesOf(account);
     const f: DropboxFile = {
       id: `id:${randomBytes(8).toString('base64url')}`,
       pathDisplay: path,
@@ -67,10 +110,11 @@ export class FakeDropbox extends FakeService {
       rev: (++this.seq).toString(16).padStart(9, '0'),
       serverModified: new Date(Date.UTC(2026, 0, 1, 0, 0, this.seq)).toISOString().replace(/\.\d+Z$/, 'Z'),
       downloadable,
+      account,
     };
-    const old = this.files.get(path.toLowerCase());
+    const old = files.get(path.toLowerCase());
     if (old) f.id = old.id;
-    this.files.set(path.toLowerCase(), f);
+    files.set(path.toLowerCase(), f);
     return f;
   }
 
@@ -85,7 +129,7 @@ export class FakeDropbox extends FakeService {
     };
   }
 
-  protected faultBody(status: number): FakeReply {
+  protected faultBody(status: number, _path?: string, _reason?: string): FakeReply {
     if (status === 401)
       return {
         status,
@@ -118,14 +162,15 @@ export class FakeDropbox extends FakeService {
       rev: f.rev,
       size: f.content.length,
       is_downloadable: f.downloadable,
-      content_hash: createHash('sha256').update(f.content).digest('hex'),
+      content_hash: contentHash(f.content),
     };
   }
 
-  /** Every entry under the root: folders implied by file paths, then files, sorted by path. */
-  private entries(includeNonDownloadable: boolean): object[] {
+  /** Every entry of an account under the root: folders implied by file paths, then files, sorted by path. */
+  private entries(includeNonDownloadable: boolean, account: string): object[] {
     const folders = new Map<string, string>();
-    for (const f of this.files.values()) {
+    const files = this.filesOf(account);
+    for (const f of files.values()) {
       const parts = f.pathDisplay.split('/').slice(1, -1);
       for (let i = 1; i <= parts.length; i++) {
         const p = `/${parts.slice(0, i).join('/')}`;
@@ -145,7 +190,7 @@ export class FakeDropbox extends FakeService {
         },
       });
     }
-    for (const [lower, f] of this.files) {
+    for (const [lower, f] of files) {
       if (f.downloadable || includeNonDownloadable) out.push({ path: lower, meta: this.fileMeta(f) });
     }
     return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)).map((e) => e.meta);
@@ -242,7 +287,12 @@ export class FakeDropbox extends FakeService {
     }
     if (!redirect) return { status: 400, body: 'Missing redirect_uri.' };
     const code = randomBytes(16).toString('base64url');
-    this.codes.set(code, { clientId: this.appKey, redirectUri: redirect, challenge });
+    this.codes.set(code, {
+      clientId: this.appKey,
+      redirectUri: redirect,
+      challenge,
+      account: this.signInAccount,
+    });
     const state = q.get('state');
     const sep = redirect.includes('?') ? '&' : '?';
     const location = `${redirect}${sep}code=${encodeURIComponent(code)}${state === null ? '' : `&state=${encodeURIComponent(state)}`}`;
@@ -268,12 +318,12 @@ export class FakeDropbox extends FakeService {
     return {
       status: 200,
       body: {
-        access_token: this.issueToken(),
+        access_token: this.issueToken(pending.account),
         token_type: 'bearer',
         expires_in: 14400,
         scope: 'account_info.read files.content.read files.content.write files.metadata.read',
         uid: '12345',
-        account_id: this.accountId,
+        account_id: this.accountInfo(pending.account).accountId,
       },
     };
   }
@@ -282,10 +332,11 @@ export class FakeDropbox extends FakeService {
     const a = this.rpcArg(req, fn);
     if ('fault' in a) return a.fault;
     if (a.arg !== null) return apiError(fn, 'request body: expected null, got value');
+    const who = this.accountInfo(this.accountOf(req));
     return {
       status: 200,
       body: {
-        account_id: this.accountId,
+        account_id: who.accountId,
         name: {
           given_name: 'Box',
           surname: 'User',
@@ -293,7 +344,7 @@ export class FakeDropbox extends FakeService {
           display_name: 'Box User',
           abbreviated_name: 'BU',
         },
-        email: this.email,
+        email: who.email,
         email_verified: true,
         disabled: false,
         country: 'KR',
@@ -340,23 +391,33 @@ export class FakeDropbox extends FakeService {
         `request body: path: 'path' did not match pattern '(/(.|[\\r\\n])*)?|id:.*|(ns:[0-9]+(/.*)?)'`,
       );
     }
-    if (arg.path !== '') return conflict('path/not_found', { '.tag': 'path', path: { '.tag': 'not_found' } });
     const limit = typeof arg.limit === 'number' ? arg.limit : 2000;
     if (!Number.isInteger(limit) || limit < 1 || limit > 2000)
       return apiError(fn, 'request body: limit: value out of range');
+    const folder = arg.path.toLowerCase().replace(/\/$/, '');
     this.listing = {
       includeNonDownloadable: arg.include_non_downloadable_files !== false,
       recursive: arg.recursive === true,
+      folder,
+      account: this.accountOf(req),
     };
+    const all = this.entries(true, this.listing.account);
+    if (folder !== '' && !all.some((e) => (e as { path_lower: string }).path_lower === folder))
+      return conflict('path/not_found', { '.tag': 'path', path: { '.tag': 'not_found' } });
     return this.page(this.currentEntries(), 0, Math.min(limit, this.maxPageSize));
   }
 
-  private listing = { includeNonDownloadable: true, recursive: false };
+  private listing = { includeNonDownloadable: true, recursive: false, folder: '', account: '' };
 
+  /** The entries below the listed folder: all of them when recursive, else its direct children only. */
   private currentEntries(): object[] {
-    const all = this.entries(this.listing.includeNonDownloadable);
-    if (this.listing.recursive) return all;
-    return all.filter((e) => ((e as { path_lower: string }).path_lower.match(/\//g) ?? []).length === 1);
+    const { folder, recursive } = this.listing;
+    const depth = (folder.match(/\//g) ?? []).length + 1;
+    return this.entries(this.listing.includeNonDownloadable, this.listing.account).filter((e) => {
+      const p = (e as { path_lower: string }).path_lower;
+      if (!p.startsWith(`${folder}/`)) return false;
+      return recursive || (p.match(/\//g) ?? []).length === depth;
+    });
   }
 
   private listContinue(req: FakeRequest, fn: string): FakeReply {
@@ -377,16 +438,17 @@ export class FakeDropbox extends FakeService {
     return this.page(this.currentEntries(), pos.s, pos.l);
   }
 
-  private find(path: unknown): DropboxFile | null {
+  private find(path: unknown, account: string): DropboxFile | null {
     if (typeof path !== 'string') return null;
-    if (path.startsWith('id:')) return [...this.files.values()].find((f) => f.id === path) ?? null;
-    return this.files.get(path.toLowerCase()) ?? null;
+    const files = this.filesOf(account);
+    if (path.startsWith('id:')) return [...files.values()].find((f) => f.id === path) ?? null;
+    return files.get(path.toLowerCase()) ?? null;
   }
 
   private download(req: FakeRequest, fn: string): FakeReply {
     const a = this.headerArg(req, fn);
     if ('fault' in a) return a.fault;
-    const f = this.find(a.arg.path);
+    const f = this.find(a.arg.path, this.accountOf(req));
     if (!f) return conflict('path/not_found', { '.tag': 'path', path: { '.tag': 'not_found' } });
     if (!f.downloadable) return conflict('unsupported_file', { '.tag': 'unsupported_file' });
     return {
@@ -395,7 +457,7 @@ export class FakeDropbox extends FakeService {
         'Content-Type': 'application/octet-stream',
         'Dropbox-API-Result': asciiJson(this.fileMeta(f)),
       },
-      body: f.content,
+      body: this.damaged.has(f.id) ? Buffer.concat([f.content, Buffer.from([0])]) : f.content,
     };
   }
 
@@ -415,7 +477,8 @@ export class FakeDropbox extends FakeService {
     }
     const mode = a.arg.mode ?? 'add';
     const modeTag = typeof mode === 'string' ? mode : (mode as { '.tag'?: unknown })['.tag'];
-    const existing = this.files.get(path.toLowerCase());
+    const account = this.accountOf(req);
+    const existing = this.filesOf(account).get(path.toLowerCase());
     if (existing && modeTag === 'add' && !existing.content.equals(req.body)) {
       return conflict('path/conflict/file', {
         '.tag': 'path',
@@ -424,6 +487,6 @@ export class FakeDropbox extends FakeService {
     }
     if (modeTag !== 'add' && modeTag !== 'overwrite')
       return apiError(fn, 'HTTP header "Dropbox-API-Arg": mode: unknown tag');
-    return { status: 200, body: this.fileMeta(this.put(path, req.body)) };
+    return { status: 200, body: this.fileMeta(this.put(path, req.body, true, account)) };
   }
 }

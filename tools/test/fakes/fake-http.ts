@@ -17,17 +17,25 @@ export interface FakeReply {
   body?: Buffer | string | object | null;
 }
 
-/** A fault answers the next matching requests instead of the service: a status, or a dropped connection. */
+/**
+ * A fault answers the next matching requests instead of the service: a status, or a dropped connection.
+ * "drop-after" lets the service act and then drops the connection, so the reply is lost after the work was
+ * done (as a phone that loses its network mid-request sees it).
+ */
 export interface Fault {
   /** Requests whose path starts with this are hit. */
   path: string;
-  status: number | 'drop';
+  status: number | 'drop' | 'drop-after';
+  /** Only requests of this method are hit (any unless told). */
+  method?: string;
   /** How many matching requests it answers (1 unless told). */
   times?: number;
   /** Seconds, sent as "Retry-After". */
   retryAfter?: number;
   /** Let this many matching requests through first. */
   after?: number;
+  /** The reason the service's error body names (Google: "rateLimitExceeded", ...). */
+  reason?: string;
 }
 
 export interface LoggedRequest {
@@ -37,9 +45,12 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The body as text when it is small text, else its length. */
   body: string;
-  /** What was answered: a status, or "drop". */
+  /** What was answered: a status, or "drop" (for "drop-after", the status the lost reply had). */
   answer: number | 'drop';
 }
+
+/** Thrown by a handler to drop the connection without a reply, after whatever it has done. */
+export class DropConnection extends Error {}
 
 type Handler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
 
@@ -54,6 +65,10 @@ const CORS = {
 export abstract class FakeService {
   readonly log: LoggedRequest[] = [];
   readonly tokens = new Set<string>();
+  /** The account each issued token belongs to. */
+  readonly tokenAccounts = new Map<string, string>();
+  /** The account the next sign-in lands in (the person may pick another one on the sign-in page). */
+  signInAccount = '';
   /** Tokens revoked through the service; kept apart so tests can check a sign-out reached it. */
   readonly revoked: string[] = [];
   private faults: (Fault & { seen: number })[] = [];
@@ -63,13 +78,19 @@ export abstract class FakeService {
 
   protected abstract handle(req: FakeRequest): FakeReply | Promise<FakeReply>;
   /** The service's own error body for an injected status. */
-  protected abstract faultBody(status: number, path: string): FakeReply;
+  protected abstract faultBody(status: number, path: string, reason?: string): FakeReply;
   abstract reset(): void;
 
-  issueToken(): string {
+  issueToken(account = this.signInAccount): string {
     const token = `${this.constructor.name.toLowerCase()}-token-${++this.tokenSeq}-${Math.random().toString(36).slice(2)}`;
     this.tokens.add(token);
+    this.tokenAccounts.set(token, account);
     return token;
+  }
+
+  /** The account of the request's token ('' for the first account). */
+  protected accountOf(req: FakeRequest): string {
+    return this.tokenAccounts.get(this.bearer(req) ?? '') ?? '';
   }
 
   /** Makes every issued token invalid, as an expiry does: the next request answers 401. */
@@ -90,6 +111,8 @@ export abstract class FakeService {
     this.revoked.length = 0;
     this.faults = [];
     this.tokens.clear();
+    this.tokenAccounts.clear();
+    this.signInAccount = '';
   }
 
   protected bearer(req: FakeRequest): string | null {
@@ -103,9 +126,10 @@ export abstract class FakeService {
     return t !== null && this.tokens.has(t);
   }
 
-  private takeFault(path: string): Fault | null {
+  private takeFault(path: string, method: string): Fault | null {
     for (const f of this.faults) {
       if (!path.startsWith(f.path)) continue;
+      if (f.method !== undefined && f.method !== method) continue;
       f.seen++;
       if (f.seen <= (f.after ?? 0)) continue;
       if (f.seen > (f.after ?? 0) + (f.times ?? 1)) continue;
@@ -131,6 +155,11 @@ export abstract class FakeService {
       case 'expire':
         this.expireTokens();
         return { status: 200, body: {} };
+      case 'account': {
+        const account = (json() as { account?: unknown } | null)?.account;
+        this.signInAccount = typeof account === 'string' ? account : '';
+        return { status: 200, body: {} };
+      }
       case 'state':
         return { status: 200, body: this.snapshot() };
       default:
@@ -175,7 +204,15 @@ export abstract class FakeService {
       answer: 0,
     };
     this.log.push(entry);
-    const fault = this.takeFault(fr.path);
+    const fault = this.takeFault(fr.path, fr.method);
+    if (fault?.status === 'drop-after') {
+      const done = await Promise.resolve(this.handle(fr)).catch(() => null);
+      entry.answer = done?.status ?? 500;
+      // The reply starts and breaks off: the client has seen bytes, so it cannot quietly resend the request
+      // (a browser resends a request whose connection closed before any reply).
+      req.socket.end(`HTTP/1.1 ${entry.answer} `, () => req.socket.destroy());
+      return;
+    }
     if (fault?.status === 'drop') {
       entry.answer = 'drop';
       req.socket.destroy();
@@ -183,13 +220,18 @@ export abstract class FakeService {
     }
     let reply: FakeReply;
     if (fault) {
-      reply = this.faultBody(fault.status, fr.path);
+      reply = this.faultBody(fault.status, fr.path, fault.reason);
       if (fault.retryAfter !== undefined)
         reply.headers = { ...reply.headers, 'Retry-After': String(fault.retryAfter) };
     } else {
       try {
         reply = await this.handle(fr);
       } catch (e) {
+        if (e instanceof DropConnection) {
+          entry.answer = 'drop';
+          req.socket.destroy();
+          return;
+        }
         reply = { status: 500, body: `fake failed: ${String(e)}` };
       }
     }

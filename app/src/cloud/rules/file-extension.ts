@@ -4,7 +4,15 @@ export function getFileExtension(name: string): string {
   return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/** The backup data file travels as bytes; everything else the app sends is a picture. */
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The backup data file travels as bytes; a picture as the type its name says (JPEG unless told). */
 export function uploadMimeType(name: string): string {
-  return getFileExtension(name) === 'data' ? 'application/octet-stream' : 'image/jpeg';
+  const ext = getFileExtension(name);
+  if (ext === 'data') return 'application/octet-stream';
+  return PICTURE_TYPES[ext] ?? 'image/jpeg';
 }

@@ -26,6 +26,18 @@ export function failureAction(
   return { kind: 'retry', waitMs: Math.max(RETRY_WAIT_MS, retryAfterMs(retryAfter)) };
 }
 
+/** The longest wait of the back-off after a rate-limit refusal. */
+export const MAX_BACKOFF_MS = 32_000;
+
+/**
+ * Google answers a quota that ran out with 403 "rateLimitExceeded" or "userRateLimitExceeded", and asks for
+ * a truncated exponential back-off: 1.5 s, 3 s, 6 s ... at most 32 s, at most `MAX_RETRY_COUNT` times.
+ */
+export function rateLimitAction(failures: number): FailureAction {
+  if (failures > Settings.MAX_RETRY_COUNT) return { kind: 'fail' };
+  return { kind: 'retry', waitMs: Math.min(MAX_BACKOFF_MS, RETRY_WAIT_MS * 2 ** (failures - 1)) };
+}
+
 /** "Retry-After" as delay seconds, capped at a minute; a date or garbage counts as none. */
 export function retryAfterMs(value: string | null): number {
   if (value === null || !/^\s*\d+\s*$/.test(value)) return 0;

@@ -18,8 +18,23 @@ export interface CloudUploadItem {
 export interface RemoteFile {
   id: string;
   name: string;
-  /** Bytes held, where the service says (Google Drive). */
+  /** Bytes held, where the service says. */
   size?: number;
+  /** Google Drive's `md5Checksum` or Dropbox's `content_hash`, lower-case hex. */
+  checksum?: string;
+  /** Google Drive's `modifiedTime` or Dropbox's `server_modified` (ISO text). */
+  modified?: string;
+  /** Google Drive: the file is in the bin. */
+  trashed?: boolean;
+}
+
+/**
+ * What a download received: the names saved (each from one checked copy), and the names listed whose every
+ * live copy was refused (its bytes did not match the listing's size or checksum, or it vanished).
+ */
+export interface CloudDownloadResult {
+  received: string[];
+  damaged: string[];
 }
 
 export interface CloudProgress {
@@ -29,12 +44,20 @@ export interface CloudProgress {
   current: number;
 }
 
+/**
+ * What went wrong, for the screen to say in its own words: the service named no such backup, a run landed in
+ * another account, the backup held a damaged or missing file, or the service refused in a way that has no text
+ * of the app's own (its body goes to the log only).
+ */
+export type CloudErrorKind = 'not-found' | 'account-changed' | 'damaged' | 'service';
+
 /** A failure of a cloud operation: `message` (possibly empty) plus the fields of the service's error reply. */
 export class CloudError extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
     readonly details: Record<string, unknown> = {},
+    readonly kind: CloudErrorKind | null = null,
   ) {
     super(message);
     this.name = 'CloudError';

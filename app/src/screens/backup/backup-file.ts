@@ -67,7 +67,7 @@ export async function exportToFile(installId: string): Promise<'no-events' | 'do
   if (list === 'no-events') return 'no-events';
   const data = new TextDecoder().decode(await files.read({ dir: 'data', name: BACKUP_DATA_NAME }));
   const pictures = [];
-  for (const item of list.slice(1))
+  for (const item of list.filter((i) => i.name !== BACKUP_DATA_NAME))
     pictures.push({ name: item.name, bytes: await files.read({ dir: 'data', name: item.path }) });
   return deliver(exportFileName(), buildExportFile(data, pictures), 'application/octet-stream');
 }

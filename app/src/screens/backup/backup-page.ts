@@ -13,12 +13,14 @@ import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { keepAwake } from '../../platform/keep-awake';
 import {
+  BackupIncompleteError,
   DataFileError,
   forgetBackup,
   latestBackup,
   noteBackup,
   prepareBackup,
   recoverFromCloud,
+  RecoveryUndoneError,
 } from '../../store/backup';
 import { cloudClient } from './cloud-instance';
 import { exportCalendar, exportToFile, importFromFile } from './backup-file';
@@ -135,8 +137,29 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     });
   }
 
+  /** The failure in the app's own words; a service's own text stays in the log. */
   function messageOf(e: unknown): string {
-    if (e instanceof CloudError) return e.message;
+    // The dialog escapes the whole text once.
+    const raw = { interpolation: { escapeValue: false } };
+    if (e instanceof CloudError) {
+      if (e.kind === 'account-changed')
+        return t('settings.backup.account-changed', {
+          email: typeof e.details.email === 'string' ? e.details.email : '',
+          ...raw,
+        });
+      if (e.kind === 'service')
+        return e.status === null
+          ? t('settings.backup.service-unreachable')
+          : t('settings.backup.service-error', { status: e.status, ...raw });
+      return e.message;
+    }
+    if (e instanceof BackupIncompleteError)
+      return t('settings.backup.backup-damaged', {
+        // A few names say enough; the dialog stays short.
+        names: e.names.length > 3 ? `${e.names.slice(0, 3).join(', ')}, …` : e.names.join(', '),
+        ...raw,
+      });
+    if (e instanceof RecoveryUndoneError) return t('settings.backup.recovery-unchanged');
     if (e instanceof Error) return e.message;
     return '';
   }

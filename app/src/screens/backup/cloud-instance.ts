@@ -31,6 +31,7 @@ export function cloudClient(): Promise<CloudClient> {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
       sha256: async (data) => new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource)),
+      log: (message) => console.warn(message),
     });
     await c.load();
     return c;

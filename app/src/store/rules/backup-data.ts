@@ -202,11 +202,15 @@ export function backupPictures(events: readonly EventRecord[], settings: Record<
   return out;
 }
 
-/** The list handed to the cloud client: the data file first (always replaced), then the pictures. */
+/**
+ * The list handed to the cloud client: the pictures, then the data file (always replaced). The data file goes
+ * last so that it never names a picture the service does not hold whole: a backup that fails part way leaves
+ * the previous data file, and every picture it names, as they were.
+ */
 export function backupUploadList(pictures: readonly string[]): CloudUploadItem[] {
   return [
-    { path: BACKUP_DATA_NAME, name: BACKUP_DATA_NAME, dropboxPath: `/${BACKUP_DATA_NAME}`, overwrite: true },
     ...pictures.map((name) => ({ path: name, name, dropboxPath: `/photo/${name}`, overwrite: false })),
+    { path: BACKUP_DATA_NAME, name: BACKUP_DATA_NAME, dropboxPath: `/${BACKUP_DATA_NAME}`, overwrite: true },
   ];
 }
 

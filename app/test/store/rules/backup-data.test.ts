@@ -119,10 +119,10 @@ describe('backup pictures', () => {
     expect(backupPictures([ev(1, '../x.jpg', 'a/b.jpg', 'true')], {})).toEqual([]);
   });
 
-  it('sends the data file first, replacing it, then the pictures under /photo/', () => {
+  it('sends the pictures under /photo/ first, then the data file, replacing it', () => {
     expect(backupUploadList(['p.jpg'])).toEqual([
-      { path: 'lumora.data', name: 'lumora.data', dropboxPath: '/lumora.data', overwrite: true },
       { path: 'p.jpg', name: 'p.jpg', dropboxPath: '/photo/p.jpg', overwrite: false },
+      { path: 'lumora.data', name: 'lumora.data', dropboxPath: '/lumora.data', overwrite: true },
     ]);
   });
 });
