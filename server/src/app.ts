@@ -6,7 +6,9 @@ import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { defaultConfig, type Config } from './config.js';
+import { hasControlCharacters } from '../../shared/contract/limits.js';
 import { appPagePolicy } from './lib/app-csp.js';
+import { badRequest } from './lib/errors.js';
 import { requestSerializers } from './lib/log.js';
 import errorsPlugin from './plugins/errors.js';
 import storagePlugin from './plugins/storage.js';
@@ -66,6 +68,14 @@ function counterStore(counters: Counters) {
   };
 }
 
+/** Whether a parsed query, path or form holds a control character in a name or a text. */
+function holdsControl(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return hasControlCharacters(value);
+  if (depth > 2 || typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsControl(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => hasControlCharacters(k) || holdsControl(v, depth + 1));
+}
+
 function withSerializers(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === undefined || logger === false) return false;
   const base = logger === true ? {} : logger;
@@ -100,6 +110,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.server.headersTimeout = Math.min(config.timeouts.headersMs, config.timeouts.requestMs);
   app.decorate('config', config);
+  // Before any schema or handler: no stored or searched text may hold a control character (a NUL cannot
+  // even reach PostgreSQL).
+  app.addHook('preValidation', (request, _reply, done) => {
+    const bad = [request.query, request.params, request.body].some(holdsControl);
+    done(bad ? badRequest('text holds control characters') : undefined);
+  });
   app.addHook('onSend', (_request, reply, _payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
     done();

@@ -144,7 +144,8 @@ export class FontSamples {
         glyphs.map((g) => `<path d="${pathData(g)}"/>`).join('') +
         '</svg>';
     }
-    this.svgs.set(cacheKey, result);
+    // Only codes of the app's languages are kept, so the map cannot grow with what clients ask for.
+    if ((await this.helloTexts()).has(code)) this.svgs.set(cacheKey, result);
     return result;
   }
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { eventPreview } from '../lib/preview.js';
 
 /** Each entry moves the schema one version on; applied in order, tracked in PRAGMA user_version. */
 export const migrations: readonly string[] = [
@@ -76,6 +77,11 @@ export const migrations: readonly string[] = [
     DELETE FROM collections_fts WHERE rowid = old.seq;
   END;
   `,
+  // What a list page carries of a collection's events; filled from the event texts after migrating.
+  `
+  ALTER TABLE groups ADD COLUMN preview TEXT;
+  ALTER TABLE groups ADD COLUMN event_count INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {
@@ -88,5 +94,22 @@ export function migrate(db: Database.Database): void {
       db.exec(migrations[version] as string);
       db.pragma(`user_version = ${version + 1}`);
     })();
+  }
+  fillPreviews(db);
+}
+
+/** Collections stored before list pages carried previews get theirs, one at a time (each text may be large). */
+function fillPreviews(db: Database.Database): void {
+  const seqs = db
+    .prepare<[], number>('SELECT seq FROM groups WHERE preview IS NULL AND is_collection = 1')
+    .pluck()
+    .all();
+  const read = db.prepare<[number], string>('SELECT events FROM groups WHERE seq = ?').pluck();
+  const write = db.prepare<[string, number, number]>(
+    'UPDATE groups SET preview = ?, event_count = ? WHERE seq = ?',
+  );
+  for (const seq of seqs) {
+    const { preview, count } = eventPreview(read.get(seq) ?? '[]');
+    write.run(preview, count, seq);
   }
 }

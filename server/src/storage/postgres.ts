@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import { isPictureName } from '../lib/names.js';
 import { pgMigrate } from './pg-migrations.js';
 import { PgCounters, PgPageCache } from './pg-shared.js';
+import { eventPreview } from '../lib/preview.js';
 import { likePattern } from './search.js';
 import {
   PictureExistsError,
@@ -48,7 +49,25 @@ interface GroupRow {
   created_at: string;
 }
 
-const PAGE_COLUMNS = 'key, title, description, events';
+const PAGE_COLUMNS = "seq, key, title, description, coalesce(preview, '[]') AS preview, event_count";
+
+interface PageRow {
+  seq: string;
+  key: string;
+  title: string;
+  description: string;
+  preview: string;
+  event_count: number;
+}
+
+const pageItem = (r: PageRow): CollectionItem => ({
+  seq: Number(r.seq),
+  key: r.key,
+  title: r.title,
+  description: r.description,
+  preview: r.preview,
+  eventCount: r.event_count,
+});
 
 /**
  * PostgreSQL backend, for several server processes sharing one database. Nothing about groups is kept in
@@ -81,6 +100,7 @@ export class PostgresStorage implements Storage {
       const client = await pool.connect();
       try {
         await pgMigrate(client);
+        await fillPreviews(client);
       } finally {
         client.release();
       }
@@ -115,10 +135,11 @@ export class PostgresStorage implements Storage {
     group: NewGroup,
     state: number,
   ): Promise<string> {
+    const { preview, count } = group.isCollection ? eventPreview(group.events) : { preview: null, count: 0 };
     const { rows } = await db.query<{ seq: string }>(
       `INSERT INTO groups (key, events, is_collection, title, description, owner_hash, platform, app_version,
-         locale, created_at, state)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING seq`,
+         locale, created_at, state, preview, event_count)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) RETURNING seq`,
       [
         group.key,
         group.events,
@@ -131,6 +152,8 @@ export class PostgresStorage implements Storage {
         group.locale,
         Date.now(),
         state,
+        preview,
+        count,
       ],
     );
     return (rows[0] as { seq: string }).seq;
@@ -242,31 +265,33 @@ export class PostgresStorage implements Storage {
   }
 
   async listCollections(query: CollectionQuery): Promise<CollectionItem[]> {
-    const { search, limit, offset } = query;
+    const { search, limit, before } = query;
+    const offset = before === undefined ? query.offset : 0;
+    const below = before ?? Number.MAX_SAFE_INTEGER;
     const listed = `is_collection AND state = ${LIVE}`;
+    // Unnamed statements: each is planned for its own values, so a rare short search never leaves the
+    // connection on a generic plan that scans every row for the searches after it.
     if (!search) {
-      // The page's ids through the partial index first, then the rows with their event texts for those only.
-      const { rows } = await this.pool.query<CollectionItem>({
-        name: 'list-page',
-        text: `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
-                 SELECT seq FROM groups WHERE ${listed} ORDER BY seq DESC LIMIT $1 OFFSET $2)
-               ORDER BY seq DESC`,
-        values: [limit, offset],
-      });
-      return rows;
+      // The page's ids through the partial index first, then the rows for those only.
+      const { rows } = await this.pool.query<PageRow>(
+        `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
+           SELECT seq FROM groups WHERE ${listed} AND seq < $3 ORDER BY seq DESC LIMIT $1 OFFSET $2)
+         ORDER BY seq DESC`,
+        [limit, offset, below],
+      );
+      return rows.map(pageItem);
     }
     const pattern = likePattern(search);
     // The trigram index answers texts of three characters or more; a shorter one has no trigram, so the
-    // planner scans the listed rows instead (as the SQLite backend does).
+    // planner walks the listed rows newest first instead.
     const match = '(title ILIKE $1 OR description ILIKE $1)';
-    const { rows } = await this.pool.query<CollectionItem>({
-      name: 'search-page',
-      text: `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
-               SELECT seq FROM groups WHERE ${listed} AND ${match} ORDER BY seq DESC LIMIT $2 OFFSET $3)
-             ORDER BY seq DESC`,
-      values: [pattern, limit, offset],
-    });
-    return rows;
+    const { rows } = await this.pool.query<PageRow>(
+      `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
+         SELECT seq FROM groups WHERE ${listed} AND ${match} AND seq < $4 ORDER BY seq DESC LIMIT $2 OFFSET $3)
+       ORDER BY seq DESC`,
+      [pattern, limit, offset, below],
+    );
+    return rows.map(pageItem);
   }
 
   async deleteGroup(key: string): Promise<boolean> {
@@ -347,10 +372,11 @@ export class PostgresStorage implements Storage {
     ] as const;
     for (let start = 0; start < groups.length; start += 5000) {
       const chunk = groups.slice(start, start + 5000);
+      const previews = chunk.map((g) => (g.isCollection ? eventPreview(g.events) : null));
       await this.pool.query(
-        `INSERT INTO groups (${columns.join(', ')}, created_at, state)
+        `INSERT INTO groups (${columns.join(', ')}, preview, event_count, created_at, state)
          SELECT *, ${Date.now()}, ${LIVE} FROM unnest($1::text[], $2::text[], $3::boolean[], $4::text[],
-           $5::text[], $6::text[], $7::text[], $8::text[], $9::text[])`,
+           $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::integer[])`,
         [
           chunk.map((g) => g.key),
           chunk.map((g) => g.events),
@@ -361,6 +387,8 @@ export class PostgresStorage implements Storage {
           chunk.map((g) => g.platform),
           chunk.map((g) => g.appVersion),
           chunk.map((g) => g.locale),
+          previews.map((p) => p?.preview ?? null),
+          previews.map((p) => p?.count ?? 0),
         ],
       );
     }
@@ -402,5 +430,23 @@ export class PostgresStorage implements Storage {
   async close(): Promise<void> {
     clearInterval(this.sweeper);
     await this.pool.end();
+  }
+}
+
+/** Collections stored before list pages carried previews get theirs, a few at a time. */
+async function fillPreviews(client: pg.PoolClient): Promise<void> {
+  for (;;) {
+    const { rows } = await client.query<{ seq: string; events: string }>(
+      'SELECT seq, events FROM groups WHERE preview IS NULL AND is_collection LIMIT 50',
+    );
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      const { preview, count } = eventPreview(row.events);
+      await client.query('UPDATE groups SET preview = $1, event_count = $2 WHERE seq = $3', [
+        preview,
+        count,
+        row.seq,
+      ]);
+    }
   }
 }

@@ -4,6 +4,7 @@ import { publicBase } from '../../lib/base-url.js';
 import { badRequest, errorBody, HttpError, metaSchema, successMeta, tooLarge } from '../../lib/errors.js';
 import { isPictureName } from '../../lib/names.js';
 import { namesUsedBy, PICTURE_HEAD_BYTES, pictureType } from '../../lib/pictures.js';
+import { hasControlCharacters } from '../../../../shared/contract/limits.js';
 import { hashSecret } from '../../lib/secrets.js';
 import { PictureExistsError, type PageCache, type StagedPicture } from '../../storage/index.js';
 import { MultipartGuard } from './multipart-guard.js';
@@ -129,6 +130,8 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
           quotaLeft < limits.uploadBytes
             ? new HttpError(429, 'daily upload quota used up')
             : tooLarge('upload too large'),
+        // The longest text field and its part headers.
+        textBytes: limits.eventBytes + 4096,
       });
       // Whatever the outcome, the connection ends with the reply: an unread rest of the body is not waited for.
       void reply.header('connection', 'close');
@@ -144,6 +147,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
           try {
             next = await parts.next();
           } catch (err) {
+            guard.check();
             throw asClientError(err);
           }
           if (next.done) break;
@@ -156,7 +160,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             if (names.has(part.filename)) throw badRequest('picture name given twice');
             names.add(part.filename);
             const source = part.file;
-            guard.whenOver((err) => source.destroy(err));
+            guard.fileStarted((err) => source.destroy(err));
             let picture: StagedPicture;
             try {
               picture = await storage.pictures.stage(part.filename, source);
@@ -164,6 +168,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
               guard.check();
               throw asClientError(err);
             }
+            guard.fileDone();
             staged.push(picture);
             if (part.file.truncated) throw tooLarge('picture too large');
             picture.type =
@@ -176,6 +181,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             if (fields[name] !== undefined) throw badRequest(`field ${name} given twice`);
             if (part.valueTruncated) throw tooLarge(`${name} too large`);
             fields[name] = typeof part.value === 'string' ? part.value : String(part.value);
+            if (hasControlCharacters(fields[name])) throw badRequest(`${name} holds control characters`);
           }
         }
         guard.checkComplete(partsSeen);
