@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   keyOf,
@@ -144,6 +145,19 @@ describe('group upload and download', () => {
   });
 });
 
+/** A small JPEG whose frame header claims 16000×16000 pixels: a phone would decode it to a gigabyte. */
+const hugePicture = await (async () => {
+  const bytes = Buffer.from(
+    await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+      .jpeg()
+      .toBuffer(),
+  );
+  const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(16000, frame + 5);
+  bytes.writeUInt16BE(16000, frame + 7);
+  return bytes;
+})();
+
 describe('bad uploads', () => {
   const big: Picture = { name: '2024-05-01_7771714500000002.jpg', bytes: pictureBytes(64 * 1024 + 1) };
   const named = (name: string, field?: string): Picture => ({ name, bytes: pictureBytes(100), field });
@@ -175,6 +189,10 @@ describe('bad uploads', () => {
     ['an unknown is_collection value', uploadFields({ is_collection: 'maybe' }), [], 400],
     ['an unknown field', { ...uploadFields(), owner: 'me' }, [], 400],
     ['a title over 200 characters', uploadFields({ is_collection: 'Y', title: 't'.repeat(201) }), [], 400],
+    ['a NUL in a title', uploadFields({ is_collection: 'Y', title: 'a\u0000b' }), [], 400],
+    ['a NUL in the event text', uploadFields({ event: '[{"title":"a\u0000"}]' }), [], 400],
+    ['a control character in the uuid', uploadFields({ uuid: 'id\u001b[2J' }), [], 400],
+    ['a picture of 16000×16000 pixels', uploadFields(), [cover, { ...icon, bytes: hugePicture }], 413],
   ];
 
   it.each(cases)('refuses %s and stores nothing', async (_label, fields, pictures, status) => {

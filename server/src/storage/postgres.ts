@@ -28,6 +28,9 @@ const DELETING = 2;
 
 const UNIQUE_VIOLATION = '23505';
 
+/** Group changes by one process after which it has the table analysed. */
+const ANALYZE_AFTER = 500;
+
 export interface PostgresOptions {
   /** An upload still pending after this long was cut short by a crash (of any process) and is undone. */
   pendingTimeoutMs: number;
@@ -77,6 +80,10 @@ const pageItem = (r: PageRow): CollectionItem => ({
 export class PostgresStorage implements Storage {
   readonly counters: PgCounters;
   private readonly sweeper: NodeJS.Timeout;
+  private readonly caches: PgPageCache[] = [];
+  /** Groups this process stored or removed since it last had the table analysed. */
+  private changes = 0;
+  private analysing = false;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -112,7 +119,9 @@ export class PostgresStorage implements Storage {
   }
 
   pageCache(ttlMs: number, maxBytes: number): PageCache {
-    return new PgPageCache(this.pool, ttlMs, maxBytes);
+    const cache = new PgPageCache(this.pool, ttlMs, maxBytes);
+    this.caches.push(cache);
+    return cache;
   }
 
   private async transaction<T>(fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -201,6 +210,7 @@ export class PostgresStorage implements Storage {
         PENDING,
       ]);
       if (done.rowCount !== 1) throw new Error('upload was undone before it was committed');
+      this.changed();
     } catch (err) {
       await this.pictures.discard(staged);
       await this.forget(
@@ -303,6 +313,7 @@ export class PostgresStorage implements Storage {
     const seq = rows[0]?.seq;
     if (seq === undefined) return false;
     await this.forget(seq, await this.pictureNames(seq));
+    this.changed();
     return true;
   }
 
@@ -427,8 +438,39 @@ export class PostgresStorage implements Storage {
     return Number(rows[0]?.n ?? 0);
   }
 
+  /**
+   * After a bulk of uploads the planner's statistics lag, and searches skip the trigram index until the
+   * table is analysed again: so every few hundred changes this process asks for it, unless another is at it.
+   */
+  private changed(): void {
+    if (++this.changes < ANALYZE_AFTER || this.analysing) return;
+    this.changes = 0;
+    this.analysing = true;
+    void (async () => {
+      const client = await this.pool.connect();
+      try {
+        const { rows } = await client.query<{ ok: boolean }>(
+          "SELECT pg_try_advisory_lock(hashtext('lumora_analyze:' || current_schema())) AS ok",
+        );
+        if (!rows[0]?.ok) return;
+        try {
+          await client.query('ANALYZE groups');
+        } finally {
+          await client.query("SELECT pg_advisory_unlock(hashtext('lumora_analyze:' || current_schema()))");
+        }
+      } finally {
+        client.release();
+      }
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        this.analysing = false;
+      });
+  }
+
   async close(): Promise<void> {
     clearInterval(this.sweeper);
+    for (const cache of this.caches) cache.close();
     await this.pool.end();
   }
 }

@@ -171,9 +171,10 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             guard.fileDone();
             staged.push(picture);
             if (part.file.truncated) throw tooLarge('picture too large');
-            picture.type =
-              (await pictureType(await storage.pictures.head(picture, PICTURE_HEAD_BYTES))) ?? undefined;
-            if (picture.type === undefined) throw badRequest('picture is not a JPEG or PNG image');
+            const type = await pictureType(await storage.pictures.head(picture, PICTURE_HEAD_BYTES));
+            if (type === 'too-many-pixels') throw tooLarge('picture has too many pixels');
+            if (type === null) throw badRequest('picture is not a JPEG or PNG image');
+            picture.type = type;
           } else {
             const name = part.fieldname as keyof UploadFields;
             if (!(TEXT_FIELDS as readonly string[]).includes(name))
