@@ -83,6 +83,9 @@ const ADDED_KEYS = [
   'update-ready',
   'update-reload',
   'needs-connection',
+  'feedback-blank',
+  'feedback-too-long',
+  'collection.search-too-long',
 ];
 
 const english = load('en');
