@@ -200,7 +200,9 @@ export class CollectionScreen {
   private loadMore(tab: TabName): void {
     if (tab !== this.paging.active || Date.now() < this.searchReadyAt) return;
     if (tab === 'search' && this.paging.search === '') return;
-    if (this.paging.tabs[tab].pages === 0) return;
+    // Before the first page, and after a failure, the list waits: the retry row asks again, not each scroll.
+    const state = this.paging.tabs[tab];
+    if (state.pages === 0 || state.failed) return;
     this.loadPage(tab);
   }
 
