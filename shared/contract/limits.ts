@@ -17,9 +17,11 @@ export const contractLimits = {
  * Characters no text of ours holds: C0 controls other than tab, line feed and carriage return, and DEL.
  * PostgreSQL cannot store a NUL at all, so the server refuses them before anything is stored.
  */
+// eslint-disable-next-line no-control-regex -- finding them is the point
 export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 /** A search is one line: no control character at all, line breaks and tabs included. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
 export const SEARCH_CONTROL_CHARACTERS = /[\u0000-\u001F\u007F]/;
 
 export function hasControlCharacters(text: string): boolean {
