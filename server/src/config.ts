@@ -32,6 +32,10 @@ export interface Limits {
   groupCacheBytes: number;
   /** List, download and share-page requests one client address may have in flight at once. */
   heavyPerClient: number;
+  /** Slowest upload pace taken, in bytes a second over five seconds; a trickled body is cut off. */
+  uploadMinBytesPerSecond: number;
+  /** Open connections one client address may hold (off behind a trusted proxy, which is one address). */
+  connectionsPerClient: number;
 }
 
 export interface RateLimits {
@@ -120,6 +124,8 @@ export const defaultLimits: Limits = {
   pageBytes: 512 * 1024,
   groupCacheBytes: 32 * 1024 * 1024,
   heavyPerClient: 8,
+  uploadMinBytesPerSecond: 2048,
+  connectionsPerClient: 64,
 };
 
 export const defaultRateLimits: RateLimits = {
@@ -134,7 +140,7 @@ export const defaultRateLimits: RateLimits = {
 
 export const defaultTimeouts: Timeouts = {
   idleMs: 20_000,
-  headersMs: 20_000,
+  headersMs: 10_000,
   requestMs: 300_000,
   keepAliveMs: 5_000,
 };
@@ -282,6 +288,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       pageBytes: intSetting(env, 'MAX_PAGE_BYTES', base.limits.pageBytes),
       groupCacheBytes: intSetting(env, 'GROUP_CACHE_BYTES', base.limits.groupCacheBytes),
       heavyPerClient: intSetting(env, 'MAX_HEAVY_PER_CLIENT', base.limits.heavyPerClient),
+      uploadMinBytesPerSecond: intSetting(
+        env,
+        'UPLOAD_MIN_BYTES_PER_SECOND',
+        base.limits.uploadMinBytesPerSecond,
+      ),
+      connectionsPerClient: intSetting(env, 'MAX_CONNECTIONS_PER_CLIENT', base.limits.connectionsPerClient),
     },
     rateLimits: {
       upload: intSetting(env, 'RATE_LIMIT_UPLOAD', base.rateLimits.upload),

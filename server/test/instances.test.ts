@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import {
@@ -14,7 +14,7 @@ import {
   type NewGroup,
   type PictureStore,
 } from '../src/storage/index.js';
-import { keyOf, newBackend, pictureBytes, sampleEvents, upload, uploadFields } from './helpers.js';
+import { keyOf, multipart, newBackend, pictureBytes, sampleEvents, upload, uploadFields } from './helpers.js';
 
 const cleanups: Array<() => Promise<void>> = [];
 afterEach(async () => {
@@ -66,6 +66,31 @@ describe('two instances on one database', () => {
     expect((await upload(a, uploadFields(), [{ name: cover, bytes }])).statusCode).toBe(200);
     const second = await upload(b, uploadFields({ event: sampleEvents(icon) }), [{ name: icon, bytes }]);
     expect(second.statusCode).toBe(429);
+  });
+
+  it('share the upload slots of a client address', async () => {
+    const [a, b] = await twoInstances({ limits: { uploadsPerClient: 1 } });
+    const body = await multipart(uploadFields(), [{ name: cover, bytes: pictureBytes(2_000) }]);
+    // An upload on one instance that has sent half its body and waits.
+    const stream = new PassThrough();
+    stream.write(body.payload.subarray(0, 1000));
+    const slow = a.inject({
+      method: 'POST',
+      url: '/lumora/group/upload',
+      headers: body.headers,
+      payload: stream,
+    });
+    await expect
+      .poll(async () => (await b.storage.counters.add('upload-slots:127.0.0.1', 0, 60_000)).count)
+      .toBe(1);
+    const other = await upload(b, uploadFields({ event: sampleEvents(icon) }));
+    expect(other.statusCode).toBe(429);
+    stream.end(body.payload.subarray(1000));
+    expect((await slow).statusCode).toBe(200);
+    await expect
+      .poll(async () => (await b.storage.counters.add('upload-slots:127.0.0.1', 0, 60_000)).count)
+      .toBe(0);
+    expect((await upload(b, uploadFields({ event: sampleEvents(icon) }))).statusCode).toBe(200);
   });
 
   it('serve at once what the other stored or deleted, cached pages included', async () => {

@@ -72,6 +72,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   // the time limit bounds what another process's write leaves stale.
   const groupCache = new ReplyCache(config.listCacheMs, config.limits.groupCacheBytes);
   const downloadLimit = {
+    groupId: 'download',
     timeWindow: '1 minute',
     keyGenerator: (request: FastifyRequest) => `download:${request.ip}`,
     max: config.rateLimits.download,

@@ -1,6 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import { HttpError, tooLarge } from '../../lib/errors.js';
 
+/** Window over which an upload's pace is measured. */
+const RATE_WINDOW_MS = 5000;
+
 /**
  * Watches the raw bytes of a multipart upload: counts them against a budget, and counts the part
  * delimiters, so a part the parser skipped without a word (a header with a bare line break, a part without
@@ -21,7 +24,13 @@ export class MultipartGuard {
   constructor(
     private readonly raw: IncomingMessage,
     contentType: string,
-    private readonly budget: { bytes: number; error: () => HttpError; textBytes?: number },
+    private readonly budget: {
+      bytes: number;
+      error: () => HttpError;
+      textBytes?: number;
+      /** Slowest pace taken, averaged over RATE_WINDOW_MS; 0 for none. */
+      minBytesPerSecond?: number;
+    },
   ) {
     const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
     const value = boundary?.[1] ?? boundary?.[2];
@@ -29,6 +38,28 @@ export class MultipartGuard {
     // Between pictures the parser is reading a text field: stopping the body is what ends it.
     this.onOver = (err) => raw.destroy(err);
     raw.on('data', (chunk: Buffer) => this.push(chunk));
+    const pace = budget.minBytesPerSecond ?? 0;
+    if (pace > 0) {
+      // A body trickled in just often enough to dodge the idle timeout would hold an upload slot for as
+      // long as the request timeout allows: one that falls below the pace is cut off within seconds.
+      let mark = 0;
+      this.pacer = setInterval(() => {
+        // Paused by us (a slow store downstream) is not the client's slowness.
+        if (raw.readableFlowing !== false && this.received - mark < (pace * RATE_WINDOW_MS) / 1000) {
+          this.over(new HttpError(408, 'upload too slow'));
+          this.stop();
+        }
+        mark = this.received;
+      }, RATE_WINDOW_MS);
+      this.pacer.unref();
+    }
+  }
+
+  private readonly pacer: NodeJS.Timeout | null = null;
+
+  /** The body is done with (read, or given up on). */
+  stop(): void {
+    if (this.pacer) clearInterval(this.pacer);
   }
 
   private over(err: HttpError): void {

@@ -79,9 +79,10 @@ function asClientError(err: unknown): unknown {
 export default function uploadRoute(app: FastifyInstance, listCache: PageCache): void {
   const { storage, config } = app;
   const { limits } = config;
-  const inFlight = new Map<string, number>();
   let total = 0;
   const quotaKey = (request: FastifyRequest) => `upload-bytes:${request.ip}`;
+  const slotKey = (request: FastifyRequest) => `upload-slots:${request.ip}`;
+  const slotWindowMs = 2 * config.timeouts.requestMs;
 
   app.post(
     '/lumora/group/upload',
@@ -97,23 +98,27 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
         if (Number(request.headers['content-length']) > limits.uploadBytes) {
           return refuse(reply, 413, 'upload too large');
         }
-        const mine = inFlight.get(request.ip) ?? 0;
-        if (!config.rateLimitOff && mine >= limits.uploadsPerClient) {
-          return refuse(reply, 429, 'too many uploads at once');
-        }
         if (total >= limits.uploads) {
           return refuse(reply.header('retry-after', '30'), 503, 'server busy, try again shortly');
         }
-        // The slot is taken before anything is awaited, so requests arriving together cannot all pass the check.
-        inFlight.set(request.ip, mine + 1);
+        // This process's slot is taken before anything is awaited, so requests arriving together cannot all
+        // pass the check.
         total++;
-        const release = () => {
+        let slot: Promise<unknown> | null = null;
+        reply.raw.once('close', () => {
           total--;
-          const left = (inFlight.get(request.ip) ?? 1) - 1;
-          if (left > 0) inFlight.set(request.ip, left);
-          else inFlight.delete(request.ip);
-        };
-        reply.raw.once('close', release);
+          void slot
+            ?.then(() => storage.counters.add(slotKey(request), -1, slotWindowMs))
+            .catch(() => undefined);
+        });
+        if (!config.rateLimitOff) {
+          // One address's uploads in flight, counted where every process sees them (one atomic add). The
+          // window outlives any upload, so slots held by a process that died are freed when it ends.
+          const added = storage.counters.add(slotKey(request), 1, slotWindowMs);
+          slot = added;
+          if ((await added).count > limits.uploadsPerClient)
+            return refuse(reply, 429, 'too many uploads at once');
+        }
         if (!config.rateLimitOff) {
           const used = await storage.counters.add(quotaKey(request), 0, DAY_MS);
           if (used.count >= limits.dailyUploadBytes) return refuse(reply, 429, 'daily upload quota used up');
@@ -126,6 +131,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
       const quotaLeft = limits.dailyUploadBytes - used;
       const guard = new MultipartGuard(request.raw, request.headers['content-type'] ?? '', {
         bytes: Math.min(limits.uploadBytes, quotaLeft),
+        minBytesPerSecond: config.rateLimitOff ? 0 : limits.uploadMinBytesPerSecond,
         error: () =>
           quotaLeft < limits.uploadBytes
             ? new HttpError(429, 'daily upload quota used up')
@@ -185,6 +191,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             if (hasControlCharacters(fields[name])) throw badRequest(`${name} holds control characters`);
           }
         }
+        guard.stop();
         guard.checkComplete(partsSeen);
         if (!validate(fields)) {
           const first = validate.errors?.[0];
@@ -219,6 +226,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
         if (err instanceof PictureExistsError) throw new HttpError(409, 'picture name in use');
         throw err;
       } finally {
+        guard.stop();
         if (!config.rateLimitOff) await storage.counters.add(quotaKey(request), guard.received, DAY_MS);
       }
     },
