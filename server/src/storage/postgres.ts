@@ -4,7 +4,7 @@ import { isPictureName } from '../lib/names.js';
 import { pgMigrate } from './pg-migrations.js';
 import { PgCounters, PgPageCache } from './pg-shared.js';
 import { eventPreview } from '../lib/preview.js';
-import { likePattern } from './search.js';
+import { indexable, likePattern } from './search.js';
 import {
   PictureExistsError,
   type CollectionItem,
@@ -292,14 +292,18 @@ export class PostgresStorage implements Storage {
       return rows.map(pageItem);
     }
     const pattern = likePattern(search);
-    // The trigram index answers texts of three characters or more; a shorter one has no trigram, so the
-    // planner walks the listed rows newest first instead.
-    const match = '(title ILIKE $1 OR description ILIKE $1)';
+    // The trigram index answers texts of three characters or more; shorter ones the index of one- and
+    // two-character pieces (the planner, planning for these values, walks the newest rows instead when
+    // the piece is common).
+    const match = indexable(search)
+      ? '(title ILIKE $1 OR description ILIKE $1)'
+      : `(lumora_short_grams(title) || lumora_short_grams(description)) @> ARRAY[lower($5)]
+         AND (title ILIKE $1 OR description ILIKE $1)`;
     const { rows } = await this.pool.query<PageRow>(
       `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
          SELECT seq FROM groups WHERE ${listed} AND ${match} AND seq < $4 ORDER BY seq DESC LIMIT $2 OFFSET $3)
        ORDER BY seq DESC`,
-      [pattern, limit, offset, below],
+      indexable(search) ? [pattern, limit, offset, below] : [pattern, limit, offset, below, search],
     );
     return rows.map(pageItem);
   }

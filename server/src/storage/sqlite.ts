@@ -8,7 +8,8 @@ import { FilePictureStore } from './file-pictures.js';
 import { migrate } from './migrations.js';
 import { MemoryPageCache } from '../lib/reply-cache.js';
 import { eventPreview } from '../lib/preview.js';
-import { indexable, likePattern } from './search.js';
+import { shortGramQuery } from './short-grams.js';
+import { indexable } from './search.js';
 import {
   PictureExistsError,
   type CollectionItem,
@@ -143,8 +144,7 @@ export class SqliteStorage implements Storage {
          ORDER BY rowid DESC LIMIT ? OFFSET ?`,
       ),
       searchShort: page(
-        `SELECT rowid FROM collections_fts
-         WHERE (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\') AND rowid < ?
+        `SELECT rowid FROM collections_short WHERE collections_short MATCH ? AND rowid < ?
          ORDER BY rowid DESC LIMIT ? OFFSET ?`,
       ),
       insertFeedback: db.prepare(
@@ -284,8 +284,7 @@ export class SqliteStorage implements Storage {
     if (indexable(search)) {
       return Promise.resolve(this.statements.search.all(phrase(search), below, limit, offset));
     }
-    const pattern = likePattern(search);
-    return Promise.resolve(this.statements.searchShort.all(pattern, pattern, below, limit, offset));
+    return Promise.resolve(this.statements.searchShort.all(shortGramQuery(search), below, limit, offset));
   }
 
   async deleteGroup(key: string): Promise<boolean> {
