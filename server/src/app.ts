@@ -157,6 +157,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.addHook('onSend', (_request, reply, _payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
+    // A refusal for going over a limit comes after a pause: a client that asks again at once, on many
+    // connections, then costs a timer per connection instead of the whole processor.
+    if (reply.statusCode === 429 && config.limits.refusalDelayMs > 0) {
+      setTimeout(done, config.limits.refusalDelayMs).unref();
+      return;
+    }
     done();
   });
 

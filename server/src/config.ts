@@ -36,6 +36,8 @@ export interface Limits {
   uploadMinBytesPerSecond: number;
   /** Open connections one client address may hold (off behind a trusted proxy, which is one address). */
   connectionsPerClient: number;
+  /** Pause before a 429 reply is sent; 0 sends it at once. */
+  refusalDelayMs: number;
 }
 
 export interface RateLimits {
@@ -126,6 +128,7 @@ export const defaultLimits: Limits = {
   heavyPerClient: 8,
   uploadMinBytesPerSecond: 2048,
   connectionsPerClient: 64,
+  refusalDelayMs: 1000,
 };
 
 export const defaultRateLimits: RateLimits = {
@@ -294,6 +297,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         base.limits.uploadMinBytesPerSecond,
       ),
       connectionsPerClient: intSetting(env, 'MAX_CONNECTIONS_PER_CLIENT', base.limits.connectionsPerClient),
+      refusalDelayMs:
+        env.REFUSAL_DELAY_MS === '0' ? 0 : intSetting(env, 'REFUSAL_DELAY_MS', base.limits.refusalDelayMs),
     },
     rateLimits: {
       upload: intSetting(env, 'RATE_LIMIT_UPLOAD', base.rateLimits.upload),

@@ -146,6 +146,19 @@ describe('no cheap stall', () => {
     expect((await server.app.inject({ url: '/lumora/group/download?url=abc' })).statusCode).toBe(404);
   });
 
+  it('pauses a refusal over a rate limit while it serves other requests', async () => {
+    server = await startServer({ rateLimits: { list: 1 }, limits: { refusalDelayMs: 300 } });
+    const app = server.app;
+    expect((await app.inject({ url: '/lumora/collection/list' })).statusCode).toBe(200);
+    const order: string[] = [];
+    const refused = app
+      .inject({ url: '/lumora/collection/list' })
+      .then((r) => order.push(`list ${r.statusCode}`));
+    await app.inject({ url: '/health' }).then((r) => order.push(`health ${r.statusCode}`));
+    await refused;
+    expect(order).toEqual(['health 200', 'list 429']);
+  });
+
   it('counts downloads and share pages of one address in one rate budget', async () => {
     server = await startServer({ rateLimits: { download: 2 } });
     const codes: number[] = [];
