@@ -225,12 +225,12 @@ async function run(name: string, server: Server, limitedServer: () => Promise<Se
 async function searches(name: string, server: Server): Promise<void> {
   const long = () => `${listPath}&size=30&search=${1000 + pick(49_000)}`;
   const before = await cannon(server.url, 10, long);
-  const short = ['서울', 'ab', '결혼', 'zq'];
-  const two = await cannon(
-    server.url,
-    10,
-    () => `${listPath}&size=30&search=${encodeURIComponent(short[pick(4)] as string)}`,
-  );
+  // A new pair each time, Hangul or Latin, so the page cache does not answer them.
+  const pair = () =>
+    Math.random() < 0.5
+      ? String.fromCharCode(0xac00 + pick(11_172), 0xac00 + pick(11_172))
+      : String.fromCharCode(97 + pick(26), 97 + pick(26));
+  const two = await cannon(server.url, 10, () => `${listPath}&size=30&search=${encodeURIComponent(pair())}`);
   const after = await cannon(server.url, 10, long);
   console.log(
     `  search (4-5 digits) ${before.rps.toFixed(0)} req/s, then two-letter searches ${two.rps.toFixed(0)} req/s, then 4-5 digits again ${after.rps.toFixed(0)} req/s`,
