@@ -159,8 +159,8 @@ function healthRate(url: string): Promise<number> {
     child.once('exit', () => {
       try {
         resolve((JSON.parse(out) as { requests: { average: number } }).requests.average);
-      } catch (err) {
-        reject(err as Error);
+      } catch {
+        reject(new Error(`no reading from autocannon: ${out.slice(0, 200)}`));
       }
     });
   });
