@@ -106,6 +106,9 @@ describe('two instances on one database', () => {
     ]);
     const key = keyOf(res.json<{ url: string }>().url);
     expect(await listed(b)).toEqual(['Shared']);
+    // Kept in the memory of the process that serves it...
+    expect((await a.inject({ url: `/lumora/group/download?url=${key}` })).statusCode).toBe(200);
+    expect((await a.inject({ url: `/lumora/c/${key}` })).statusCode).toBe(200);
     const picture = await b.inject({ url: `/lumora/images/upload/${cover}` });
     expect(picture.rawPayload.equals(bytes)).toBe(true);
 
@@ -118,7 +121,9 @@ describe('two instances on one database', () => {
     expect(del.statusCode).toBe(200);
     expect(await listed(a)).toEqual([]);
     expect((await a.inject({ url: `/lumora/images/upload/${cover}` })).statusCode).toBe(404);
+    // ...and dropped when another process deletes.
     expect((await a.inject({ url: `/lumora/group/download?url=${key}` })).statusCode).toBe(404);
+    expect((await a.inject({ url: `/lumora/c/${key}` })).statusCode).toBe(404);
   });
 });
 

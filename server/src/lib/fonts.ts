@@ -78,6 +78,11 @@ export class FontSamples {
 
   constructor(private readonly langDir: string) {}
 
+  /** Samples kept: at most one per font and language of the app. */
+  get cachedSamples(): number {
+    return this.svgs.size;
+  }
+
   private font(source: FontSource): Promise<opentype.Font> {
     let font = this.parsed.get(source.idx);
     if (!font) {

@@ -22,6 +22,9 @@ const listItemSchema = {
   },
 } as const;
 
+/** A page-cache key never stored: reading it tells the cache's generation. */
+const GENERATION_KEY = '#generation';
+
 /** A page cursor: the seq of the last collection shown, older ones come next. */
 const CURSOR_PATTERN = '^[1-9][0-9]{0,15}$';
 
@@ -77,7 +80,14 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
     keyGenerator: (request: FastifyRequest) => `download:${request.ip}`,
     max: config.rateLimits.download,
   };
+  let seenGeneration = -1;
   const cachedGroup = async (kind: string, key: string, build: (group: StoredGroup) => string) => {
+    // A write through any process moves the shared generation on; what was kept before it goes.
+    const shared = await listCache.get(GENERATION_KEY);
+    if ('generation' in shared && shared.generation !== seenGeneration) {
+      groupCache.clear();
+      seenGeneration = shared.generation;
+    }
     const cacheKey = `${kind}:${key}`;
     const hit = groupCache.get(cacheKey);
     if (hit !== undefined) return hit;
