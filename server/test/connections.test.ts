@@ -103,6 +103,35 @@ describe('no cheap stall', () => {
     await expect.poll(async () => (await pictureFiles(s)).length).toBe(0);
   });
 
+  it('cuts off a chunked upload whose text field runs past its limit, without reading the rest', async () => {
+    const { port } = await listening({ limits: { eventBytes: 1024 } });
+    const socket = await open(port);
+    const done = closed(socket);
+    const boundary = 'TextBoundary';
+    socket.write(
+      [
+        'POST /lumora/group/upload HTTP/1.1',
+        `Host: 127.0.0.1:${port}`,
+        `Content-Type: multipart/form-data; boundary=${boundary}`,
+        'Transfer-Encoding: chunked',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+    socket.write(chunk(`--${boundary}\r\nContent-Disposition: form-data; name="event"\r\n\r\n[`));
+    // 8 MiB of one text field, unless the server stops listening first.
+    const piece = chunk('x'.repeat(64 * 1024));
+    let sent = 0;
+    while (sent < 8 * 1024 * 1024 && !socket.destroyed && socket.writable) {
+      if (!socket.write(piece)) await new Promise((r) => setTimeout(r, 5));
+      sent += 64 * 1024;
+    }
+    const reply = await done;
+    expect(reply).toMatch(/^HTTP\/1.1 413/);
+    expect(sent).toBeLessThan(8 * 1024 * 1024);
+  });
+
   it('closes connections of one address over its bound, logs it once, and serves the rest', async () => {
     const lines: string[] = [];
     const { s, port } = await listening({

@@ -35,9 +35,8 @@ export class MultipartGuard {
     const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
     const value = boundary?.[1] ?? boundary?.[2];
     this.needle = value ? Buffer.from(`\r\n--${value}`) : null;
-    // Between pictures the parser is reading a text field: stopping the body is what ends it.
-    this.onOver = (err) => raw.destroy(err);
-    raw.on('data', (chunk: Buffer) => this.push(chunk));
+    this.onOver = this.stopBody;
+    raw.on('data', this.onData);
     const pace = budget.minBytesPerSecond ?? 0;
     if (pace > 0) {
       // A body trickled in just often enough to dodge the idle timeout would hold an upload slot for as
@@ -61,6 +60,19 @@ export class MultipartGuard {
   stop(): void {
     if (this.pacer) clearInterval(this.pacer);
   }
+
+  private readonly onData = (chunk: Buffer): void => this.push(chunk);
+
+  /**
+   * Between pictures the parser is reading a text field, which it keeps whole: the body stops being read
+   * and the parser is handed the error, so the reply goes out without waiting for the rest.
+   */
+  private readonly stopBody = (err: HttpError): void => {
+    this.raw.off('data', this.onData);
+    this.raw.unpipe();
+    this.raw.pause();
+    this.raw.emit('error', err);
+  };
 
   private over(err: HttpError): void {
     if (this.overError !== null) return;
@@ -102,7 +114,7 @@ export class MultipartGuard {
   /** The picture is read: what comes next may be a text field again. */
   fileDone(): void {
     this.fileOpen = false;
-    this.onOver = (err) => this.raw.destroy(err);
+    this.onOver = this.stopBody;
   }
 
   /** Throws when the budget is spent. */
