@@ -78,6 +78,29 @@ test.describe('feedback', () => {
     });
   }
 
+  test('blank or overlong feedback is refused with its own message and never sent @both', async ({
+    page,
+    lumora,
+  }) => {
+    const sent = capture(page, '/api/feedback/insert');
+    await lumora.start();
+    await lumora.hook('navigate', '/settings/feedback/');
+    const screen = page.locator('.page-feedback.page-current');
+    const box = screen.locator('textarea.feedback-text');
+    for (const [text, message] of [
+      ['   \n ', 'Please write your comment first'],
+      ['x'.repeat(10_001), 'Please keep your comment to 10,000 characters'],
+    ] as const) {
+      await box.fill(text);
+      await box.press('End');
+      await screen.locator('.feedback-send').click();
+      await expect(page.locator('.toast').last()).toContainText(message);
+      await expect(box).toHaveValue(text);
+    }
+    await expect(errorToast(page)).toHaveCount(0);
+    expect(sent.bodies).toEqual([]);
+  });
+
   test('a server that does not answer in 8 s counts as a failure', async ({ page, lumora }) => {
     await page.route('**/api/feedback/insert', () => undefined);
     await lumora.start();

@@ -25,16 +25,24 @@ async function search(page: Page, text: string): Promise<void> {
   await input.press('Enter');
 }
 
-/** Scrolls the tab to its end once and waits for the page at `offset` to be drawn, `count` cards in all. */
-async function scrollForPage(page: Page, tab: ReturnType<typeof listTab>, offset: number, count: number) {
+/** Scrolls the tab to its end once and waits for the next page to be drawn, `count` cards in all. */
+async function scrollForPage(page: Page, tab: ReturnType<typeof listTab>, count: number) {
   const reply = page.waitForResponse(
-    (r) =>
-      r.url().includes('/lumora/collection/list') &&
-      new URL(r.url()).searchParams.get('index') === String(offset),
+    (r) => r.url().includes('/lumora/collection/list') && new URL(r.url()).searchParams.has('after'),
   );
   await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await reply;
   await expect(tab.locator('.collection-card')).toHaveCount(count);
+}
+
+/** The box of `locator`, which must lie within the screen's width. */
+async function withinScreen(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width + 0.5);
+  return box!;
 }
 
 async function startWith(lumora: Lumora, settings: Record<string, string> = SEEN_INTRO, kv = {}) {
@@ -61,8 +69,7 @@ test.describe('collection browser', () => {
     await expect(intro).toBeHidden();
     await expect.poll(() => asked.length).toBe(1);
     const query = new URL(asked[0] ?? '').searchParams;
-    expect([...query.keys()]).toEqual(['index', 'size', 'platform', 'version', 'locale', 'country']);
-    expect(query.get('index')).toBe('0');
+    expect([...query.keys()]).toEqual(['size', 'platform', 'version', 'locale', 'country']);
     expect(query.get('size')).toBe('30');
     expect(await lumora.setting('intro_collection')).toBe('true');
 
@@ -89,8 +96,8 @@ test.describe('collection browser', () => {
     await expect(tab.locator('.collection-card')).toHaveCount(30);
     await expect(tab.locator('.collection-card-title').first()).toHaveText(`${tag} 65`);
     await expect(tab.locator('.collection-more')).toBeVisible();
-    await scrollForPage(page, tab, 30, 60);
-    await scrollForPage(page, tab, 60, 65);
+    await scrollForPage(page, tab, 60);
+    await scrollForPage(page, tab, 65);
     await expect(tab.locator('.collection-more')).toBeHidden();
     await expect(tab.locator('.collection-card-title').last()).toHaveText(`${tag} 1`);
     // the list tab behind kept its first page
@@ -402,10 +409,11 @@ test.describe('collection browser', () => {
     await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.locator('.toast').last()).toContainText('Could not load');
     await expect(tab.locator('.collection-card')).toHaveCount(30);
+    await expect(tab.locator('.collection-retry')).toBeVisible();
 
     mode = 'hang';
-    await tab.evaluate((el) => el.scrollTo(0, 0));
-    await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await tab.locator('.collection-retry-button').tap();
+    await expect(tab.locator('.collection-retry')).toHaveCount(0);
     await expect.poll(() => hanging).toBe(1);
     await page.clock.runFor(11_000);
     await expect(page.locator('.toast').last()).toContainText('Could not load');
@@ -413,9 +421,115 @@ test.describe('collection browser', () => {
 
     // the page that failed is asked for again once the server answers
     mode = 'pass';
-    await tab.evaluate((el) => el.scrollTo(0, 0));
-    await scrollForPage(page, tab, 30, 31);
+    const reply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('after'));
+    await tab.locator('.collection-retry-button').tap();
+    await reply;
+    await expect(tab.locator('.collection-card')).toHaveCount(31);
+    await expect(tab.locator('.collection-retry')).toHaveCount(0);
     await expect(tab.locator('.collection-more')).toBeHidden();
+  });
+
+  test('a failed first page shows a retry row that loads it once the server is back @both', async ({
+    page,
+    lumora,
+    request,
+  }, info) => {
+    const tag = runTag('retry');
+    await seedCollections(request, tag, 2);
+    let down = true;
+    await page.route('**/lumora/collection/list?*', async (route) => {
+      if (down) await route.abort('connectionrefused');
+      else await route.continue();
+    });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await startWith(lumora, { ...SEEN_INTRO, lang: 'de' });
+    await openCollections(page);
+    const tab = listTab(page);
+    const retry = tab.locator('.collection-retry');
+    await expect(retry).toBeVisible();
+    await expect(retry.locator('.collection-retry-text')).toHaveText('Konnte nicht geladen werden');
+    await expect(tab.locator('.collection-more')).toBeHidden();
+    const row = await withinScreen(page, retry);
+    const button = await withinScreen(page, retry.locator('.collection-retry-button'));
+    expect(button.y).toBeGreaterThanOrEqual(row.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(row.y + row.height + 0.5);
+    await page.screenshot({ path: `test-results/collection-shots/${info.project.name}-retry.png` });
+
+    down = false;
+    await retry.locator('.collection-retry-button').tap();
+    await expect(retry).toHaveCount(0);
+    await expect(tab.locator('.collection-card').first()).toBeVisible();
+    await search(page, tag);
+    await expect(searchTab(page).locator('.collection-card-title')).toHaveText([`${tag} 2`, `${tag} 1`]);
+  });
+
+  test("deleting one's own collection skips none of the rest @both", async ({ page, lumora, request }) => {
+    test.setTimeout(90_000);
+    const tag = runTag('own');
+    const uuid = `phone-${tag}`;
+    const keys: string[] = [];
+    for (let i = 1; i <= 64; i++) {
+      keys.push(await publishCollection(request, { title: `${tag} ${i}`, events: [event(1)], uuid }));
+    }
+    await lumora.start({
+      seed: { settings: { ...SEEN_INTRO, 'upload-list': JSON.stringify(keys) }, kv: { uuid } },
+    });
+    await openCollections(page);
+    await search(page, tag);
+    const tab = searchTab(page);
+    await expect(tab.locator('.collection-card')).toHaveCount(30);
+    // One of the first page goes: the next pages must neither skip nor repeat one.
+    await tab.locator('.collection-card').nth(2).tap();
+    const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
+    await expect(open.locator('.collection-delete')).toBeVisible();
+    await open.locator('.collection-delete').tap();
+    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    await expect(tab.locator(`.collection-card[data-key="${keys[61]}"]`)).toHaveCount(0, { timeout: 10_000 });
+    await expect(tab.locator('.collection-card')).toHaveCount(29);
+    await scrollForPage(page, tab, 59);
+    await scrollForPage(page, tab, 63);
+    await expect(tab.locator('.collection-more')).toBeHidden();
+    const expected = Array.from({ length: 64 }, (_, i) => `${tag} ${64 - i}`).filter(
+      (t) => t !== `${tag} 62`,
+    );
+    await expect(tab.locator('.collection-card-title')).toHaveText(expected);
+  });
+
+  test('a collection longer than the list preview shows all of its events once open @both', async ({
+    page,
+    lumora,
+    request,
+  }) => {
+    const tag = runTag('long');
+    const events = Array.from({ length: 150 }, (_, i) =>
+      event(i + 1, { title: `${'Long title '.repeat(6)}${i + 1}` }),
+    );
+    await publishCollection(request, { title: `${tag} many`, events });
+    await startWith(lumora);
+    await openCollections(page);
+    await search(page, tag);
+    const full = page.waitForResponse((r) => r.url().includes('/lumora/group/download'));
+    await searchTab(page).locator('.collection-card').tap();
+    await full;
+    const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
+    await expect(open.locator('.event-card-title')).toHaveCount(150);
+    await expect(open.locator('.event-card-title').last()).toContainText('150');
+  });
+
+  test('a search over the length the server takes is refused with its own message', async ({
+    page,
+    lumora,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).searchParams.has('search')) asked.push(r.url());
+    });
+    await startWith(lumora);
+    await openCollections(page);
+    await search(page, 'x'.repeat(201));
+    await expect(page.locator('.toast').last()).toContainText('Search for 200 characters at most');
+    await expect(page.locator('.toast', { hasText: 'Could not load' })).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 });
 

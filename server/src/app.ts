@@ -5,8 +5,11 @@ import multipart from '@fastify/multipart';
 import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { defaultConfig, type Config } from './config.js';
+import { hasControlCharacters } from '../../shared/contract/limits.js';
 import { appPagePolicy } from './lib/app-csp.js';
+import { badRequest } from './lib/errors.js';
 import { requestSerializers } from './lib/log.js';
 import errorsPlugin from './plugins/errors.js';
 import storagePlugin from './plugins/storage.js';
@@ -59,11 +62,51 @@ function counterStore(counters: Counters) {
       );
     }
 
-    child(params: { routeInfo?: { method?: unknown; url?: string } }): CounterStore {
+    child(params: { routeInfo?: { method?: unknown; url?: string }; groupId?: string }): CounterStore {
+      // Routes of one group share one budget; any other route has its own.
+      if (params.groupId) return new CounterStore(`rate:group:${params.groupId}:`);
       const route = params.routeInfo ?? {};
       return new CounterStore(`rate:${String(route.method)}:${route.url ?? ''}:`);
     }
   };
+}
+
+/**
+ * At most `max` open connections per client address: one address holding thousands of half-sent requests
+ * would use up the descriptors every other client needs. Those over are closed at once, logged once a minute
+ * per address.
+ */
+function limitConnections(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  const loggedAt = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const mine = open.get(address) ?? 0;
+    if (mine >= max) {
+      socket.destroy();
+      const now = Date.now();
+      if (now - (loggedAt.get(address) ?? 0) >= 60_000) {
+        if (loggedAt.size > 10_000) loggedAt.clear();
+        loggedAt.set(address, now);
+        app.log.warn({ address, open: mine }, 'too many connections from one address; closing new ones');
+      }
+      return;
+    }
+    open.set(address, mine + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** Whether a parsed query, path or form holds a control character in a name or a text. */
+function holdsControl(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return hasControlCharacters(value);
+  if (depth > 2 || typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsControl(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => hasControlCharacters(k) || holdsControl(v, depth + 1));
 }
 
 function withSerializers(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -94,14 +137,32 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     connectionTimeout: config.timeouts.idleMs,
     keepAliveTimeout: config.timeouts.keepAliveMs,
     requestTimeout: config.timeouts.requestMs,
+    // Node checks the header and request timeouts this often (30 s by default, far past the timeouts).
+    http: { connectionsCheckingInterval: 1000 },
     bodyLimit: Math.max(config.limits.formBytes, 1024),
     // Unknown body fields are refused by the schemas, not silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: true, allErrors: false } },
   });
   app.server.headersTimeout = Math.min(config.timeouts.headersMs, config.timeouts.requestMs);
+  // Behind a trusted proxy every connection comes from the proxy, which bounds its clients itself.
+  if (config.trustProxy === false && !config.rateLimitOff) {
+    limitConnections(app, config.limits.connectionsPerClient);
+  }
   app.decorate('config', config);
+  // Before any schema or handler: no stored or searched text may hold a control character (a NUL cannot
+  // even reach PostgreSQL).
+  app.addHook('preValidation', (request, _reply, done) => {
+    const bad = [request.query, request.params, request.body].some(holdsControl);
+    done(bad ? badRequest('text holds control characters') : undefined);
+  });
   app.addHook('onSend', (_request, reply, _payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
+    // A refusal for going over a limit comes after a pause: a client that asks again at once, on many
+    // connections, then costs a timer per connection instead of the whole processor.
+    if (reply.statusCode === 429 && config.limits.refusalDelayMs > 0) {
+      setTimeout(done, config.limits.refusalDelayMs).unref();
+      return;
+    }
     done();
   });
 

@@ -26,6 +26,18 @@ export interface Limits {
   uploads: number;
   /** Bytes of serialised list pages kept in memory. */
   listCacheBytes: number;
+  /** Bytes of the collections in one list page; a page ends early rather than grow past it. */
+  pageBytes: number;
+  /** Bytes of group downloads and share pages kept in memory. */
+  groupCacheBytes: number;
+  /** List, download and share-page requests one client address may have in flight at once. */
+  heavyPerClient: number;
+  /** Slowest upload pace taken, in bytes a second over five seconds; a trickled body is cut off. */
+  uploadMinBytesPerSecond: number;
+  /** Open connections one client address may hold (off behind a trusted proxy, which is one address). */
+  connectionsPerClient: number;
+  /** Pause before a 429 reply is sent; 0 sends it at once. */
+  refusalDelayMs: number;
 }
 
 export interface RateLimits {
@@ -36,6 +48,10 @@ export interface RateLimits {
   /** Pages of the collection list, and searches of it. */
   list: number;
   search: number;
+  /** Downloads of a group and views of its share page. */
+  download: number;
+  /** The translation percentages. */
+  translate: number;
 }
 
 export interface Timeouts {
@@ -107,6 +123,12 @@ export const defaultLimits: Limits = {
   uploadsPerClient: 4,
   uploads: 64,
   listCacheBytes: 32 * 1024 * 1024,
+  pageBytes: 512 * 1024,
+  groupCacheBytes: 32 * 1024 * 1024,
+  heavyPerClient: 8,
+  uploadMinBytesPerSecond: 2048,
+  connectionsPerClient: 64,
+  refusalDelayMs: 1000,
 };
 
 export const defaultRateLimits: RateLimits = {
@@ -115,11 +137,13 @@ export const defaultRateLimits: RateLimits = {
   feedback: 10,
   list: 240,
   search: 60,
+  download: 120,
+  translate: 60,
 };
 
 export const defaultTimeouts: Timeouts = {
   idleMs: 20_000,
-  headersMs: 20_000,
+  headersMs: 10_000,
   requestMs: 300_000,
   keepAliveMs: 5_000,
 };
@@ -264,6 +288,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       uploadsPerClient: intSetting(env, 'MAX_UPLOADS_PER_CLIENT', base.limits.uploadsPerClient),
       uploads: intSetting(env, 'MAX_UPLOADS', base.limits.uploads),
       listCacheBytes: intSetting(env, 'LIST_CACHE_BYTES', base.limits.listCacheBytes),
+      pageBytes: intSetting(env, 'MAX_PAGE_BYTES', base.limits.pageBytes),
+      groupCacheBytes: intSetting(env, 'GROUP_CACHE_BYTES', base.limits.groupCacheBytes),
+      heavyPerClient: intSetting(env, 'MAX_HEAVY_PER_CLIENT', base.limits.heavyPerClient),
+      uploadMinBytesPerSecond: intSetting(
+        env,
+        'UPLOAD_MIN_BYTES_PER_SECOND',
+        base.limits.uploadMinBytesPerSecond,
+      ),
+      connectionsPerClient: intSetting(env, 'MAX_CONNECTIONS_PER_CLIENT', base.limits.connectionsPerClient),
+      refusalDelayMs:
+        env.REFUSAL_DELAY_MS === '0' ? 0 : intSetting(env, 'REFUSAL_DELAY_MS', base.limits.refusalDelayMs),
     },
     rateLimits: {
       upload: intSetting(env, 'RATE_LIMIT_UPLOAD', base.rateLimits.upload),
@@ -271,6 +306,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       feedback: intSetting(env, 'RATE_LIMIT_FEEDBACK', base.rateLimits.feedback),
       list: intSetting(env, 'RATE_LIMIT_LIST', base.rateLimits.list),
       search: intSetting(env, 'RATE_LIMIT_SEARCH', base.rateLimits.search),
+      download: intSetting(env, 'RATE_LIMIT_DOWNLOAD', base.rateLimits.download),
+      translate: intSetting(env, 'RATE_LIMIT_TRANSLATE', base.rateLimits.translate),
     },
     timeouts: {
       idleMs: intSetting(env, 'IDLE_TIMEOUT_MS', base.timeouts.idleMs),

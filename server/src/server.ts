@@ -1,16 +1,62 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
 
-const config = loadConfig();
-const app = await buildApp({
-  ...config,
-  warmFonts: true,
-  logger: {
-    level: process.env.LOG_LEVEL ?? 'info',
-    // Bodies are never logged; headers that could carry credentials are masked all the same.
-    redact: ['req.headers.authorization', 'req.headers.cookie'],
-  },
-});
+/** Exit codes an operator can tell apart (sysexits.h): bad settings, and a database that cannot be reached. */
+const EXIT_CONFIG = 78;
+const EXIT_UNAVAILABLE = 69;
+
+/** Connection failures of the network and of PostgreSQL (classes 08, 28, 3D, 57P0x). */
+function isUnreachable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  return (
+    ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH'].includes(code) ||
+    /^(08|28|3D|57P0)/.test(code)
+  );
+}
+
+/**
+ * One JSON line as the server's logger writes them, before the logger exists: the message and code only,
+ * never a stack or the settings (the database address holds a password).
+ */
+function fatal(msg: string, err: unknown, exitCode: number): never {
+  const e = err as { message?: unknown; code?: unknown } | null;
+  const line = {
+    level: 60,
+    time: Date.now(),
+    pid: process.pid,
+    msg,
+    err: {
+      message: typeof e?.message === 'string' ? e.message : String(err),
+      ...(typeof e?.code === 'string' ? { code: e.code } : {}),
+    },
+  };
+  process.stdout.write(`${JSON.stringify(line)}\n`);
+  process.exit(exitCode);
+}
+
+let config: Config;
+try {
+  config = loadConfig();
+} catch (err) {
+  fatal('invalid settings', err, EXIT_CONFIG);
+}
+
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    ...config,
+    warmFonts: true,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'info',
+      // Bodies are never logged; headers that could carry credentials are masked all the same.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+  });
+} catch (err) {
+  if (isUnreachable(err)) fatal('database unreachable', err, EXIT_UNAVAILABLE);
+  fatal('could not start', err, 1);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

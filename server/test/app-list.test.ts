@@ -95,6 +95,34 @@ describe('translation percentages', () => {
     expect(res.json<{ data: unknown[] }>().data).toEqual([]);
   });
 
+  it('reads the language files once (they change only with a deploy) and limits the rate per client', async () => {
+    const percentOf = async (name: string) => {
+      const res = await server.app.inject({ url: '/translate' });
+      if (res.statusCode !== 200) return res.statusCode;
+      return new Map(
+        res.json<{ data: Array<{ id: string; percent: string }> }>().data.map((d) => [d.id, d.percent]),
+      ).get(name);
+    };
+    expect(await percentOf('German')).toBe('50%');
+    await writeFile(path.join(server.langDir, 'de.json'), JSON.stringify({}));
+    expect(await percentOf('German')).toBe('50%');
+    await server.app.close();
+    server.app = await (
+      await import('../src/app.js')
+    ).buildApp({
+      dataDir: server.dataDir,
+      langDir: server.langDir,
+      appDir: '/nonexistent',
+      rateLimits: { translate: 2 },
+      limits: { refusalDelayMs: 0 },
+    });
+    expect([await percentOf('German'), await percentOf('German'), await percentOf('German')]).toEqual([
+      '0%',
+      '0%',
+      429,
+    ]);
+  });
+
   it('counts nested keys, and empty or non-text values as missing', () => {
     const en = { a: 'A', b: { c: 'C', d: 'D' }, e: 'E' };
     expect(translatedPercent(en, { a: 'x', b: { c: 'y', d: ' ' }, e: 3 })).toBe(50);

@@ -89,6 +89,119 @@ describe('timeouts and stalled clients', () => {
   });
 });
 
+describe('no cheap stall', () => {
+  it('cuts off an upload trickled below the pace within seconds and keeps none of it', async () => {
+    const { s, port } = await listening({ limits: { uploadMinBytesPerSecond: 1000 } });
+    const socket = await open(port);
+    const done = closed(socket);
+    socket.write(stalledUpload(port));
+    // A byte every half second: never idle, far below the pace.
+    const drip = setInterval(() => socket.write('x'), 500);
+    const reply = await done;
+    clearInterval(drip);
+    expect(reply).toMatch(/^HTTP\/1.1 408/);
+    await expect.poll(async () => (await pictureFiles(s)).length).toBe(0);
+  });
+
+  it('cuts off a chunked upload whose text field runs past its limit, without reading the rest', async () => {
+    const { port } = await listening({ limits: { eventBytes: 1024 } });
+    const socket = await open(port);
+    const done = closed(socket);
+    const boundary = 'TextBoundary';
+    socket.write(
+      [
+        'POST /lumora/group/upload HTTP/1.1',
+        `Host: 127.0.0.1:${port}`,
+        `Content-Type: multipart/form-data; boundary=${boundary}`,
+        'Transfer-Encoding: chunked',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+    socket.write(chunk(`--${boundary}\r\nContent-Disposition: form-data; name="event"\r\n\r\n[`));
+    // 8 MiB of one text field, unless the server stops listening first.
+    const piece = chunk('x'.repeat(64 * 1024));
+    let sent = 0;
+    while (sent < 8 * 1024 * 1024 && !socket.destroyed && socket.writable) {
+      if (!socket.write(piece)) await new Promise((r) => setTimeout(r, 5));
+      sent += 64 * 1024;
+    }
+    const reply = await done;
+    expect(reply).toMatch(/^HTTP\/1.1 413/);
+    expect(sent).toBeLessThan(8 * 1024 * 1024);
+  });
+
+  it('closes connections of one address over its bound, logs it once, and serves the rest', async () => {
+    const lines: string[] = [];
+    const { s, port } = await listening({
+      limits: { connectionsPerClient: 3 },
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    const sockets = await Promise.all(Array.from({ length: 6 }, () => open(port)));
+    const ends = sockets.map(closed);
+    await expect
+      .poll(() => sockets.filter((socket) => socket.destroyed || socket.readableEnded).length)
+      .toBe(3);
+    const warnings = lines
+      .map((l) => JSON.parse(l) as { level: number; msg: string; address?: string })
+      .filter((l) => l.level === 40);
+    expect(warnings).toEqual([expect.objectContaining({ address: '127.0.0.1' })]);
+    const kept = sockets.find((socket) => !socket.destroyed) as Socket;
+    kept.write(`GET /health HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+    expect(await ends[sockets.indexOf(kept)]).toMatch(/^HTTP\/1.1 200/);
+    for (const socket of sockets) socket.destroy();
+    expect(s.app.server.listening).toBe(true);
+  });
+
+  it('answers requests of one address over its bound of heavy ones in flight with 429', async () => {
+    server = await startServer({ limits: { heavyPerClient: 2 } });
+    const storage = server.app.storage;
+    const real = storage.listCollections.bind(storage);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let started = 0;
+    storage.listCollections = async (query) => {
+      started++;
+      await held;
+      return real(query);
+    };
+    const replies = Array.from({ length: 2 }, () => server!.app.inject({ url: '/lumora/collection/list' }));
+    await expect.poll(() => started).toBe(2);
+    const third = await server.app.inject({ url: '/lumora/group/download?url=abc' });
+    expect(third.statusCode).toBe(429);
+    release();
+    expect((await Promise.all(replies)).map((r) => r.statusCode)).toEqual([200, 200]);
+    expect((await server.app.inject({ url: '/lumora/group/download?url=abc' })).statusCode).toBe(404);
+  });
+
+  it('pauses a refusal over a rate limit while it serves other requests', async () => {
+    server = await startServer({ rateLimits: { list: 1 }, limits: { refusalDelayMs: 300 } });
+    const app = server.app;
+    expect((await app.inject({ url: '/lumora/collection/list' })).statusCode).toBe(200);
+    const order: string[] = [];
+    const refused = app
+      .inject({ url: '/lumora/collection/list' })
+      .then((r) => order.push(`list ${r.statusCode}`));
+    await app.inject({ url: '/health' }).then((r) => order.push(`health ${r.statusCode}`));
+    await refused;
+    expect(order).toEqual(['health 200', 'list 429']);
+  });
+
+  it('counts downloads and share pages of one address in one rate budget', async () => {
+    server = await startServer({ rateLimits: { download: 2 } });
+    const codes: number[] = [];
+    for (const url of [
+      '/lumora/group/download?url=abc',
+      '/lumora/c/abcdefabcdefabcdefabcdef',
+      '/lumora/group/download?url=abc',
+    ]) {
+      codes.push((await server.app.inject({ url })).statusCode);
+    }
+    expect(codes).toEqual([404, 404, 429]);
+  });
+});
+
 describe('malformed multipart', () => {
   const boundary = 'XyZ';
   const part = (disposition: string, body: string) =>

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FONTS, fontFilePath } from '../src/lib/fonts.js';
+import { FONTS, FontSamples, fontFilePath } from '../src/lib/fonts.js';
 import { startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -67,6 +67,15 @@ describe('font list', () => {
         expect(res.body).not.toMatch(/NaN|Infinity|undefined/);
       }
     }
+  });
+
+  it('keeps samples only of the languages it has, whatever codes are asked for', async () => {
+    const samples = new FontSamples(server.langDir);
+    const font = FONTS[0]!;
+    for (let i = 0; i < 300; i++) expect(await samples.svg(font, `x${i.toString(36)}`)).toBeNull();
+    expect(samples.cachedSamples).toBe(0);
+    expect(await samples.svg(font, 'en')).toMatch(/^<svg /);
+    expect(samples.cachedSamples).toBe(1);
   });
 
   it.each([

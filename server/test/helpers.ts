@@ -93,6 +93,8 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
       appDir: path.join(root, 'no-app'),
       rateLimits: { upload: 1000, delete: 1000, feedback: 1000 },
       ...options,
+      // Refusals at once, unless a test looks at their pause.
+      limits: { refusalDelayMs: 0, ...options.limits },
     });
   const server: TestServer = {
     app: await build(),

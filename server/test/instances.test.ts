@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import {
@@ -14,7 +14,7 @@ import {
   type NewGroup,
   type PictureStore,
 } from '../src/storage/index.js';
-import { keyOf, newBackend, pictureBytes, sampleEvents, upload, uploadFields } from './helpers.js';
+import { keyOf, multipart, newBackend, pictureBytes, sampleEvents, upload, uploadFields } from './helpers.js';
 
 const cleanups: Array<() => Promise<void>> = [];
 afterEach(async () => {
@@ -68,6 +68,31 @@ describe('two instances on one database', () => {
     expect(second.statusCode).toBe(429);
   });
 
+  it('share the upload slots of a client address', async () => {
+    const [a, b] = await twoInstances({ limits: { uploadsPerClient: 1 } });
+    const body = await multipart(uploadFields(), [{ name: cover, bytes: pictureBytes(2_000) }]);
+    // An upload on one instance that has sent half its body and waits.
+    const stream = new PassThrough();
+    stream.write(body.payload.subarray(0, 1000));
+    const slow = a.inject({
+      method: 'POST',
+      url: '/lumora/group/upload',
+      headers: body.headers,
+      payload: stream,
+    });
+    await expect
+      .poll(async () => (await b.storage.counters.add('upload-slots:127.0.0.1', 0, 60_000)).count)
+      .toBe(1);
+    const other = await upload(b, uploadFields({ event: sampleEvents(icon) }));
+    expect(other.statusCode).toBe(429);
+    stream.end(body.payload.subarray(1000));
+    expect((await slow).statusCode).toBe(200);
+    await expect
+      .poll(async () => (await b.storage.counters.add('upload-slots:127.0.0.1', 0, 60_000)).count)
+      .toBe(0);
+    expect((await upload(b, uploadFields({ event: sampleEvents(icon) }))).statusCode).toBe(200);
+  });
+
   it('serve at once what the other stored or deleted, cached pages included', async () => {
     const [a, b] = await twoInstances({ listCacheMs: 60_000 });
     const listed = async (app: FastifyInstance) =>
@@ -81,6 +106,9 @@ describe('two instances on one database', () => {
     ]);
     const key = keyOf(res.json<{ url: string }>().url);
     expect(await listed(b)).toEqual(['Shared']);
+    // Kept in the memory of the process that serves it...
+    expect((await a.inject({ url: `/lumora/group/download?url=${key}` })).statusCode).toBe(200);
+    expect((await a.inject({ url: `/lumora/c/${key}` })).statusCode).toBe(200);
     const picture = await b.inject({ url: `/lumora/images/upload/${cover}` });
     expect(picture.rawPayload.equals(bytes)).toBe(true);
 
@@ -93,7 +121,9 @@ describe('two instances on one database', () => {
     expect(del.statusCode).toBe(200);
     expect(await listed(a)).toEqual([]);
     expect((await a.inject({ url: `/lumora/images/upload/${cover}` })).statusCode).toBe(404);
+    // ...and dropped when another process deletes.
     expect((await a.inject({ url: `/lumora/group/download?url=${key}` })).statusCode).toBe(404);
+    expect((await a.inject({ url: `/lumora/c/${key}` })).statusCode).toBe(404);
   });
 });
 

@@ -123,6 +123,13 @@ describe('search and pages', () => {
       ['s *', ['"Quoted" AND NEAR(x)']],
       ['"', ['"Quoted" AND NEAR(x)']],
       ['à P', ['Été à Paris']],
+      ['é', ['Été à Paris']],
+      ['ÉT', ['Été à Paris']],
+      ['an', ['Été à Paris', '"Quoted" AND NEAR(x)']],
+      ['날', ['우리 결혼기념일']],
+      ['*', ['"Quoted" AND NEAR(x)']],
+      ['%', []],
+      ['G ', ['Plain']],
       ['here', ['Plain']],
       ['nowhere', []],
     ];

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   keyOf,
@@ -144,6 +145,19 @@ describe('group upload and download', () => {
   });
 });
 
+/** A small JPEG whose frame header claims 16000×16000 pixels: a phone would decode it to a gigabyte. */
+const hugePicture = await (async () => {
+  const bytes = Buffer.from(
+    await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+      .jpeg()
+      .toBuffer(),
+  );
+  const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(16000, frame + 5);
+  bytes.writeUInt16BE(16000, frame + 7);
+  return bytes;
+})();
+
 describe('bad uploads', () => {
   const big: Picture = { name: '2024-05-01_7771714500000002.jpg', bytes: pictureBytes(64 * 1024 + 1) };
   const named = (name: string, field?: string): Picture => ({ name, bytes: pictureBytes(100), field });
@@ -175,6 +189,10 @@ describe('bad uploads', () => {
     ['an unknown is_collection value', uploadFields({ is_collection: 'maybe' }), [], 400],
     ['an unknown field', { ...uploadFields(), owner: 'me' }, [], 400],
     ['a title over 200 characters', uploadFields({ is_collection: 'Y', title: 't'.repeat(201) }), [], 400],
+    ['a NUL in a title', uploadFields({ is_collection: 'Y', title: 'a\u0000b' }), [], 400],
+    ['a NUL in the event text', uploadFields({ event: '[{"title":"a\u0000"}]' }), [], 400],
+    ['a control character in the uuid', uploadFields({ uuid: 'id\u001b[2J' }), [], 400],
+    ['a picture of 16000×16000 pixels', uploadFields(), [cover, { ...icon, bytes: hugePicture }], 413],
   ];
 
   it.each(cases)('refuses %s and stores nothing', async (_label, fields, pictures, status) => {
@@ -260,6 +278,7 @@ describe('collection list', () => {
       description: '',
       url: 'key30',
       event: '[{"idx":30}]',
+      count: 1,
     });
     expect(first[29]?.title).toBe('Collection 1');
     expect(await list({ index: '30' })).toEqual([]);
@@ -268,6 +287,108 @@ describe('collection list', () => {
     expect((await list({ index: '0' }))[0]?.title).toBe('Collection 31');
     const second = await list({ index: '30' });
     expect(second.map((c) => c.title)).toEqual(['Collection 1']);
+  });
+
+  const page = async (query: Record<string, string>) => {
+    const res = await server.app.inject({ url: '/lumora/collection/list', query: { size: '10', ...query } });
+    expect(res.statusCode).toBe(200);
+    return res.json<{ data: Item[]; next?: string }>();
+  };
+  /** Every title of the list (or of a search), page after page by cursor, with `between` run after each page. */
+  const walk = async (query: Record<string, string>, between: (titles: string[]) => Promise<void>) => {
+    const seen: string[] = [];
+    let next: string | undefined;
+    do {
+      const reply = await page({ ...query, ...(next === undefined ? {} : { after: next }) });
+      const titles = reply.data.map((c) => c.title);
+      seen.push(...titles);
+      next = reply.next;
+      await between(titles);
+    } while (next !== undefined);
+    return seen;
+  };
+
+  it.each([
+    ['deleting one of each page', {}, 'delete'],
+    ['publishing after each page', {}, 'publish'],
+    ['deleting while searching', { search: 'Coll' }, 'delete'],
+  ] as const)('pages by cursor skipping and repeating nothing when %s', async (_name, query, change) => {
+    const keys: string[] = [];
+    for (let i = 1; i <= 25; i++) {
+      const res = await upload(
+        server.app,
+        uploadFields({ is_collection: 'Y', title: `Collection ${i}`, uuid: 'owner' }),
+      );
+      keys.push(keyOf(res.json<{ url: string }>().url));
+    }
+    const seen = await walk(query, async (titles) => {
+      const first = titles[0];
+      if (change === 'publish') await collection(`New ${titles.length}`);
+      else if (first !== undefined) {
+        const key = keys[Number(first.split(' ')[1]) - 1] as string;
+        const res = await server.app.inject({
+          method: 'DELETE',
+          url: '/lumora/collection/delete',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ url: key, uuid: 'owner' }).toString(),
+        });
+        expect(res.statusCode).toBe(200);
+      }
+    });
+    expect(seen).toEqual(Array.from({ length: 25 }, (_, i) => `Collection ${25 - i}`));
+  });
+
+  it('carries a bounded preview of fat event lists, and pages end within their byte bound', async () => {
+    const fat = server.app.config.limits.pageBytes / 4;
+    const events = JSON.stringify(
+      Array.from({ length: Math.ceil(fat / 100) }, (_, i) => ({ idx: i, title: `${'x'.repeat(80)} ${i}` })),
+    );
+    await server.app.storage.seed(
+      Array.from({ length: 80 }, (_, i) => ({
+        key: `fat${i}`,
+        events,
+        isCollection: true,
+        title: `Fat ${i}`,
+        description: 'd'.repeat(600),
+        ownerHash: 'x',
+        platform: 'iOS',
+        appVersion: '1',
+        locale: 'us',
+        pictureNames: [],
+      })),
+    );
+    const sizes: number[] = [];
+    const seen: string[] = [];
+    let next: string | undefined;
+    do {
+      const res = await server.app.inject({
+        url: '/lumora/collection/list',
+        query: { size: '100', ...(next === undefined ? {} : { after: next }) },
+      });
+      sizes.push(res.rawPayload.length);
+      const body = res.json<{ data: (Item & { count: number })[]; next?: string }>();
+      seen.push(...body.data.map((c) => c.title));
+      for (const c of body.data) {
+        const preview = JSON.parse(c.event) as { idx: number }[];
+        expect(preview.map((e) => e.idx)).toEqual(preview.map((_, i) => i));
+        expect(preview.length).toBeGreaterThan(0);
+        expect(c.count).toBe(Math.ceil(fat / 100));
+      }
+      next = body.next;
+    } while (next !== undefined);
+    expect(new Set(seen).size).toBe(80);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(server.app.config.limits.pageBytes + 4096);
+    const full = await server.app.inject({ url: '/lumora/group/download?url=fat0' });
+    expect(full.json<{ data: string }>().data).toBe(events);
+  });
+
+  it('still pages by position for clients that send an index', async () => {
+    for (let i = 1; i <= 12; i++) await collection(`Collection ${i}`);
+    const second = await page({ index: '10' });
+    expect(second.data.map((c) => c.title)).toEqual(['Collection 2', 'Collection 1']);
+    expect(second.next).toBeUndefined();
+    expect((await page({ index: '0' })).next).toBeDefined();
   });
 
   it('searches title and description as plain text', async () => {
@@ -290,6 +411,13 @@ describe('collection list', () => {
     { size: '0' },
     { size: '1000' },
     { search: 's'.repeat(201) },
+    { search: 'a\u0000b' },
+    { search: '\u0000\u0000\u0000' },
+    { search: 'two\nlines' },
+    { search: 'bell\u0007' },
+    { after: '0' },
+    { after: 'x1' },
+    { after: '1'.repeat(17) },
   ])('refuses the query %o', async (query) => {
     const res = await server.app.inject({
       url: '/lumora/collection/list',

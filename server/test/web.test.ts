@@ -48,6 +48,9 @@ describe('feedback', () => {
     ['no content', { device: 'Android' }],
     ['an unknown field', { ...feedback, email: 'x@example.com' }],
     ['content over the limit', { ...feedback, content: 'x'.repeat(10_001) }],
+    ['a NUL in the content', { ...feedback, content: 'hello\u0000' }],
+    ['a control character in the device', { ...feedback, device: 'And\u0007roid' }],
+    ['a NUL in a field name', { ...feedback, 'x\u0000': 'y' }],
   ])('refuses %s and stores nothing', async (_label, fields) => {
     const res = await post('/api/feedback/insert', fields);
     expect(res.statusCode).toBe(400);
@@ -84,10 +87,21 @@ describe('translation offer', () => {
     expect(await count('translation_offers')).toBe(1);
   });
 
-  it.each(['language', 'account', 'name'])('refuses an offer without %s', async (field) => {
-    const res = await post('/api/translate/insert', { ...offer, [field]: '' });
+  it.each([
+    ['no language', { ...offer, language: '' }],
+    ['no account', { ...offer, account: '' }],
+    ['no name', { ...offer, name: '' }],
+    ['a NUL in the name', { ...offer, name: 'Kim\u0000' }],
+    ['a control character in the memo', { ...offer, memo: 'see\u001b[31m' }],
+  ])('refuses an offer with %s and stores nothing', async (_label, fields) => {
+    const res = await post('/api/translate/insert', fields);
     expect(res.statusCode).toBe(400);
     expect(await count('translation_offers')).toBe(0);
+  });
+
+  it('keeps line breaks and tabs in a memo', async () => {
+    const res = await post('/api/translate/insert', { ...offer, memo: 'line one\r\n\tline two' });
+    expect(res.statusCode).toBe(200);
   });
 });
 

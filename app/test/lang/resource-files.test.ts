@@ -92,6 +92,9 @@ const ADDED_KEYS = [
   // The names Android's notification settings list the two channels under.
   'notification.channel-events',
   'notification.channel-reminders',
+  'feedback-blank',
+  'feedback-too-long',
+  'collection.search-too-long',
 ];
 
 const english = load('en');

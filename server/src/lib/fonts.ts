@@ -78,6 +78,11 @@ export class FontSamples {
 
   constructor(private readonly langDir: string) {}
 
+  /** Samples kept: at most one per font and language of the app. */
+  get cachedSamples(): number {
+    return this.svgs.size;
+  }
+
   private font(source: FontSource): Promise<opentype.Font> {
     let font = this.parsed.get(source.idx);
     if (!font) {
@@ -144,7 +149,8 @@ export class FontSamples {
         glyphs.map((g) => `<path d="${pathData(g)}"/>`).join('') +
         '</svg>';
     }
-    this.svgs.set(cacheKey, result);
+    // Only codes of the app's languages are kept, so the map cannot grow with what clients ask for.
+    if ((await this.helloTexts()).has(code)) this.svgs.set(cacheKey, result);
     return result;
   }
 }

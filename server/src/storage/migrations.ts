@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { eventPreview } from '../lib/preview.js';
+import { shortGramTokens } from './short-grams.js';
 
 /** Each entry moves the schema one version on; applied in order, tracked in PRAGMA user_version. */
 export const migrations: readonly string[] = [
@@ -76,9 +78,44 @@ export const migrations: readonly string[] = [
     DELETE FROM collections_fts WHERE rowid = old.seq;
   END;
   `,
+  // What a list page carries of a collection's events; filled from the event texts after migrating.
+  `
+  ALTER TABLE groups ADD COLUMN preview TEXT;
+  ALTER TABLE groups ADD COLUMN event_count INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Searches of one or two characters, through an index of the texts' one- and two-character pieces
+  // (lumora_short_grams is registered on the connection before migrating).
+  `
+  CREATE VIRTUAL TABLE collections_short USING fts5 (grams, content = '', contentless_delete = 1, detail = none);
+  INSERT INTO collections_short (rowid, grams)
+    SELECT seq, lumora_short_grams(title, description) FROM groups WHERE is_collection = 1 AND state = 1;
+  CREATE TRIGGER collections_short_insert AFTER INSERT ON groups
+    WHEN new.is_collection = 1 AND new.state = 1
+  BEGIN
+    INSERT INTO collections_short (rowid, grams) VALUES (new.seq, lumora_short_grams(new.title, new.description));
+  END;
+  CREATE TRIGGER collections_short_listed AFTER UPDATE OF state ON groups
+    WHEN new.is_collection = 1 AND new.state = 1 AND old.state <> 1
+  BEGIN
+    INSERT INTO collections_short (rowid, grams) VALUES (new.seq, lumora_short_grams(new.title, new.description));
+  END;
+  CREATE TRIGGER collections_short_unlisted AFTER UPDATE OF state ON groups
+    WHEN old.is_collection = 1 AND old.state = 1 AND new.state <> 1
+  BEGIN
+    DELETE FROM collections_short WHERE rowid = old.seq;
+  END;
+  CREATE TRIGGER collections_short_delete AFTER DELETE ON groups
+    WHEN old.is_collection = 1 AND old.state = 1
+  BEGIN
+    DELETE FROM collections_short WHERE rowid = old.seq;
+  END;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {
+  db.function('lumora_short_grams', { deterministic: true }, (title, description) =>
+    shortGramTokens(String(title ?? ''), String(description ?? '')),
+  );
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`database schema ${current} is newer than this server (${migrations.length})`);
@@ -88,5 +125,22 @@ export function migrate(db: Database.Database): void {
       db.exec(migrations[version] as string);
       db.pragma(`user_version = ${version + 1}`);
     })();
+  }
+  fillPreviews(db);
+}
+
+/** Collections stored before list pages carried previews get theirs, one at a time (each text may be large). */
+function fillPreviews(db: Database.Database): void {
+  const seqs = db
+    .prepare<[], number>('SELECT seq FROM groups WHERE preview IS NULL AND is_collection = 1')
+    .pluck()
+    .all();
+  const read = db.prepare<[number], string>('SELECT events FROM groups WHERE seq = ?').pluck();
+  const write = db.prepare<[string, number, number]>(
+    'UPDATE groups SET preview = ?, event_count = ? WHERE seq = ?',
+  );
+  for (const seq of seqs) {
+    const { preview, count } = eventPreview(read.get(seq) ?? '[]');
+    write.run(preview, count, seq);
   }
 }

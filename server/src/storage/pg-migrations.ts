@@ -72,6 +72,24 @@ export const pgMigrations: readonly string[] = [
   );
   INSERT INTO page_cache_state (generation) VALUES (0);
   `,
+  // List pages carry a bounded preview of a collection's events, filled after migrating. The shared page
+  // cache is trimmed oldest first, through an index. Statistics follow bulk uploads closely, so the search
+  // index is chosen as soon as the table grows.
+  `
+  ALTER TABLE groups ADD COLUMN preview text;
+  ALTER TABLE groups ADD COLUMN event_count integer NOT NULL DEFAULT 0;
+  CREATE INDEX page_cache_expires ON page_cache (expires_at);
+  ALTER TABLE groups SET (autovacuum_analyze_scale_factor = 0.02, autovacuum_analyze_threshold = 200);
+  -- Searches of one or two characters have no trigram: an index of every one- and two-character piece.
+  CREATE FUNCTION lumora_short_grams(t text) RETURNS text[] LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+    SELECT coalesce(array_agg(DISTINCT substr(lower(t), i, n)), '{}')
+    FROM generate_series(1, char_length(t)) AS i, (VALUES (1), (2)) AS l (n)
+    WHERE i + n - 1 <= char_length(t)
+  $$;
+  CREATE INDEX groups_short_search ON groups
+    USING gin ((lumora_short_grams(title) || lumora_short_grams(description)))
+    WHERE is_collection AND state = 1;
+  `,
 ];
 
 /** Applies what is missing, one process at a time (several may start together). */

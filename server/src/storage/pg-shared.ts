@@ -27,20 +27,34 @@ export class PgCounters implements Counters {
   }
 }
 
+/** How often the shared page cache is trimmed, by whichever process gets there first. */
+export const TRIM_INTERVAL_MS = 1000;
+
 /**
  * Pages cached in the database: a write through any process clears them for all. Each page carries the
  * generation it was read in and only pages of the current generation are served, so a page read before a
  * clear is never served after it, whenever it was stored.
+ *
+ * Requests never trim: a timer does, once a second, in one process at a time (an advisory lock), oldest
+ * pages first through the index on their age. Between trims a process stores only within what the last
+ * trim left free, so the bound holds but for what several processes store within one second.
  */
 export class PgPageCache implements PageCache {
-  /** Bytes this process may store before it trims again; what other processes store is seen at the trim. */
+  /** Bytes this process may still store before the next trim tells it how much is free. */
   private budget = 0;
+  private readonly timer: NodeJS.Timeout | null = null;
+  private trimming: Promise<void> | null = null;
 
   constructor(
     private readonly pool: Pool,
     private readonly ttlMs: number,
     private readonly maxBytes: number,
-  ) {}
+  ) {
+    if (ttlMs <= 0) return;
+    this.timer = setInterval(() => void this.trim(), TRIM_INTERVAL_MS);
+    this.timer.unref();
+    void this.trim();
+  }
 
   async get(key: string): Promise<{ body: string } | { generation: number }> {
     if (this.ttlMs <= 0) return { generation: 0 };
@@ -59,6 +73,8 @@ export class PgPageCache implements PageCache {
     if (this.ttlMs <= 0) return;
     const bytes = Buffer.byteLength(body) + Buffer.byteLength(key);
     if (bytes > this.maxBytes / 4) return; // one page may not push out most of the others
+    if (bytes > this.budget) return; // full until the next trim
+    this.budget -= bytes;
     await this.pool.query({
       name: 'page-cache-set',
       text: `INSERT INTO page_cache (key, body, bytes, generation, expires_at)
@@ -68,26 +84,49 @@ export class PgPageCache implements PageCache {
                generation = excluded.generation, expires_at = excluded.expires_at`,
       values: [key, body, bytes, generation, this.ttlMs],
     });
-    this.budget -= bytes;
-    if (this.budget < 0) await this.trim();
   }
 
-  /** Pages of an old generation and expired ones go, then the oldest until the rest fits the bound. */
-  private async trim(): Promise<void> {
+  /** Runs one trim now (tests), or joins the one running. */
+  trim(): Promise<void> {
+    this.trimming ??= this.trimOnce()
+      .catch(() => undefined)
+      .finally(() => {
+        this.trimming = null;
+      });
+    return this.trimming;
+  }
+
+  /** Expired pages and pages of an old generation go, then the oldest until the rest fits the bound. */
+  private async trimOnce(): Promise<void> {
+    const client = await this.pool.connect();
     try {
-      await this.pool.query(
-        `DELETE FROM page_cache WHERE key IN (
-           SELECT key FROM (
-             SELECT key, expires_at, generation,
-                    sum(bytes) OVER (ORDER BY expires_at DESC, key) AS running FROM page_cache
-           ) t WHERE t.running > $1 OR t.expires_at <= clock_timestamp()
-                  OR t.generation <> (SELECT generation FROM page_cache_state))`,
-        [this.maxBytes],
+      await client.query('BEGIN');
+      const { rows } = await client.query<{ ok: boolean }>(
+        "SELECT pg_try_advisory_xact_lock(hashtext('lumora_page_cache:' || current_schema())) AS ok",
       );
-      this.budget = this.maxBytes - (await this.bytes());
-    } catch {
-      // Two processes trimming at once may deadlock; one gives way and trims at its next store.
-      this.budget = 0;
+      if (rows[0]?.ok) {
+        await client.query(
+          `DELETE FROM page_cache WHERE expires_at <= clock_timestamp()
+             OR generation <> (SELECT generation FROM page_cache_state)`,
+        );
+        await client.query(
+          `DELETE FROM page_cache WHERE key IN (
+             SELECT key FROM (
+               SELECT key, sum(bytes) OVER (ORDER BY expires_at DESC, key) AS running FROM page_cache
+             ) t WHERE t.running > $1)`,
+          [this.maxBytes],
+        );
+      }
+      const { rows: held } = await client.query<{ n: string }>(
+        'SELECT coalesce(sum(bytes), 0) AS n FROM page_cache',
+      );
+      await client.query('COMMIT');
+      this.budget = Math.max(0, this.maxBytes - Number(held[0]?.n ?? 0));
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
     }
   }
 
@@ -100,5 +139,9 @@ export class PgPageCache implements PageCache {
       'SELECT coalesce(sum(bytes), 0) AS n FROM page_cache',
     );
     return Number(rows[0]?.n ?? 0);
+  }
+
+  close(): void {
+    if (this.timer) clearInterval(this.timer);
   }
 }

@@ -3,7 +3,8 @@ import type { Readable } from 'node:stream';
 import { isPictureName } from '../lib/names.js';
 import { pgMigrate } from './pg-migrations.js';
 import { PgCounters, PgPageCache } from './pg-shared.js';
-import { likePattern } from './search.js';
+import { eventPreview } from '../lib/preview.js';
+import { indexable, likePattern } from './search.js';
 import {
   PictureExistsError,
   type CollectionItem,
@@ -27,6 +28,9 @@ const DELETING = 2;
 
 const UNIQUE_VIOLATION = '23505';
 
+/** Group changes by one process after which it has the table analysed. */
+const ANALYZE_AFTER = 500;
+
 export interface PostgresOptions {
   /** An upload still pending after this long was cut short by a crash (of any process) and is undone. */
   pendingTimeoutMs: number;
@@ -48,7 +52,25 @@ interface GroupRow {
   created_at: string;
 }
 
-const PAGE_COLUMNS = 'key, title, description, events';
+const PAGE_COLUMNS = "seq, key, title, description, coalesce(preview, '[]') AS preview, event_count";
+
+interface PageRow {
+  seq: string;
+  key: string;
+  title: string;
+  description: string;
+  preview: string;
+  event_count: number;
+}
+
+const pageItem = (r: PageRow): CollectionItem => ({
+  seq: Number(r.seq),
+  key: r.key,
+  title: r.title,
+  description: r.description,
+  preview: r.preview,
+  eventCount: r.event_count,
+});
 
 /**
  * PostgreSQL backend, for several server processes sharing one database. Nothing about groups is kept in
@@ -58,6 +80,10 @@ const PAGE_COLUMNS = 'key, title, description, events';
 export class PostgresStorage implements Storage {
   readonly counters: PgCounters;
   private readonly sweeper: NodeJS.Timeout;
+  private readonly caches: PgPageCache[] = [];
+  /** Groups this process stored or removed since it last had the table analysed. */
+  private changes = 0;
+  private analysing = false;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -81,6 +107,7 @@ export class PostgresStorage implements Storage {
       const client = await pool.connect();
       try {
         await pgMigrate(client);
+        await fillPreviews(client);
       } finally {
         client.release();
       }
@@ -92,7 +119,9 @@ export class PostgresStorage implements Storage {
   }
 
   pageCache(ttlMs: number, maxBytes: number): PageCache {
-    return new PgPageCache(this.pool, ttlMs, maxBytes);
+    const cache = new PgPageCache(this.pool, ttlMs, maxBytes);
+    this.caches.push(cache);
+    return cache;
   }
 
   private async transaction<T>(fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -115,10 +144,11 @@ export class PostgresStorage implements Storage {
     group: NewGroup,
     state: number,
   ): Promise<string> {
+    const { preview, count } = group.isCollection ? eventPreview(group.events) : { preview: null, count: 0 };
     const { rows } = await db.query<{ seq: string }>(
       `INSERT INTO groups (key, events, is_collection, title, description, owner_hash, platform, app_version,
-         locale, created_at, state)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING seq`,
+         locale, created_at, state, preview, event_count)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) RETURNING seq`,
       [
         group.key,
         group.events,
@@ -131,6 +161,8 @@ export class PostgresStorage implements Storage {
         group.locale,
         Date.now(),
         state,
+        preview,
+        count,
       ],
     );
     return (rows[0] as { seq: string }).seq;
@@ -178,6 +210,7 @@ export class PostgresStorage implements Storage {
         PENDING,
       ]);
       if (done.rowCount !== 1) throw new Error('upload was undone before it was committed');
+      this.changed();
     } catch (err) {
       await this.pictures.discard(staged);
       await this.forget(
@@ -242,31 +275,37 @@ export class PostgresStorage implements Storage {
   }
 
   async listCollections(query: CollectionQuery): Promise<CollectionItem[]> {
-    const { search, limit, offset } = query;
+    const { search, limit, before } = query;
+    const offset = before === undefined ? query.offset : 0;
+    const below = before ?? Number.MAX_SAFE_INTEGER;
     const listed = `is_collection AND state = ${LIVE}`;
+    // Unnamed statements: each is planned for its own values, so a rare short search never leaves the
+    // connection on a generic plan that scans every row for the searches after it.
     if (!search) {
-      // The page's ids through the partial index first, then the rows with their event texts for those only.
-      const { rows } = await this.pool.query<CollectionItem>({
-        name: 'list-page',
-        text: `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
-                 SELECT seq FROM groups WHERE ${listed} ORDER BY seq DESC LIMIT $1 OFFSET $2)
-               ORDER BY seq DESC`,
-        values: [limit, offset],
-      });
-      return rows;
+      // The page's ids through the partial index first, then the rows for those only.
+      const { rows } = await this.pool.query<PageRow>(
+        `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
+           SELECT seq FROM groups WHERE ${listed} AND seq < $3 ORDER BY seq DESC LIMIT $1 OFFSET $2)
+         ORDER BY seq DESC`,
+        [limit, offset, below],
+      );
+      return rows.map(pageItem);
     }
     const pattern = likePattern(search);
-    // The trigram index answers texts of three characters or more; a shorter one has no trigram, so the
-    // planner scans the listed rows instead (as the SQLite backend does).
-    const match = '(title ILIKE $1 OR description ILIKE $1)';
-    const { rows } = await this.pool.query<CollectionItem>({
-      name: 'search-page',
-      text: `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
-               SELECT seq FROM groups WHERE ${listed} AND ${match} ORDER BY seq DESC LIMIT $2 OFFSET $3)
-             ORDER BY seq DESC`,
-      values: [pattern, limit, offset],
-    });
-    return rows;
+    // The trigram index answers texts of three characters or more; shorter ones the index of one- and
+    // two-character pieces (the planner, planning for these values, walks the newest rows instead when
+    // the piece is common).
+    const match = indexable(search)
+      ? '(title ILIKE $1 OR description ILIKE $1)'
+      : `(lumora_short_grams(title) || lumora_short_grams(description)) @> ARRAY[lower($5)]
+         AND (title ILIKE $1 OR description ILIKE $1)`;
+    const { rows } = await this.pool.query<PageRow>(
+      `SELECT ${PAGE_COLUMNS} FROM groups WHERE seq IN (
+         SELECT seq FROM groups WHERE ${listed} AND ${match} AND seq < $4 ORDER BY seq DESC LIMIT $2 OFFSET $3)
+       ORDER BY seq DESC`,
+      indexable(search) ? [pattern, limit, offset, below] : [pattern, limit, offset, below, search],
+    );
+    return rows.map(pageItem);
   }
 
   async deleteGroup(key: string): Promise<boolean> {
@@ -278,6 +317,7 @@ export class PostgresStorage implements Storage {
     const seq = rows[0]?.seq;
     if (seq === undefined) return false;
     await this.forget(seq, await this.pictureNames(seq));
+    this.changed();
     return true;
   }
 
@@ -347,10 +387,11 @@ export class PostgresStorage implements Storage {
     ] as const;
     for (let start = 0; start < groups.length; start += 5000) {
       const chunk = groups.slice(start, start + 5000);
+      const previews = chunk.map((g) => (g.isCollection ? eventPreview(g.events) : null));
       await this.pool.query(
-        `INSERT INTO groups (${columns.join(', ')}, created_at, state)
+        `INSERT INTO groups (${columns.join(', ')}, preview, event_count, created_at, state)
          SELECT *, ${Date.now()}, ${LIVE} FROM unnest($1::text[], $2::text[], $3::boolean[], $4::text[],
-           $5::text[], $6::text[], $7::text[], $8::text[], $9::text[])`,
+           $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::integer[])`,
         [
           chunk.map((g) => g.key),
           chunk.map((g) => g.events),
@@ -361,6 +402,8 @@ export class PostgresStorage implements Storage {
           chunk.map((g) => g.platform),
           chunk.map((g) => g.appVersion),
           chunk.map((g) => g.locale),
+          previews.map((p) => p?.preview ?? null),
+          previews.map((p) => p?.count ?? 0),
         ],
       );
     }
@@ -399,8 +442,57 @@ export class PostgresStorage implements Storage {
     return Number(rows[0]?.n ?? 0);
   }
 
+  /**
+   * After a bulk of uploads the planner's statistics lag, and searches skip the trigram index until the
+   * table is analysed again: so every few hundred changes this process asks for it, unless another is at it.
+   */
+  private changed(): void {
+    if (++this.changes < ANALYZE_AFTER || this.analysing) return;
+    this.changes = 0;
+    this.analysing = true;
+    void (async () => {
+      const client = await this.pool.connect();
+      try {
+        const { rows } = await client.query<{ ok: boolean }>(
+          "SELECT pg_try_advisory_lock(hashtext('lumora_analyze:' || current_schema())) AS ok",
+        );
+        if (!rows[0]?.ok) return;
+        try {
+          await client.query('ANALYZE groups');
+        } finally {
+          await client.query("SELECT pg_advisory_unlock(hashtext('lumora_analyze:' || current_schema()))");
+        }
+      } finally {
+        client.release();
+      }
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        this.analysing = false;
+      });
+  }
+
   async close(): Promise<void> {
     clearInterval(this.sweeper);
+    for (const cache of this.caches) cache.close();
     await this.pool.end();
+  }
+}
+
+/** Collections stored before list pages carried previews get theirs, a few at a time. */
+async function fillPreviews(client: pg.PoolClient): Promise<void> {
+  for (;;) {
+    const { rows } = await client.query<{ seq: string; events: string }>(
+      'SELECT seq, events FROM groups WHERE preview IS NULL AND is_collection LIMIT 50',
+    );
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      const { preview, count } = eventPreview(row.events);
+      await client.query('UPDATE groups SET preview = $1, event_count = $2 WHERE seq = $3', [
+        preview,
+        count,
+        row.seq,
+      ]);
+    }
   }
 }

@@ -7,7 +7,9 @@ import { MemoryCounters } from './counters.js';
 import { FilePictureStore } from './file-pictures.js';
 import { migrate } from './migrations.js';
 import { MemoryPageCache } from '../lib/reply-cache.js';
-import { indexable, likePattern } from './search.js';
+import { eventPreview } from '../lib/preview.js';
+import { shortGramQuery } from './short-grams.js';
+import { indexable } from './search.js';
 import {
   PictureExistsError,
   type CollectionItem,
@@ -83,9 +85,9 @@ class ListedIds {
     if (this.seqs[at] === seq) this.seqs.splice(at, 1);
   }
 
-  /** Newest first, `limit` of them after skipping `offset`. */
-  page(offset: number, limit: number): number[] {
-    const end = this.seqs.length - offset;
+  /** Newest first, `limit` of them after skipping `offset`, or older than `before` when given. */
+  page(offset: number, limit: number, before?: number): number[] {
+    const end = before === undefined ? this.seqs.length - offset : this.position(before);
     if (end <= 0) return [];
     return this.seqs.slice(Math.max(0, end - limit), end).reverse();
   }
@@ -105,7 +107,8 @@ export class SqliteStorage implements Storage {
     // skips index entries rather than rows with their event texts.
     const page = (ids: string) =>
       db.prepare<unknown[], CollectionItem>(
-        `SELECT key, title, description, events FROM groups WHERE seq IN (${ids}) ORDER BY seq DESC`,
+        `SELECT seq, key, title, description, coalesce(preview, '[]') AS preview, event_count AS eventCount
+         FROM groups WHERE seq IN (${ids}) ORDER BY seq DESC`,
       );
     this.listed = new ListedIds(
       db
@@ -118,9 +121,9 @@ export class SqliteStorage implements Storage {
     this.statements = {
       insertGroup: db.prepare(
         `INSERT INTO groups (key, events, is_collection, title, description, owner_hash, platform, app_version,
-           locale, created_at, state)
+           locale, created_at, state, preview, event_count)
          VALUES (@key, @events, @isCollection, @title, @description, @ownerHash, @platform, @appVersion,
-           @locale, @createdAt, @state)`,
+           @locale, @createdAt, @state, @preview, @eventCount)`,
       ),
       insertPicture: db.prepare('INSERT INTO pictures (name, group_seq, size, type) VALUES (?, ?, ?, ?)'),
       pictureExists: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM pictures WHERE name = ?'),
@@ -137,10 +140,11 @@ export class SqliteStorage implements Storage {
       deleteGroup: db.prepare('DELETE FROM groups WHERE seq = ?'),
       rows: page('SELECT value FROM json_each(?)'),
       search: page(
-        'SELECT rowid FROM collections_fts WHERE collections_fts MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
+        `SELECT rowid FROM collections_fts WHERE collections_fts MATCH ? AND rowid < ?
+         ORDER BY rowid DESC LIMIT ? OFFSET ?`,
       ),
       searchShort: page(
-        `SELECT rowid FROM collections_fts WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\'
+        `SELECT rowid FROM collections_short WHERE collections_short MATCH ? AND rowid < ?
          ORDER BY rowid DESC LIMIT ? OFFSET ?`,
       ),
       insertFeedback: db.prepare(
@@ -189,11 +193,14 @@ export class SqliteStorage implements Storage {
 
   /** Inserts a group row as it stands (live unless told otherwise); for seeding. */
   insertGroupRow(group: NewGroup, createdAt = Date.now(), state = LIVE): number {
+    const { preview, count } = group.isCollection ? eventPreview(group.events) : { preview: null, count: 0 };
     const result = this.statements.insertGroup.run({
       ...group,
       isCollection: group.isCollection ? 1 : 0,
       createdAt,
       state,
+      preview,
+      eventCount: count,
     });
     const seq = Number(result.lastInsertRowid);
     if (state === LIVE && group.isCollection) this.listed.add(seq);
@@ -267,14 +274,17 @@ export class SqliteStorage implements Storage {
   }
 
   listCollections(query: CollectionQuery): Promise<CollectionItem[]> {
-    const { search, limit, offset } = query;
+    const { search, limit, before } = query;
+    const offset = before === undefined ? query.offset : 0;
     if (!search) {
-      const ids = this.listed.page(offset, limit);
+      const ids = this.listed.page(offset, limit, before);
       return Promise.resolve(ids.length ? this.statements.rows.all(JSON.stringify(ids)) : []);
     }
-    if (indexable(search)) return Promise.resolve(this.statements.search.all(phrase(search), limit, offset));
-    const pattern = likePattern(search);
-    return Promise.resolve(this.statements.searchShort.all(pattern, pattern, limit, offset));
+    const below = before ?? Number.MAX_SAFE_INTEGER;
+    if (indexable(search)) {
+      return Promise.resolve(this.statements.search.all(phrase(search), below, limit, offset));
+    }
+    return Promise.resolve(this.statements.searchShort.all(shortGramQuery(search), below, limit, offset));
   }
 
   async deleteGroup(key: string): Promise<boolean> {

@@ -89,13 +89,21 @@ export interface StoredGroup extends NewGroup {
 }
 
 export interface CollectionItem {
+  /** Order of publication: the list runs newest first, and a page ends at the seq its cursor names. */
+  seq: number;
   key: string;
   title: string;
   description: string;
-  events: string;
+  /** The first events, bounded in bytes (see eventPreview), as a JSON list. */
+  preview: string;
+  /** Events in the whole list. */
+  eventCount: number;
 }
 
 export interface CollectionQuery {
+  /** Collections older than this seq only (the cursor); when given, `offset` is ignored. */
+  before?: number;
+  /** Kept for clients that page by position. */
   offset: number;
   limit: number;
   /** Matched against title and description, as plain text. */

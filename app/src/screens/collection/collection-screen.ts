@@ -17,15 +17,18 @@ import { SettingsKeys } from '../../store/records';
 import { countryCode } from '../../sharing/rules/country-code';
 import { el } from '../../ui/dom';
 import { collectionCard, collectionRows, deleteButton, footer, popupShell } from './collection-card';
+import { SEARCH_CONTROL_CHARACTERS, contractLimits, searchProblem } from '../../../../shared/contract/limits';
 import {
   collectionShareLink,
   deleteOutcome,
   developerCodeMatches,
   isOwnCollection,
+  isPartialPreview,
   listQuery,
   readCollectionPage,
   removeUploadKey,
   type CollectionItem,
+  type CollectionPage,
 } from './rules/items';
 import {
   acceptReply,
@@ -197,25 +200,52 @@ export class CollectionScreen {
   private loadMore(tab: TabName): void {
     if (tab !== this.paging.active || Date.now() < this.searchReadyAt) return;
     if (tab === 'search' && this.paging.search === '') return;
-    if (this.paging.tabs[tab].offset === 0) return;
+    // Before the first page, and after a failure, the list waits: the retry row asks again, not each scroll.
+    const state = this.paging.tabs[tab];
+    if (state.pages === 0 || state.failed) return;
     this.loadPage(tab);
   }
 
   private loadPage(tab: TabName): void {
     const ticket = nextPage(this.paging, tab);
     if (!ticket) return;
+    const els = this.el.tabs[tab];
+    els.cards.querySelector('.collection-retry')?.remove();
+    els.spinner.hidden = false;
     void this.request(ticket);
   }
 
+  /** In place of the page that failed: says so, and asks for it again when tapped. */
+  private showRetry(tab: TabName): void {
+    const els = this.el.tabs[tab];
+    els.spinner.hidden = true;
+    if (els.cards.querySelector('.collection-retry')) return;
+    const button = el('a', {
+      class: 'button button-tonal button-round collection-retry-button',
+      attrs: { href: '#', 'data-i18n': 'unreadable-events-retry' },
+      text: t('unreadable-events-retry'),
+    });
+    button.addEventListener('click', (e) => {
+      e.preventDefault();
+      this.loadPage(tab);
+    });
+    els.cards.append(
+      el('div', { class: 'collection-retry' }, [
+        el('div', { class: 'collection-retry-text', text: t('could-not-load') }),
+        button,
+      ]),
+    );
+  }
+
   private async request(ticket: PageTicket): Promise<void> {
-    let items: CollectionItem[] | null = null;
+    let reply: CollectionPage | null = null;
     try {
       const tag = await device.getLanguageTag().catch(() => '');
       const res = await http.request(
         httpRequest({
           url: `${this.base}/lumora/collection/list`,
           query: listQuery(
-            ticket.offset,
+            ticket.cursor,
             PAGE_SIZE,
             {
               platform: device.platform === 'ios' ? 'iOS' : 'Android',
@@ -228,16 +258,20 @@ export class CollectionScreen {
           timeoutMs: LIST_TIMEOUT_MS,
         }),
       );
-      if (res.status === 200) items = readCollectionPage(responseJson(res));
+      if (res.status === 200) reply = readCollectionPage(responseJson(res));
     } catch {
-      items = null;
+      reply = null;
     }
     if (this.destroyed) return;
-    if (items === null) {
-      if (failReply(this.paging, ticket)) showErrorToast(t('could-not-load'));
+    if (reply === null) {
+      if (failReply(this.paging, ticket)) {
+        showErrorToast(t('could-not-load'));
+        this.showRetry(ticket.tab);
+      }
       return;
     }
-    const verdict = acceptReply(this.paging, ticket, items.length);
+    const { items } = reply;
+    const verdict = acceptReply(this.paging, ticket, items.length, reply.next);
     if (verdict.kind === 'drop') return;
     const tab = this.el.tabs[verdict.tab];
     if (verdict.atEnd) tab.spinner.hidden = true;
@@ -301,8 +335,13 @@ export class CollectionScreen {
   }
 
   private submitSearch(): void {
-    const text = this.el.searchInput.value;
-    if (text === '') return;
+    // A pasted tab or line break is a space to a person; the server refuses control characters.
+    const text = this.el.searchInput.value.replace(new RegExp(SEARCH_CONTROL_CHARACTERS.source, 'g'), ' ');
+    if (text.trim() === '') return;
+    if (searchProblem(text) === 'too-long') {
+      showErrorToast(t('collection.search-too-long', { max: contractLimits.searchMaxLength }));
+      return;
+    }
     startSearch(this.paging, text);
     this.emptyTab('search');
     this.loadPage('search');
@@ -359,6 +398,31 @@ export class CollectionScreen {
     void delay(LAZY_DELAY_MS).then(() => {
       if (scroller && !this.destroyed) lazyLoadImage(scroller);
     });
+    this.completeRows(item, rows, scroller);
+  }
+
+  /**
+   * The list carries only a collection's first events: the rest come with the download, fetched once the
+   * collection is open and drawn in place of the preview while it still shows that collection.
+   */
+  private completeRows(item: CollectionItem, rows: HTMLElement, scroller: HTMLElement | null): void {
+    if (!isPartialPreview(item)) return;
+    void (async () => {
+      const res = await http.request(
+        httpRequest({
+          url: `${this.base}/lumora/group/download`,
+          query: { url: item.url },
+          timeoutMs: LIST_TIMEOUT_MS,
+        }),
+      );
+      const data = res.status === 200 ? (responseJson(res) as { data?: unknown } | null)?.data : null;
+      if (typeof data !== 'string' || this.destroyed || this.current?.item !== item) return;
+      item.event = data;
+      item.count = 0;
+      if (scroller) releaseLazyImages(scroller);
+      rows.replaceChildren(collectionRows(data, this.base));
+      if (scroller) lazyLoadImage(scroller);
+    })().catch(() => undefined);
   }
 
   private createPopup(): Modal {
@@ -403,6 +467,7 @@ export class CollectionScreen {
     void delay(LAZY_DELAY_MS).then(() => {
       if (!this.destroyed) lazyLoadImage(p.content);
     });
+    this.completeRows(item, p.rows, p.content);
   }
 
   private closeCurrent(): void {

@@ -3,6 +3,7 @@ import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { sendFeedback } from '../../maker/requests';
+import { CONTROL_CHARACTERS, contractLimits, feedbackProblem } from '../../../../shared/contract/limits';
 import { backNavbar } from '../../ui/back-navbar';
 import { initSpinners } from '../../ui/spinners';
 import './feedback.css';
@@ -28,9 +29,19 @@ export function FeedbackPage(_props: Record<string, unknown>, ctx: PageContext):
     const area = $el.value[0]?.querySelector<HTMLTextAreaElement>('.feedback-text');
     text = area?.value ?? text;
     if (text === '' || sending) return;
+    const problem = feedbackProblem(text);
+    if (problem !== null) {
+      showErrorToast(
+        problem === 'blank'
+          ? t('feedback-blank')
+          : t('feedback-too-long', { max: contractLimits.feedbackMaxLength.toLocaleString() }),
+      );
+      return;
+    }
     sending = true;
     update();
-    const ok = await sendFeedback(text);
+    // Stray control characters (from a paste) would have the whole message refused.
+    const ok = await sendFeedback(text.replace(new RegExp(CONTROL_CHARACTERS.source, 'g'), ''));
     sending = false;
     update();
     if (!ok) {

@@ -6,6 +6,7 @@ import {
   developerCodeMatches,
   headerCover,
   isOwnCollection,
+  isPartialPreview,
   listQuery,
   publishProblem,
   readCollectionPage,
@@ -50,12 +51,32 @@ describe('collection card header', () => {
 describe('readCollectionPage', () => {
   it('keeps every text as text and fills what is missing', () => {
     const page = readCollectionPage({
-      data: [{ title: '<img src=x onerror=alert(1)>', url: 'k1', event: '[]' }, null, { title: 5 }],
+      data: [{ title: '<img src=x onerror=alert(1)>', url: 'k1', event: '[]', count: 3 }, null, { title: 5 }],
+      next: '17',
     });
-    expect(page).toEqual([
-      { title: '<img src=x onerror=alert(1)>', description: '', url: 'k1', event: '[]' },
-      { title: '', description: '', url: '', event: '' },
-    ]);
+    expect(page).toEqual({
+      items: [
+        { title: '<img src=x onerror=alert(1)>', description: '', url: 'k1', event: '[]', count: 3 },
+        { title: '', description: '', url: '', event: '', count: 0 },
+      ],
+      next: '17',
+    });
+  });
+
+  it.each([
+    [{ data: [] }, null],
+    [{ data: [], next: '' }, null],
+    [{ data: [], next: 17 }, null],
+  ])('a reply %j is the last page', (reply, next) => {
+    expect(readCollectionPage(reply)?.next).toBe(next);
+  });
+
+  it.each([
+    [2, '[{"idx":1},{"idx":2}]', false],
+    [5, '[{"idx":1},{"idx":2}]', true],
+    [0, '[{"idx":1}]', false],
+  ])('%i events previewed as %s: partial %s', (count, event, partial) => {
+    expect(isPartialPreview({ title: '', description: '', url: 'k', event, count })).toBe(partial);
   });
 
   it.each([null, 'text', { data: 'x' }, { meta: { code: 500 } }])('refuses %j', (reply) => {
@@ -108,15 +129,15 @@ describe('delete reply', () => {
 describe('small rules', () => {
   it('puts the list query in order, with the search only when searching', () => {
     const facts = { platform: 'iOS', version: '1.0.0', locale: 'ko-KR', country: 'kr' };
-    expect(Object.keys(listQuery(30, 30, facts, null))).toEqual([
-      'index',
+    expect(Object.keys(listQuery('30', 30, facts, null))).toEqual([
+      'after',
       'size',
       'platform',
       'version',
       'locale',
       'country',
     ]);
-    expect(listQuery(0, 30, facts, 'a b')).toMatchObject({ index: '0', size: '30', search: 'a b' });
+    expect(listQuery(null, 30, facts, 'a b')).toEqual({ size: '30', ...facts, search: 'a b' });
   });
 
   it.each([

@@ -132,9 +132,23 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
+  // The language files change only with a deploy: read them once.
+  let translations: Promise<{ id: string; percent: string }[]> | null = null;
+  const translationPercents = async () => {
+    const english = await readLanguageFile(config.langDir, 'en');
+    if (english === null) return [];
+    return Promise.all(
+      LANGUAGES.filter((l) => l.code !== 'en').map(async (l) => ({
+        id: l.name,
+        percent: `${translatedPercent(english, await readLanguageFile(config.langDir, l.code))}%`,
+      })),
+    );
+  };
+
   app.get(
     '/translate',
     {
+      config: { rateLimit: { max: config.rateLimits.translate, timeWindow: '1 minute' } },
       schema: {
         querystring: {
           type: 'object',
@@ -163,15 +177,11 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
       },
     },
     async () => {
-      const english = await readLanguageFile(config.langDir, 'en');
-      if (english === null) return { meta: successMeta, data: [] };
-      const data = await Promise.all(
-        LANGUAGES.filter((l) => l.code !== 'en').map(async (l) => ({
-          id: l.name,
-          percent: `${translatedPercent(english, await readLanguageFile(config.langDir, l.code))}%`,
-        })),
-      );
-      return { meta: successMeta, data };
+      translations ??= translationPercents().catch((err: unknown) => {
+        translations = null;
+        throw err;
+      });
+      return { meta: successMeta, data: await translations };
     },
   );
 }

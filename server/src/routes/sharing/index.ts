@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { errorBody, metaSchema, successMeta } from '../../lib/errors.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SEARCH_CONTROL_CHARACTERS, contractLimits } from '../../../../shared/contract/limits.js';
+import { badRequest, errorBody, metaSchema, successMeta } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
 import { GROUP_KEY_PATTERN, keyFromUrlParam, PICTURE_NAME_PATTERN } from '../../lib/names.js';
+import { ReplyCache } from '../../lib/reply-cache.js';
 import { hashSecret, matchesHash, secretsEqual } from '../../lib/secrets.js';
+import type { StoredGroup } from '../../storage/index.js';
 import { groupPage, missingGroupPage } from './page.js';
 import uploadRoute from './upload.js';
 
@@ -12,9 +15,18 @@ const listItemSchema = {
     title: { type: 'string' },
     description: { type: 'string' },
     url: { type: 'string' },
+    /** The first events only, bounded in bytes; the download has them all. */
     event: { type: 'string' },
+    /** Events in the whole collection. */
+    count: { type: 'integer' },
   },
 } as const;
+
+/** A page-cache key never stored: reading it tells the cache's generation. */
+const GENERATION_KEY = '#generation';
+
+/** A page cursor: the seq of the last collection shown, older ones come next. */
+const CURSOR_PATTERN = '^[1-9][0-9]{0,15}$';
 
 const deleteBodySchema = {
   type: 'object',
@@ -32,15 +44,68 @@ function searchOf(request: FastifyRequest): boolean {
   return Boolean((request.query as { search?: string } | undefined)?.search);
 }
 
+/**
+ * At most `max` requests of one client address in flight on the routes that use it; the rest get 429 at
+ * once, so a few clients cannot hold every database connection and the memory of their replies.
+ */
+function inFlightLimit(max: number, off: boolean) {
+  const running = new Map<string, number>();
+  return (request: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void): void => {
+    if (off) return done();
+    const mine = running.get(request.ip) ?? 0;
+    if (mine >= max) {
+      void reply.status(429).send(errorBody(429, 'too many requests at once'));
+      return;
+    }
+    running.set(request.ip, mine + 1);
+    reply.raw.once('close', () => {
+      const left = (running.get(request.ip) ?? 1) - 1;
+      if (left > 0) running.set(request.ip, left);
+      else running.delete(request.ip);
+    });
+    done();
+  };
+}
+
 export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   const { storage, config } = app;
   const listCache = app.pageCache;
+  const heavy = inFlightLimit(config.limits.heavyPerClient, config.rateLimitOff);
+  // Downloads and share pages of popular groups, by bytes, in this process: a write here clears it, and
+  // the time limit bounds what another process's write leaves stale.
+  const groupCache = new ReplyCache(config.listCacheMs, config.limits.groupCacheBytes);
+  const downloadLimit = {
+    groupId: 'download',
+    timeWindow: '1 minute',
+    keyGenerator: (request: FastifyRequest) => `download:${request.ip}`,
+    max: config.rateLimits.download,
+  };
+  let seenGeneration = -1;
+  const cachedGroup = async (kind: string, key: string, build: (group: StoredGroup) => string) => {
+    // A write through any process moves the shared generation on; what was kept before it goes.
+    const shared = await listCache.get(GENERATION_KEY);
+    if ('generation' in shared && shared.generation !== seenGeneration) {
+      groupCache.clear();
+      seenGeneration = shared.generation;
+    }
+    const cacheKey = `${kind}:${key}`;
+    const hit = groupCache.get(cacheKey);
+    if (hit !== undefined) return hit;
+    const generation = groupCache.generation;
+    const group = await storage.findGroup(key);
+    if (!group) return null;
+    const body = build(group);
+    groupCache.set(cacheKey, body, generation);
+    return body;
+  };
 
   uploadRoute(app, listCache);
 
   app.get<{ Querystring: { url: string } }>(
     '/lumora/group/download',
     {
+      config: { rateLimit: downloadLimit },
+      onRequest: heavy,
       schema: {
         querystring: {
           type: 'object',
@@ -55,9 +120,12 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const key = keyFromUrlParam(request.query.url);
       if (key === null) return reply.status(400).send(errorBody(400, 'invalid url'));
-      const group = await storage.findGroup(key);
-      if (!group) return reply.status(404).send(errorBody(404, 'not found'));
-      return { meta: { code: 200, message: 'success' }, data: group.events };
+      const serialize = reply.getSerializationFunction('200') as (payload: unknown) => string;
+      const body = await cachedGroup('download', key, (group) =>
+        serialize({ meta: successMeta, data: group.events }),
+      );
+      if (body === null) return reply.status(404).send(errorBody(404, 'not found'));
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
@@ -95,10 +163,11 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get<{
-    Querystring: { index: number; size: number; search?: string };
+    Querystring: { index: number; size: number; after?: string; search?: string };
   }>(
     '/lumora/collection/list',
     {
+      onRequest: heavy,
       // Searches cost more than pages, so each has its own budget per client.
       config: {
         rateLimit: {
@@ -111,45 +180,71 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         querystring: {
           type: 'object',
           properties: {
+            // The position of the first collection: older clients page so; `after` wins when both come.
             index: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
-            size: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
+            after: { type: 'string', pattern: CURSOR_PATTERN },
+            size: { type: 'integer', minimum: 1, maximum: contractLimits.pageSizeMax, default: 30 },
             platform: { type: 'string', maxLength: 32 },
             version: { type: 'string', maxLength: 64 },
             locale: { type: 'string', maxLength: 64 },
             country: { type: 'string', maxLength: 16 },
-            search: { type: 'string', maxLength: 200 },
+            search: { type: 'string', maxLength: contractLimits.searchMaxLength },
           },
         },
         response: {
           200: {
             type: 'object',
-            properties: { meta: metaSchema, data: { type: 'array', items: listItemSchema } },
+            properties: {
+              meta: metaSchema,
+              data: { type: 'array', items: listItemSchema },
+              /** The cursor of the next page; absent at the end of the list. */
+              next: { type: 'string' },
+            },
           },
         },
       },
     },
     async (request, reply) => {
-      const { index, size, search } = request.query;
-      const cacheKey = `${index}/${size}/${search ?? ''}`;
+      const { index, size, after, search } = request.query;
+      if (search !== undefined && SEARCH_CONTROL_CHARACTERS.test(search)) {
+        throw badRequest('search holds control characters');
+      }
+      const before = after === undefined ? undefined : Number(after);
+      const cacheKey = `${before === undefined ? index : `<${before}`}/${size}/${search ?? ''}`;
       const cached = await listCache.get(cacheKey);
       let body: string;
       if ('body' in cached) body = cached.body;
       else {
+        // One more than asked, to tell whether a next page exists.
         const items = await storage.listCollections({
+          before,
           offset: index,
-          limit: size,
+          limit: size + 1,
           search: search || undefined,
         });
-        const serialize = reply.getSerializationFunction('200') as (payload: unknown) => string;
-        body = serialize({
-          meta: successMeta,
-          data: items.map((c) => ({
+        // A page ends early rather than grow past its byte bound; the cursor carries on from there.
+        const data: { title: string; description: string; url: string; event: string; count: number }[] = [];
+        let bytes = 0;
+        for (const c of items.slice(0, size)) {
+          const itemBytes =
+            Buffer.byteLength(c.title) +
+            Buffer.byteLength(c.description) +
+            c.key.length +
+            c.preview.length * 3;
+          if (data.length > 0 && bytes + itemBytes > config.limits.pageBytes) break;
+          bytes += itemBytes;
+          data.push({
             title: c.title,
             description: c.description,
             url: c.key,
-            event: c.events,
-          })),
-        });
+            event: c.preview,
+            count: c.eventCount,
+          });
+        }
+        const last = items[data.length - 1];
+        const more = items.length > data.length && last !== undefined;
+        const serialize = reply.getSerializationFunction('200') as (payload: unknown) => string;
+        body = serialize({ meta: successMeta, data, ...(more ? { next: String(last.seq) } : {}) });
         await listCache.set(cacheKey, body, cached.generation);
       }
       return reply.type('application/json; charset=utf-8').send(body);
@@ -185,6 +280,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
       }
       await storage.deleteGroup(key);
       await listCache.clear();
+      groupCache.clear();
       return { meta: successMeta };
     },
   );
@@ -192,6 +288,8 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { key: string } }>(
     '/lumora/c/:key',
     {
+      config: { rateLimit: downloadLimit },
+      onRequest: heavy,
       schema: {
         params: {
           type: 'object',
@@ -201,13 +299,13 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const group = await storage.findGroup(request.params.key);
+      const page = await cachedGroup('page', request.params.key, groupPage);
       void reply
         .type('text/html; charset=utf-8')
         .header('content-security-policy', PAGE_CSP)
         .header('x-content-type-options', 'nosniff');
-      if (!group) return reply.status(404).send(missingGroupPage());
-      return reply.send(groupPage(group));
+      if (page === null) return reply.status(404).send(missingGroupPage());
+      return reply.send(page);
     },
   );
   return Promise.resolve();

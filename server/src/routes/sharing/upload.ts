@@ -4,6 +4,7 @@ import { publicBase } from '../../lib/base-url.js';
 import { badRequest, errorBody, HttpError, metaSchema, successMeta, tooLarge } from '../../lib/errors.js';
 import { isPictureName } from '../../lib/names.js';
 import { namesUsedBy, PICTURE_HEAD_BYTES, pictureType } from '../../lib/pictures.js';
+import { hasControlCharacters } from '../../../../shared/contract/limits.js';
 import { hashSecret } from '../../lib/secrets.js';
 import { PictureExistsError, type PageCache, type StagedPicture } from '../../storage/index.js';
 import { MultipartGuard } from './multipart-guard.js';
@@ -78,9 +79,10 @@ function asClientError(err: unknown): unknown {
 export default function uploadRoute(app: FastifyInstance, listCache: PageCache): void {
   const { storage, config } = app;
   const { limits } = config;
-  const inFlight = new Map<string, number>();
   let total = 0;
   const quotaKey = (request: FastifyRequest) => `upload-bytes:${request.ip}`;
+  const slotKey = (request: FastifyRequest) => `upload-slots:${request.ip}`;
+  const slotWindowMs = 2 * config.timeouts.requestMs;
 
   app.post(
     '/lumora/group/upload',
@@ -96,23 +98,27 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
         if (Number(request.headers['content-length']) > limits.uploadBytes) {
           return refuse(reply, 413, 'upload too large');
         }
-        const mine = inFlight.get(request.ip) ?? 0;
-        if (!config.rateLimitOff && mine >= limits.uploadsPerClient) {
-          return refuse(reply, 429, 'too many uploads at once');
-        }
         if (total >= limits.uploads) {
           return refuse(reply.header('retry-after', '30'), 503, 'server busy, try again shortly');
         }
-        // The slot is taken before anything is awaited, so requests arriving together cannot all pass the check.
-        inFlight.set(request.ip, mine + 1);
+        // This process's slot is taken before anything is awaited, so requests arriving together cannot all
+        // pass the check.
         total++;
-        const release = () => {
+        let slot: Promise<unknown> | null = null;
+        reply.raw.once('close', () => {
           total--;
-          const left = (inFlight.get(request.ip) ?? 1) - 1;
-          if (left > 0) inFlight.set(request.ip, left);
-          else inFlight.delete(request.ip);
-        };
-        reply.raw.once('close', release);
+          void slot
+            ?.then(() => storage.counters.add(slotKey(request), -1, slotWindowMs))
+            .catch(() => undefined);
+        });
+        if (!config.rateLimitOff) {
+          // One address's uploads in flight, counted where every process sees them (one atomic add). The
+          // window outlives any upload, so slots held by a process that died are freed when it ends.
+          const added = storage.counters.add(slotKey(request), 1, slotWindowMs);
+          slot = added;
+          if ((await added).count > limits.uploadsPerClient)
+            return refuse(reply, 429, 'too many uploads at once');
+        }
         if (!config.rateLimitOff) {
           const used = await storage.counters.add(quotaKey(request), 0, DAY_MS);
           if (used.count >= limits.dailyUploadBytes) return refuse(reply, 429, 'daily upload quota used up');
@@ -125,10 +131,13 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
       const quotaLeft = limits.dailyUploadBytes - used;
       const guard = new MultipartGuard(request.raw, request.headers['content-type'] ?? '', {
         bytes: Math.min(limits.uploadBytes, quotaLeft),
+        minBytesPerSecond: config.rateLimitOff ? 0 : limits.uploadMinBytesPerSecond,
         error: () =>
           quotaLeft < limits.uploadBytes
             ? new HttpError(429, 'daily upload quota used up')
             : tooLarge('upload too large'),
+        // The longest text field and its part headers.
+        textBytes: limits.eventBytes + 4096,
       });
       // Whatever the outcome, the connection ends with the reply: an unread rest of the body is not waited for.
       void reply.header('connection', 'close');
@@ -144,6 +153,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
           try {
             next = await parts.next();
           } catch (err) {
+            guard.check();
             throw asClientError(err);
           }
           if (next.done) break;
@@ -156,7 +166,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             if (names.has(part.filename)) throw badRequest('picture name given twice');
             names.add(part.filename);
             const source = part.file;
-            guard.whenOver((err) => source.destroy(err));
+            guard.fileStarted((err) => source.destroy(err));
             let picture: StagedPicture;
             try {
               picture = await storage.pictures.stage(part.filename, source);
@@ -164,11 +174,13 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
               guard.check();
               throw asClientError(err);
             }
+            guard.fileDone();
             staged.push(picture);
             if (part.file.truncated) throw tooLarge('picture too large');
-            picture.type =
-              (await pictureType(await storage.pictures.head(picture, PICTURE_HEAD_BYTES))) ?? undefined;
-            if (picture.type === undefined) throw badRequest('picture is not a JPEG or PNG image');
+            const type = await pictureType(await storage.pictures.head(picture, PICTURE_HEAD_BYTES));
+            if (type === 'too-many-pixels') throw tooLarge('picture has too many pixels');
+            if (type === null) throw badRequest('picture is not a JPEG or PNG image');
+            picture.type = type;
           } else {
             const name = part.fieldname as keyof UploadFields;
             if (!(TEXT_FIELDS as readonly string[]).includes(name))
@@ -176,8 +188,10 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
             if (fields[name] !== undefined) throw badRequest(`field ${name} given twice`);
             if (part.valueTruncated) throw tooLarge(`${name} too large`);
             fields[name] = typeof part.value === 'string' ? part.value : String(part.value);
+            if (hasControlCharacters(fields[name])) throw badRequest(`${name} holds control characters`);
           }
         }
+        guard.stop();
         guard.checkComplete(partsSeen);
         if (!validate(fields)) {
           const first = validate.errors?.[0];
@@ -212,6 +226,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
         if (err instanceof PictureExistsError) throw new HttpError(409, 'picture name in use');
         throw err;
       } finally {
+        guard.stop();
         if (!config.rateLimitOff) await storage.counters.add(quotaKey(request), guard.received, DAY_MS);
       }
     },

@@ -7,16 +7,24 @@ export interface CollectionItem {
   description: string;
   /** The collection's key at the server. */
   url: string;
-  /** The JSON text of its events, as uploaded. */
+  /** The JSON text of its first events (the server bounds it; the download has them all). */
   event: string;
+  /** Events in the whole collection. */
+  count: number;
+}
+
+export interface CollectionPage {
+  items: CollectionItem[];
+  /** The cursor of the next page; null at the end of the list. */
+  next: string | null;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The items of a list reply, in the server's order; null when the reply is not a list reply. */
-export function readCollectionPage(reply: unknown): CollectionItem[] | null {
+/** The items of a list reply, in the server's order, and its cursor; null when it is not a list reply. */
+export function readCollectionPage(reply: unknown): CollectionPage | null {
   if (typeof reply !== 'object' || reply === null) return null;
-  const data = (reply as { data?: unknown }).data;
+  const { data, next } = reply as { data?: unknown; next?: unknown };
   if (!Array.isArray(data)) return null;
   const items: CollectionItem[] = [];
   for (const d of data) {
@@ -27,9 +35,15 @@ export function readCollectionPage(reply: unknown): CollectionItem[] | null {
       description: text(o.description),
       url: text(o.url),
       event: text(o.event),
+      count: typeof o.count === 'number' && Number.isInteger(o.count) && o.count >= 0 ? o.count : 0,
     });
   }
-  return items;
+  return { items, next: typeof next === 'string' && next !== '' ? next : null };
+}
+
+/** Whether the list reply carried only the first of the collection's events. */
+export function isPartialPreview(item: CollectionItem): boolean {
+  return item.count > collectionEvents(item.event).length;
 }
 
 /** The events of a collection; an unreadable event text has none. */
@@ -108,15 +122,15 @@ export interface ListQueryFacts {
   country: string;
 }
 
-/** The list request's query, in the order the server documents. */
+/** The list request's query, in the order the server documents; the first page has no cursor. */
 export function listQuery(
-  offset: number,
+  cursor: string | null,
   size: number,
   facts: ListQueryFacts,
   search: string | null,
 ): Record<string, string> {
   const q: Record<string, string> = {
-    index: String(offset),
+    ...(cursor === null ? {} : { after: cursor }),
     size: String(size),
     platform: facts.platform,
     version: facts.version,

@@ -1,15 +1,20 @@
 // Paging of the two collection lists. Each list carries a token that changes whenever the list is emptied
 // (a new search, a reload after publishing), so a reply is drawn only into the list that asked for it, and
-// only while that list still shows what was asked; anything else is dropped.
+// only while that list still shows what was asked; anything else is dropped. Pages follow the server's
+// cursor (the last collection shown), so a collection deleted or published meanwhile moves nothing.
 
 export const PAGE_SIZE = 30;
 
 export type TabName = 'list' | 'search';
 
 export interface TabState {
-  /** Offset of the next page to ask for. */
-  offset: number;
+  /** The server's cursor for the next page; null for the first. */
+  cursor: string | null;
+  /** Pages drawn so far. */
+  pages: number;
   atEnd: boolean;
+  /** The last request got no usable reply: the list waits for the person to retry. */
+  failed: boolean;
   /** Changes each time the list is emptied. */
   token: number;
   /** The token of the request now running for this list, if any. */
@@ -26,7 +31,7 @@ export interface PagingState {
 export interface PageTicket {
   tab: TabName;
   token: number;
-  offset: number;
+  cursor: string | null;
   /** The search text, for the search list; null for the list tab. */
   search: string | null;
 }
@@ -35,14 +40,14 @@ let tokens = 0;
 const nextToken = (): number => ++tokens;
 
 function freshTab(): TabState {
-  return { offset: 0, atEnd: false, token: nextToken(), running: null };
+  return { cursor: null, pages: 0, atEnd: false, failed: false, token: nextToken(), running: null };
 }
 
 export function createPaging(): PagingState {
   return { active: 'list', search: '', tabs: { list: freshTab(), search: freshTab() } };
 }
 
-/** Empties a list: offset 0, not at its end, and replies still on their way are dropped. */
+/** Empties a list: back to its first page, and replies still on their way are dropped. */
 export function resetTab(state: PagingState, tab: TabName): void {
   state.tabs[tab] = freshTab();
 }
@@ -61,7 +66,8 @@ export function nextPage(state: PagingState, tab: TabName): PageTicket | null {
   const s = state.tabs[tab];
   if (s.atEnd || s.running !== null) return null;
   s.running = s.token;
-  return { tab, token: s.token, offset: s.offset, search: tab === 'search' ? state.search : null };
+  s.failed = false;
+  return { tab, token: s.token, cursor: s.cursor, search: tab === 'search' ? state.search : null };
 }
 
 function isCurrent(state: PagingState, ticket: PageTicket): boolean {
@@ -73,30 +79,39 @@ export type ReplyVerdict =
   | { kind: 'append'; tab: TabName; atEnd: boolean; emptyFirst: boolean; focusedSearch: boolean };
 
 /**
- * Judges a reply of `count` items. A current reply moves its list on by one page; the tab it goes to is the
- * one that asked, whichever is shown now. `emptyFirst` says the list has nothing at all.
+ * Judges a reply of `count` items with the cursor of the page after it (null at the end; a page may be
+ * short of PAGE_SIZE and not be the last). A current reply moves its list on by one page; the tab it goes
+ * to is the one that asked, whichever is shown now. `emptyFirst` says the list has nothing at all.
  */
-export function acceptReply(state: PagingState, ticket: PageTicket, count: number): ReplyVerdict {
+export function acceptReply(
+  state: PagingState,
+  ticket: PageTicket,
+  count: number,
+  next: string | null,
+): ReplyVerdict {
   if (!isCurrent(state, ticket)) return { kind: 'drop' };
   const s = state.tabs[ticket.tab];
   s.running = null;
-  s.offset = ticket.offset + PAGE_SIZE;
-  s.atEnd = count < PAGE_SIZE;
+  s.pages++;
+  s.cursor = next;
+  s.atEnd = next === null;
   return {
     kind: 'append',
     tab: ticket.tab,
     atEnd: s.atEnd,
-    emptyFirst: count === 0 && ticket.offset === 0,
+    emptyFirst: count === 0 && ticket.cursor === null,
     focusedSearch: ticket.tab === 'search' && state.active === 'search',
   };
 }
 
 /**
- * A request that got no usable reply. The list keeps its offset, so reaching its end again asks for the same
- * page instead of skipping it. Returns whether the user should hear of it (the list still wants that page).
+ * A request that got no usable reply. The list keeps its cursor and waits, so a retry asks for the same page
+ * instead of skipping it. Returns whether the user should hear of it (the list still wants that page).
  */
 export function failReply(state: PagingState, ticket: PageTicket): boolean {
   if (!isCurrent(state, ticket)) return false;
-  state.tabs[ticket.tab].running = null;
+  const s = state.tabs[ticket.tab];
+  s.running = null;
+  s.failed = true;
   return true;
 }
