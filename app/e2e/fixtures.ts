@@ -9,6 +9,8 @@ export interface SimOptions {
   launchNotification?: { action: string; id: number } | null;
   deviceId?: string;
   batteryExempt?: boolean;
+  /** The browser's own share sheet (navigator.share, where it has one) in place of the recording stand-in. */
+  webShare?: boolean;
   storeReview?: boolean;
   storeReviewFails?: boolean;
   biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;
