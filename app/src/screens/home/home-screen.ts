@@ -83,15 +83,20 @@ export class HomeScreen implements HomeHooks {
   private stopFitting: (() => void) | null = null;
   private readonly list: EventListView;
 
-  /** While reordering, a tap on an item opens nothing (as list editors on phones do). */
+  /**
+   * While reordering, a tap on an item opens nothing (as list editors on phones do). Taken on the window
+   * before the toolkit's link handling, which listens on the document in the capture phase.
+   */
   private readonly blockTaps = (e: Event): void => {
-    if (!this.sorting || !(e.target as Element | null)?.closest?.('.event-item')) return;
+    const target = e.target instanceof Element ? e.target : null;
+    if (!this.sorting || !target || !this.el.events.contains(target) || !target.closest('.event-item'))
+      return;
     e.preventDefault();
     e.stopPropagation();
   };
 
   constructor(private readonly el: HomeElements) {
-    el.events.addEventListener('click', this.blockTaps, { capture: true });
+    window.addEventListener('click', this.blockTaps, { capture: true });
     // Items are fitted once, when first drawn; pictures load as they come into view.
     this.list = new EventListView(el.events, el.content, (added) => {
       if (added.length > 0) fitText(added);
@@ -116,7 +121,7 @@ export class HomeScreen implements HomeHooks {
   }
 
   destroy(): void {
-    this.el.events.removeEventListener('click', this.blockTaps, { capture: true });
+    window.removeEventListener('click', this.blockTaps, { capture: true });
     this.drawToken++;
     this.stopFitting?.();
     this.detachSortListener?.();
