@@ -155,6 +155,26 @@ test.describe('home screen', () => {
     expect(await lumora.record<string[]>('haptics')).toEqual(['selectionTick', 'selectionTick']);
   });
 
+  test('a tab partly scrolled out of the iOS group bar ends at the bar’s rounded edge @ios', async ({
+    lumora,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const many = Array.from({ length: 8 }, (_, i) => ({ idx: i + 1, name: `Group number ${i + 1}` }));
+    await lumora.start({ seed: { kv: { event: [event(1, { group: 1 })], group_list: many } } });
+    const bar = page.locator(`${home} .home-groups`);
+    const scroller = bar.locator('.home-groups-scroll');
+    await expect(bar.locator('.home-group-tab').first()).toBeVisible();
+    const b = (await bar.boundingBox())!;
+    const tab = (await bar.locator('.home-group-tab').first().boundingBox())!;
+    // Just outside the bar's curve at its left end, at the height of a tab's top edge.
+    const corner = { x: Math.ceil(b.x), y: Math.ceil(tab.y) + 1, width: 2, height: 2 };
+    const bare = await page.screenshot({ clip: corner });
+    await scroller.evaluate((e) => (e.scrollLeft = 70));
+    await expect.poll(() => scroller.evaluate((e) => e.scrollLeft)).toBe(70);
+    expect((await page.screenshot({ clip: corner })).equals(bare)).toBe(true);
+  });
+
   test('titles and group names holding markup show as typed', async ({ lumora, page }) => {
     const title = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
     await lumora.start({
