@@ -132,6 +132,26 @@ test.describe('the page language', () => {
     }
   });
 
+  test('draws each language’s own name in that language’s forms, whatever the app language @both', async ({
+    page,
+    lumora,
+  }) => {
+    const screen = await openInEnglish(page, lumora);
+    await screen.locator('.language-row[data-code="ja"] label').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    for (const [code, form] of [
+      ['zh', 'SC'],
+      ['zh-tw', 'TC'],
+      ['ja', 'JP'],
+      ['ko', 'KR'],
+    ]) {
+      const family = await screen
+        .locator(`.language-row[data-code="${code}"] .item-title`)
+        .evaluate((e) => getComputedStyle(e).fontFamily);
+      expect(['SC', 'TC', 'JP', 'KR'].filter((f) => family.includes(`Noto Sans CJK ${f}`))).toEqual([form]);
+    }
+  });
+
   test('starts in the device language', async ({ page, lumora }) => {
     await lumora.start({ sim: { languageTag: 'zh-Hant-TW', platform: 'ios' } });
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');

@@ -19,7 +19,7 @@ import {
 import { applyToolkitTexts } from './toolkit-texts';
 import { translateElement } from './translate-page';
 
-export { LANGUAGES, type LanguageEntry } from './rules/language';
+export { LANGUAGES, languageTag, type LanguageEntry } from './rules/language';
 export { currentLanguage, isLanguageRtl, t } from './i18n-lookup';
 export { toolkitTexts, type ToolkitTexts } from './toolkit-texts';
 export { translateElement } from './translate-page';
