@@ -43,7 +43,7 @@ async function save(page: Page): Promise<void> {
 
 test.describe('the saved event in a long list', () => {
   const long = Array.from({ length: 300 }, (_, i) => event(i + 1, { title: `Old ${i + 1}` }));
-  for (const mode of ['card', 'list'] as const) {
+  for (const mode of ['card', 'list', 'grid'] as const) {
     test(`a new event is in view on home after saving, in ${mode} view @both`, async ({ page, lumora }) => {
       await lumora.start({ seed: { kv: { event: long, idx: 300 }, settings: { view_mode: mode } } });
       await expect(page.locator(`${home} .event-item`).first()).toBeVisible();
