@@ -132,6 +132,25 @@ describe('licence page of the production build', () => {
     expect(expected.filter((name) => !listed.includes(`>${name}<`))).toEqual([]);
   });
 
+  it('names the libraries the native plugins take from Maven and Swift package repositories', async () => {
+    const listed = section(html, 'Native libraries');
+    const swift = await readFile(path.join(appRoot, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    const repos: string[] = [];
+    for (const m of swift.matchAll(/path:\s*"([^"]+)"/g)) {
+      const manifest = await readFile(
+        path.resolve(appRoot, 'ios/App/CapApp-SPM', m[1]!, 'Package.swift'),
+        'utf8',
+      );
+      for (const u of manifest.matchAll(/url:\s*"[^"]*\/([^/"]+?)(?:\.git)?"/g)) repos.push(u[1]!);
+    }
+    const expected = [...new Set(repos)].filter((r) => r !== 'capacitor-swift-pm');
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.filter((name) => !listed.includes(`>${name}<`))).toEqual([]);
+    // Android: Capacitor's own Cordova layer and a plugin's library, with versions from the app's settings.
+    expect(listed).toMatch(/>org\.apache\.cordova:framework<\/a><\/strong> 14\.0\.1/);
+    expect(listed).toContain('>androidx.biometric:biometric<');
+  });
+
   it('names what the lunar table was computed with', () => {
     const listed = section(html, 'Data generated');
     expect(listed).toContain('app/src/days/lunar-table.ts was computed by tools/lunar/generate-table.ts');

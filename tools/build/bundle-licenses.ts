@@ -17,8 +17,22 @@ export interface ShippedLicenses {
   serviceWorker: PackageLicense[];
   /** Packages whose native code the Android and iOS projects build in. */
   native: PackageLicense[];
+  /** Libraries those projects fetch from Maven and Swift package repositories when the phone apps are built. */
+  nativeLibraries: NativeLibrary[];
   /** Generated files the bundle holds, with the packages they were computed with. */
   generated: { file: string; generator: string; packages: PackageLicense[] }[];
+}
+
+/** A library a phone project takes from a repository (its licence is published with it, not installed here). */
+export interface NativeLibrary {
+  platform: 'Android' | 'iOS';
+  /** Maven "group:artifact", or the Swift package's repository name. */
+  name: string;
+  /** The version, or the version rule the build resolves. */
+  version: string;
+  homepage: string;
+  /** What asks for it: an npm package, or "the app". */
+  via: string[];
 }
 
 /** The folder of the installed package a module file belongs to, or null for the project's own files. */
@@ -127,6 +141,104 @@ export async function describeNativeProjects(appRoot: string): Promise<PackageLi
   return describeDirs(dirs);
 }
 
+/** `name = 'x'` settings of a Gradle ext block, and defaults written as `... ? rootProject.ext.name : 'x'`. */
+function gradleSettings(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const m of text.matchAll(/^\s*(\w+)\s*=\s*(?:[^\n]*?:\s*)?['"]([^'"$]+)['"]\s*$/gm))
+    out.set(m[1]!, m[2]!);
+  return out;
+}
+
+/**
+ * Maven libraries of a Gradle build file, test-only ones left out, `$name` filled in from the app's
+ * settings first, then the file's own defaults. A library under a condition of the plugin's settings
+ * (an optional sign-in provider) is listed too: the licence page names what the app may ship.
+ */
+function gradleLibraries(
+  text: string,
+  appSettings: Map<string, string>,
+): { name: string; version: string }[] {
+  const own = gradleSettings(text);
+  const value = (name: string): string => appSettings.get(name) ?? own.get(name) ?? '';
+  const out: { name: string; version: string }[] = [];
+  const dep = /^\s*(?:implementation|api)\s*\(?\s*['"]([\w.-]+):([\w.-]+):([^'"]+)['"]/gm;
+  for (const m of text.matchAll(dep)) {
+    const version = m[3]!.replace(/\$\{?(\w+)\}?/g, (_, v: string) => value(v));
+    out.push({ name: `${m[1]}:${m[2]}`, version });
+  }
+  return out;
+}
+
+/** Swift packages a package manifest takes from repositories, with their version rules. */
+function swiftLibraries(text: string): { name: string; version: string; homepage: string }[] {
+  const out: { name: string; version: string; homepage: string }[] = [];
+  for (const m of text.matchAll(/\.package\(\s*url:\s*"([^"]+)"\s*,([^\n]*)/g)) {
+    const url = m[1]!.replace(/\.git$/, '');
+    const rule = /(exact|from):\s*"([^"]+)"/.exec(m[2]!);
+    out.push({
+      name: url.split('/').pop() ?? url,
+      version: rule ? (rule[1] === 'exact' ? rule[2]! : `${rule[2]!} or later`) : '',
+      homepage: /^https:\/\//.test(url) ? url : '',
+    });
+  }
+  return out;
+}
+
+/** Capacitor itself, which the npm packages @capacitor/android and @capacitor/ios already list. */
+const CAPACITOR_LIBRARIES = new Set(['com.capacitorjs:core', 'capacitor-swift-pm']);
+
+/**
+ * The libraries the phone projects fetch when built: the Maven libraries of the Android app and of every
+ * Gradle project it includes, and the Swift packages of every local package of the iOS app.
+ */
+export async function describeNativeLibraries(appRoot: string): Promise<NativeLibrary[]> {
+  const found = new Map<string, NativeLibrary>();
+  const add = (lib: Omit<NativeLibrary, 'via'>, via: string): void => {
+    if (CAPACITOR_LIBRARIES.has(lib.name)) return;
+    const key = `${lib.platform} ${lib.name} ${lib.version}`;
+    const known = found.get(key) ?? { ...lib, via: [] };
+    if (!known.via.includes(via)) known.via.push(via);
+    found.set(key, known);
+  };
+  const viaOf = async (dir: string): Promise<string> => {
+    const pkg = packageDirOf(dir);
+    return (pkg && (await describePackage(pkg))?.name) || 'the app';
+  };
+  const androidDir = path.join(appRoot, 'android');
+  const appSettings = gradleSettings((await readText(path.join(androidDir, 'variables.gradle'))) ?? '');
+  const gradle = (await readText(path.join(androidDir, 'capacitor.settings.gradle'))) ?? '';
+  const gradleDirs = [path.join(androidDir, 'app')];
+  for (const m of gradle.matchAll(/projectDir\s*=\s*new File\(\s*['"]([^'"]+)['"]\s*\)/g))
+    gradleDirs.push(path.resolve(androidDir, m[1]!));
+  for (const dir of gradleDirs) {
+    const text = await readText(path.join(dir, 'build.gradle'));
+    if (text === null) continue;
+    const via = await viaOf(dir);
+    for (const lib of gradleLibraries(text, appSettings)) {
+      const [group, artifact] = lib.name.split(':');
+      add(
+        { platform: 'Android', ...lib, homepage: `https://mvnrepository.com/artifact/${group}/${artifact}` },
+        via,
+      );
+    }
+  }
+  const spmDir = path.join(appRoot, 'ios', 'App', 'CapApp-SPM');
+  const swift = (await readText(path.join(spmDir, 'Package.swift'))) ?? '';
+  for (const m of swift.matchAll(/\.package\([^)]*path:\s*"([^"]+)"/g)) {
+    const dir = path.resolve(spmDir, m[1]!);
+    const text = await readText(path.join(dir, 'Package.swift'));
+    if (text === null) continue;
+    const via = await viaOf(dir);
+    for (const lib of swiftLibraries(text)) add({ platform: 'iOS', ...lib }, via);
+  }
+  return [...found.values()].sort(
+    (a, b) =>
+      a.platform.localeCompare(b.platform) ||
+      a.name.localeCompare(b.name) ||
+      a.version.localeCompare(b.version),
+  );
+}
+
 const IMPORT = /(?:^|\n)\s*import\s+(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
 
 /**
@@ -210,6 +322,7 @@ export function bundleLicenses(options: { projectRoot?: string } = {}): Plugin {
           app: await describeBundle(moduleIds),
           serviceWorker: await describeServiceWorker(outDir, swFiles, config.root),
           native: await describeNativeProjects(config.root),
+          nativeLibraries: await describeNativeLibraries(config.root),
           generated: await describeGenerated(moduleIds, projectRoot),
         };
         await fs.writeFile(path.join(outDir, BUNDLE_LICENSES_FILE), JSON.stringify(shipped, null, 1) + '\n');

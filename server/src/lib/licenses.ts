@@ -47,10 +47,19 @@ export const BUNDLE_LICENSES_FILE = 'licenses.json';
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** What the app build lists (licenses.json): the packages of each part it ships. */
+export interface NativeLibrary {
+  platform: string;
+  name: string;
+  version: string;
+  homepage: string;
+  via: string[];
+}
+
 export interface ShippedLicenses {
   app: PackageLicense[];
   serviceWorker: PackageLicense[];
   native: PackageLicense[];
+  nativeLibraries: NativeLibrary[];
   generated: { file: string; generator: string; packages: PackageLicense[] }[];
 }
 
@@ -76,7 +85,8 @@ function readPackages(data: unknown): PackageLicense[] {
  */
 export async function readBundleLicenses(appDir: string): Promise<ShippedLicenses | null> {
   const data = await readJson<unknown>(path.join(appDir, BUNDLE_LICENSES_FILE));
-  if (Array.isArray(data)) return { app: readPackages(data), serviceWorker: [], native: [], generated: [] };
+  if (Array.isArray(data))
+    return { app: readPackages(data), serviceWorker: [], native: [], nativeLibraries: [], generated: [] };
   if (typeof data !== 'object' || data === null) return null;
   const o = data as Record<string, unknown>;
   const generated = Array.isArray(o.generated) ? o.generated : [];
@@ -84,6 +94,16 @@ export async function readBundleLicenses(appDir: string): Promise<ShippedLicense
     app: readPackages(o.app),
     serviceWorker: readPackages(o.serviceWorker),
     native: readPackages(o.native),
+    nativeLibraries: (Array.isArray(o.nativeLibraries) ? o.nativeLibraries : [])
+      .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
+      .map((l) => ({
+        platform: text(l.platform),
+        name: text(l.name),
+        version: text(l.version),
+        homepage: text(l.homepage),
+        via: Array.isArray(l.via) ? l.via.map(text).filter(Boolean) : [],
+      }))
+      .filter((l) => l.name !== ''),
     generated: generated
       .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
       .map((g) => ({ file: text(g.file), generator: text(g.generator), packages: readPackages(g.packages) }))
@@ -137,10 +157,22 @@ function packageList(title: string, packages: readonly PackageLicense[]): string
   return `<h2>${escapeHtml(title)} (${packages.length} packages)</h2>\n<ul>${packages.map(packageItem).join('\n')}</ul>`;
 }
 
+function libraryItem(l: NativeLibrary): string {
+  const via = l.via.length ? `<br><small>for ${escapeHtml(l.via.join(', '))}</small>` : '';
+  return `<li><strong>${link(l.homepage, l.name)}</strong> ${escapeHtml(l.version)} &mdash; ${escapeHtml(l.platform)}${via}</li>`;
+}
+
 function appSections(app: ShippedLicenses): string[] {
   const out = [packageList('The app', app.app)];
   if (app.serviceWorker.length) out.push(packageList('The offline service worker', app.serviceWorker));
   if (app.native.length) out.push(packageList('The Android and iOS apps', app.native));
+  if (app.nativeLibraries.length) {
+    out.push(
+      `<h2>Native libraries of the Android and iOS apps (${app.nativeLibraries.length})</h2>`,
+      '<p>Fetched from Maven and Swift package repositories when the phone apps are built; each is under the licence its maker publishes with it.</p>',
+      `<ul>${app.nativeLibraries.map(libraryItem).join('\n')}</ul>`,
+    );
+  }
   if (app.generated.length) out.push('<h2>Data generated with open-source software</h2>');
   for (const g of app.generated) {
     out.push(
