@@ -94,6 +94,7 @@ describe('languageTag', () => {
     ['zh', 'zh-Hans'],
     ['zh-tw', 'zh-Hant'],
     ['pt-br', 'pt-BR'],
+    ['sr', 'sr-Latn'],
     ['ko', 'ko'],
     ['ja', 'ja'],
     ['en', 'en'],
