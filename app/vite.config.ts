@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleLicenses } from '../tools/build/bundle-licenses';
@@ -25,6 +26,8 @@ function offlineShell(): Plugin[] {
     injectRegister: false,
     // The manifest in public/ is the app's own.
     manifest: false,
+    // The worker is written before the licence list, which reads its source maps.
+    integration: { closeBundleOrder: 'pre' },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,otf,json,webmanifest}'],
       // The largest built-in pictures and the card fonts are above Workbox's 2 MB default.
@@ -32,6 +35,10 @@ function offlineShell(): Plugin[] {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVER_PATHS],
       cleanupOutdatedCaches: true,
+      // The licence list is read by the server's licence page, and written after the worker (below).
+      globIgnores: ['**/node_modules/**/*', 'licenses.json'],
+      // Read by the licence list for the packages inside the worker, then removed (they do not ship).
+      sourcemap: true,
     },
   });
 }
@@ -57,7 +64,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
-    bundleLicenses(),
+    bundleLicenses({ projectRoot: fileURLToPath(new URL('..', import.meta.url)) }),
     contentSecurityPolicy(mode),
     precomputedMaterialColors(),
     iconFont(),

@@ -245,7 +245,19 @@ test.describe('pages of the web server', () => {
     const frame = screen.locator('iframe.web-page-frame');
     await expect(frame).toHaveCount(1);
     const srcdoc = (await frame.getAttribute('srcdoc')) ?? '';
-    for (const name of ['framework7', 'i18next', 'dayjs', 'cropperjs', 'fastify'])
+    // The bundle, the service worker, the phone projects, the lunar table's sources and the server.
+    for (const name of [
+      'framework7',
+      'i18next',
+      'dayjs',
+      'cropperjs',
+      'workbox-precaching',
+      '@capacitor/android',
+      '@capacitor/ios',
+      '@capacitor/local-notifications',
+      'lunar-javascript',
+      'fastify',
+    ])
       expect(srcdoc).toContain(`>${name}<`);
     expect(await frame.getAttribute('sandbox')).not.toMatch(/allow-scripts|allow-same-origin/);
     // the frame fills the screen below the bar

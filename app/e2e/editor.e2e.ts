@@ -41,6 +41,30 @@ async function save(page: Page): Promise<void> {
   await page.locator(`${editor} .editor-save`).click();
 }
 
+test.describe('the saved event in a long list', () => {
+  const long = Array.from({ length: 300 }, (_, i) => event(i + 1, { title: `Old ${i + 1}` }));
+  for (const mode of ['card', 'list', 'grid'] as const) {
+    test(`a new event is in view on home after saving, in ${mode} view @both`, async ({ page, lumora }) => {
+      await lumora.start({ seed: { kv: { event: long, idx: 300 }, settings: { view_mode: mode } } });
+      await expect(page.locator(`${home} .event-item`).first()).toBeVisible();
+      await openNew(page, lumora);
+      await toForm(page, 'Brand new');
+      await pickDate(page, '2026-09-01');
+      await save(page);
+      const item = page.locator(`${home} .event-item`, { hasText: 'Brand new' });
+      await expect(item).toBeVisible();
+      const content = (await page.locator(`${home} .page-content`).boundingBox())!;
+      // Wholly on screen, below the bars.
+      await expect
+        .poll(async () => {
+          const box = (await item.boundingBox())!;
+          return box.y >= content.y && box.y + box.height <= content.y + content.height;
+        })
+        .toBe(true);
+    });
+  }
+});
+
 /** Names and types of the files in the data directory (IndexedDB on the web). */
 function dataFiles(page: Page): Promise<{ name: string; type: string }[]> {
   return page.evaluate(

@@ -363,6 +363,63 @@ test.describe('sharing', () => {
   });
 });
 
+test.describe('sharing the picture on the web build', () => {
+  // The shipped web adapter: a browser's share sheet takes files by content, where it has one for them.
+  const browsers = [
+    { name: 'without a share sheet for files, the picture downloads', sheet: false },
+    { name: 'with a share sheet for files, the sheet gets the picture', sheet: true },
+  ];
+  for (const { name, sheet } of browsers) {
+    test(`${name}, and the screen stays @both`, async ({ page, lumora }) => {
+      await page.addInitScript((sheet) => {
+        const nav = Navigator.prototype as unknown as Record<string, unknown>;
+        if (!sheet) {
+          delete nav.share;
+          delete nav.canShare;
+          return;
+        }
+        const w = window as unknown as { __webShared: unknown[] };
+        w.__webShared = [];
+        nav.canShare = (data: ShareData) => (data.files ?? []).every((f) => f.type === 'image/jpeg');
+        nav.share = (data: ShareData) => {
+          w.__webShared.push(
+            ...(data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+          );
+          return Promise.resolve();
+        };
+      }, sheet);
+      await lumora.start({
+        sim: { webShare: true },
+        seed: { kv: { event: [event(1, { title: '여행 🌊', date: '2025-06-01', type: 2 })], idx: 1 } },
+      });
+      await lumora.hook('navigate', '/event/view/1');
+      await chooseFromMenu(page, 'Share');
+      const screen = page.locator(`${view} .ev-share-screen`);
+      await expect(screen).toBeVisible();
+      const url = page.url();
+      const download = sheet ? null : page.waitForEvent('download', { timeout: 20_000 });
+      await screen.locator('.ev-share-go').tap();
+      if (download) {
+        expect((await download).suggestedFilename()).toMatch(/^\d+\.jpg$/);
+      } else {
+        // Drawing the screen into a picture is heavy work on a busy machine.
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __webShared: unknown[] }).__webShared), {
+            timeout: 20_000,
+          })
+          .toEqual([
+            { name: expect.stringMatching(/^\d+\.jpg$/), type: 'image/jpeg', size: expect.any(Number) },
+          ]);
+      }
+      await expect(screen.locator('.ev-share-go')).not.toHaveClass(/button-loading/);
+      expect(page.url()).toBe(url);
+      await expect(page.locator('.page-error')).toHaveCount(0);
+      await expect(screen).toBeVisible();
+      await expect(page.locator('.toast')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('celebration', () => {
   const anniversary = [event(1, { title: 'Wedding', date: '2020-03-15', type: 2, isOneDay: 'false' })];
 

@@ -11,6 +11,8 @@ export interface SimOptions {
   batteryExempt?: boolean;
   /** Android: the app may set exact alarms (false by default, as on a new Android 14+ install). */
   exactAlarms?: boolean;
+  /** The browser's own share sheet (navigator.share, where it has one) in place of the recording stand-in. */
+  webShare?: boolean;
   storeReview?: boolean;
   storeReviewFails?: boolean;
   biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;

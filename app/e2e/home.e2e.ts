@@ -155,6 +155,26 @@ test.describe('home screen', () => {
     expect(await lumora.record<string[]>('haptics')).toEqual(['selectionTick', 'selectionTick']);
   });
 
+  test('a tab partly scrolled out of the iOS group bar ends at the bar’s rounded edge @ios', async ({
+    lumora,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const many = Array.from({ length: 8 }, (_, i) => ({ idx: i + 1, name: `Group number ${i + 1}` }));
+    await lumora.start({ seed: { kv: { event: [event(1, { group: 1 })], group_list: many } } });
+    const bar = page.locator(`${home} .home-groups`);
+    const scroller = bar.locator('.home-groups-scroll');
+    await expect(bar.locator('.home-group-tab').first()).toBeVisible();
+    const b = (await bar.boundingBox())!;
+    const tab = (await bar.locator('.home-group-tab').first().boundingBox())!;
+    // Just outside the bar's curve at its left end, at the height of a tab's top edge.
+    const corner = { x: Math.ceil(b.x), y: Math.ceil(tab.y) + 1, width: 2, height: 2 };
+    const bare = await page.screenshot({ clip: corner });
+    await scroller.evaluate((e) => (e.scrollLeft = 70));
+    await expect.poll(() => scroller.evaluate((e) => e.scrollLeft)).toBe(70);
+    expect((await page.screenshot({ clip: corner })).equals(bare)).toBe(true);
+  });
+
   test('titles and group names holding markup show as typed', async ({ lumora, page }) => {
     const title = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
     await lumora.start({
@@ -304,7 +324,29 @@ test.describe('home screen', () => {
     await expect(page.locator(`${home} .event-row-title`)).toHaveText(['Event 2', 'Event 3', 'Event 1']);
   });
 
-  test('an event deleted while sorting stays deleted when the order is stored @both', async ({
+  // Manual sorting is an editing mode: taps on items open nothing, and leaving home meanwhile (a notification)
+  // stores the order so far, as Done does; a redraw while sorting keeps the handles and the drags.
+  test('a tap on an item opens nothing while sorting @both', async ({ lumora, page }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1), event(2), event(3)] }, settings: { view_mode: 'list' } },
+    });
+    const page$ = page.locator(home);
+    await chooseSort(page, 'Manual sorting');
+    await expect(page.locator('.actions-backdrop')).toBeHidden();
+    await expect(page$.locator('.event-item .sortable-handler').first()).toBeVisible();
+    await page$.locator('.event-row-title', { hasText: 'Event 2' }).tap();
+    await page$.locator('.event-row-title', { hasText: 'Event 2' }).press('Enter');
+    // Wait for what an opening would have shown by now: the sort still under way on the same screen.
+    await expect(page$.locator('.home-done')).toBeVisible();
+    await dragFirstToLast(page);
+    await expect(page.locator('.page-event-view')).toHaveCount(0);
+    await page$.locator('.home-done').tap();
+    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([2, 3, 1]);
+    await page$.locator('.event-row-title', { hasText: 'Event 2' }).tap();
+    await expect(page.locator('.page-event-view.page-current')).toContainText('Event 2');
+  });
+
+  test('a redraw while sorting keeps the handles and the drags, and Done stores what is shown @both', async ({
     lumora,
     page,
   }) => {
@@ -315,19 +357,80 @@ test.describe('home screen', () => {
     await chooseSort(page, 'Manual sorting');
     await expect(page.locator('.actions-backdrop')).toBeHidden();
     await dragFirstToLast(page);
-    // Meanwhile a notification opens event 2, which the user deletes.
-    await lumora.hook('tapNotification', 2);
-    const view = page.locator('.page-event-view.page-current');
-    await expect(view).toContainText('Event 2');
-    await view.locator('.ev-menu').tap();
-    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Delete event' }).tap();
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Delete' }).tap();
-    await expect(page$).toBeVisible();
-    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([1, 3]);
+    await expect(page$.locator('.event-row-title')).toHaveText(['Event 2', 'Event 3', 'Event 1']);
+    // A new day on return to the foreground redraws the list.
+    await page.clock.setSystemTime(new Date('2026-03-16T08:00:00'));
+    await lumora.hook('pause');
+    await lumora.hook('resume');
+    await expect(page$.locator('.event-item .sortable-handler')).toHaveCount(3);
+    await expect(page$.locator('.event-item .sortable-handler').first()).toBeVisible();
+    await expect(page$.locator('.event-row-title')).toHaveText(['Event 2', 'Event 3', 'Event 1']);
+    await expect(page$.locator('.home-done')).toBeVisible();
+    // The handles still work after the redraw.
+    await dragFirstToLast(page);
+    await expect(page$.locator('.event-row-title')).toHaveText(['Event 3', 'Event 1', 'Event 2']);
     await page$.locator('.home-done').tap();
-    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([3, 1]);
-    await expect(page$.locator('.event-row-title')).toHaveText(['Event 3', 'Event 1']);
+    await expect.poll(async () => ids(await lumora.kv('event'))).toEqual([3, 1, 2]);
+    await expect(page$.locator('.event-row-title')).toHaveText(['Event 3', 'Event 1', 'Event 2']);
   });
+
+  const throughNotification: [
+    name: string,
+    act: (p: Page) => Promise<void>,
+    after: string[],
+    stored: number[],
+  ][] = [
+    [
+      'deleting',
+      async (p) => {
+        await p.locator('.page-event-view.page-current .ev-menu').tap();
+        await p.locator('.actions-modal.modal-in .actions-button', { hasText: 'Delete event' }).tap();
+        await p.locator('.dialog.modal-in .dialog-button', { hasText: 'Delete' }).tap();
+      },
+      ['Event 3', 'Event 1'],
+      [3, 1],
+    ],
+    [
+      'editing',
+      async (p) => {
+        await p.locator('.page-event-view.page-current .ev-menu').tap();
+        await p.locator('.actions-modal.modal-in .actions-button', { hasText: 'Edit event' }).tap();
+        const editor = '.page-editor.page-current';
+        await expect(p.locator(`${editor} .editor-form.is-shown`)).toBeVisible();
+        await p.locator(`${editor} .editor-title-input`).fill('Renamed');
+        await p.locator(`${editor} .editor-save`).click();
+        const view = p.locator('.page-event-view.page-current');
+        await expect(view.locator('.ev-card-title')).toHaveText('Renamed');
+        await view.locator('.ev-close').tap();
+      },
+      ['Renamed', 'Event 3', 'Event 1'],
+      [2, 3, 1],
+    ],
+  ];
+  for (const [name, act, after, stored] of throughNotification) {
+    test(`${name} an event opened by a notification while sorting keeps the drags made before @both`, async ({
+      lumora,
+      page,
+    }) => {
+      await lumora.start({
+        seed: { kv: { event: [event(1), event(2), event(3)] }, settings: { view_mode: 'list' } },
+      });
+      const page$ = page.locator(home);
+      await chooseSort(page, 'Manual sorting');
+      await expect(page.locator('.actions-backdrop')).toBeHidden();
+      await dragFirstToLast(page);
+      await lumora.hook('tapNotification', 2);
+      await expect(page.locator('.page-event-view.page-current')).toContainText('Event 2');
+      await act(page);
+      await expect(page$).toBeVisible();
+      await expect(page$.locator('.event-row-title')).toHaveText(after);
+      await expect.poll(async () => ids(await lumora.kv('event'))).toEqual(stored);
+      // Sorting ended with the leaving: no Done that could store an order the screen does not show.
+      await expect(page$.locator('.home-done')).toBeHidden();
+      await expect(page$.locator('.home-sort')).toBeVisible();
+      await expect(page$.locator('.event-item .sortable-handler').first()).toBeHidden();
+    });
+  }
 
   test('an unreadable event list says so, offers a retry and nothing that saves @both', async ({
     lumora,

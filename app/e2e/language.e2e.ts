@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Lumora } from './fixtures';
 
@@ -103,5 +104,90 @@ test.describe('toolkit texts', () => {
       };
     });
     expect(seen).toEqual({ day: '1', ok: '확인', april: '4월' });
+  });
+});
+
+test.describe('the page language', () => {
+  const LANGS: [code: string, tag: string, cjkFont: string | null][] = [
+    ['ko', 'ko', 'Noto Sans CJK KR'],
+    ['ja', 'ja', 'Noto Sans CJK JP'],
+    ['zh', 'zh-Hans', 'Noto Sans CJK SC'],
+    ['zh-tw', 'zh-Hant', 'Noto Sans CJK TC'],
+    ['pt-br', 'pt-BR', null],
+    ['en', 'en', null],
+  ];
+
+  test('follows the chosen language as a BCP 47 tag, with the CJK font of that language @both', async ({
+    page,
+    lumora,
+  }) => {
+    const screen = await openInEnglish(page, lumora);
+    for (const [code, tag, cjkFont] of LANGS) {
+      await screen.locator(`.language-row[data-code="${code}"] label`).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', tag);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+      const cjk = ['SC', 'TC', 'JP', 'KR'].filter((f) => family.includes(`Noto Sans CJK ${f}`));
+      expect(cjk).toEqual(cjkFont ? [cjkFont.slice(-2)] : []);
+    }
+  });
+
+  test('draws each language’s own name in that language’s forms, whatever the app language @both', async ({
+    page,
+    lumora,
+  }) => {
+    const screen = await openInEnglish(page, lumora);
+    await screen.locator('.language-row[data-code="ja"] label').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    for (const [code, form] of [
+      ['zh', 'SC'],
+      ['zh-tw', 'TC'],
+      ['ja', 'JP'],
+      ['ko', 'KR'],
+    ]) {
+      const family = await screen
+        .locator(`.language-row[data-code="${code}"] .item-title`)
+        .evaluate((e) => getComputedStyle(e).fontFamily);
+      expect(['SC', 'TC', 'JP', 'KR'].filter((f) => family.includes(`Noto Sans CJK ${f}`))).toEqual([form]);
+    }
+  });
+
+  test('starts in the device language', async ({ page, lumora }) => {
+    await lumora.start({ sim: { languageTag: 'zh-Hant-TW', platform: 'ios' } });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
+  });
+
+  test('draws the same Han title in the glyph forms of zh, zh-tw, ja and ko @both', async ({
+    page,
+    lumora,
+  }, info) => {
+    // Characters whose forms differ between the Chinese, Japanese and Korean standards.
+    const title = '直骨今角次説';
+    await page.setViewportSize({ width: 360, height: 740 });
+    await lumora.start({
+      seed: {
+        kv: { event: [{ idx: 1, title, date: '2026-01-01', type: 1, cover: '#1d96e0' }], idx: 1 },
+        settings: { lang: 'zh' },
+      },
+    });
+    const shots: Buffer[] = [];
+    for (const code of ['zh', 'zh-tw', 'ja', 'ko']) {
+      await page.evaluate((c) => localStorage.setItem('lang', c), code);
+      await page.reload();
+      await page.waitForFunction(() => document.getElementById('splash')?.style.display === 'none');
+      const card = page.locator('.page-home.page-current .event-card-title');
+      await expect(card).toHaveText(title);
+      await page.evaluate(() => document.fonts.ready);
+      const box = (await card.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      const shot = await card.screenshot();
+      shots.push(shot);
+      await writeFile(info.outputPath(`title-${code}.png`), shot);
+      await page.screenshot({ path: info.outputPath(`home-${code}.png`) });
+    }
+    // Four languages, four different drawings of the same text.
+    const distinct = new Set(shots.map((s) => s.toString('base64')));
+    expect(distinct.size).toBe(4);
   });
 });

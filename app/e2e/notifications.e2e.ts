@@ -42,6 +42,20 @@ test.describe('notifications', () => {
     expect(bodies).toContain('D-day · 오늘이 바로 그날이에요');
   });
 
+  test('a language change rewords the pending reminders at once @both', async ({ page, lumora }) => {
+    await lumora.start({ sim: { languageTag: 'en-US' }, seed: { kv: { event: [since, exam] } } });
+    const bodies = async () =>
+      (await notices(page)).pending.filter((n) => n.at !== null && n.id % 10 !== 0).map((n) => n.body);
+    await expect.poll(bodies).toContain('D-100 · 100 days to go');
+    await lumora.hook('navigate', '/settings/language/');
+    const screen = page.locator('.page-language.page-current');
+    await screen.locator('.language-row[data-code="ko"] label').click();
+    await expect(screen.locator('.title-large-text')).toHaveText('언어 설정');
+    // No return to the foreground in between.
+    await expect.poll(bodies).toContain('D-100 · 100일 남았어요');
+    expect(await bodies()).not.toContain('D-100 · 100 days to go');
+  });
+
   test('the bar entry stays through a save, a start, returns to the foreground and midnight', async ({
     page,
     lumora,

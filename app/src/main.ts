@@ -13,7 +13,7 @@ import { openingSteps } from './app/opening';
 import { registerSplashOverlay } from './app/splash';
 import { rebuildNotifications, runStartup, defaultToday } from './app/startup';
 import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotch } from './app/system-bars';
-import { t, translationInit } from './app/i18n';
+import { onLanguageApplied, t, translationInit } from './app/i18n';
 import { showErrorToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
@@ -113,6 +113,8 @@ async function boot(): Promise<void> {
         await import('./store/recovery-journal').then((m) => m.undoInterruptedRecovery());
     },
   });
+  // Start-up has set the reminders in the first language; a later change rewords them at once.
+  onLanguageApplied(() => void rebuildNotifications(device.platform, rebuild, defaultToday()));
   // Loaded after start-up: the service worker's registration is not part of the first load.
   void import('./app/offline').then((m) => m.registerOfflineShell());
 }

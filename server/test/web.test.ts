@@ -159,6 +159,56 @@ describe('pages', () => {
     await rm(appDir, { recursive: true, force: true });
   });
 
+  it('lists each part the app build ships, its texts escaped', async () => {
+    const { mkdtemp, writeFile: write, rm } = await import('node:fs/promises');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const appDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-app-'));
+    const pkg = (name: string) => ({
+      name,
+      version: '1.0.0',
+      license: 'MIT',
+      author: '',
+      homepage: '',
+      text: '',
+    });
+    const shipped = {
+      app: [pkg('framework7')],
+      serviceWorker: [pkg('workbox-core')],
+      native: [pkg('@capacitor/android')],
+      nativeLibraries: [
+        {
+          platform: 'Android',
+          name: '<i>lib</i>',
+          version: '2',
+          homepage: 'javascript:alert(1)',
+          via: ['x'],
+        },
+      ],
+      generated: [{ file: 'table.ts', generator: 'gen.ts', packages: [pkg('lunar-javascript')] }],
+    };
+    await write(path.join(appDir, 'licenses.json'), JSON.stringify(shipped));
+    await server.app.close();
+    server.app = await (
+      await import('../src/app.js')
+    ).buildApp({ ...server.backend, dataDir: server.dataDir, appDir });
+    const html = (await server.app.inject({ url: '/license/quillet.html' })).body;
+    for (const heading of [
+      'The app (1 packages)',
+      'The offline service worker (1 packages)',
+      'The Android and iOS apps (1 packages)',
+      'Native libraries of the Android and iOS apps (1)',
+      'Data generated with open-source software',
+    ])
+      expect(html).toContain(heading);
+    for (const name of ['framework7', 'workbox-core', '@capacitor/android', 'lunar-javascript'])
+      expect(html).toContain(`>${name}<`);
+    expect(html).toContain('table.ts was computed by gen.ts');
+    expect(html).toContain('&lt;i&gt;lib&lt;/i&gt;');
+    expect(html).not.toContain('javascript:');
+    await rm(appDir, { recursive: true, force: true });
+  });
+
   it('says the app part is made at build time when the app is not built', async () => {
     const html = (await server.app.inject({ url: '/license/quillet.html' })).body;
     expect(html).toContain('its list is made when it is built');

@@ -9,11 +9,17 @@ import { SettingsKeys } from '../store/records';
 import { applyDateLocale } from './date-locale';
 import { currentLanguage, i18n, t } from './i18n-lookup';
 import { setTranslator } from './mount-translate';
-import { FALLBACK_LANGUAGE, isWellFormedLanguageCode, languageFromTag } from './rules/language';
+import {
+  FALLBACK_LANGUAGE,
+  isLanguageRtl as isRtlCode,
+  isWellFormedLanguageCode,
+  languageFromTag,
+  languageTag,
+} from './rules/language';
 import { applyToolkitTexts } from './toolkit-texts';
 import { translateElement } from './translate-page';
 
-export { LANGUAGES, type LanguageEntry } from './rules/language';
+export { LANGUAGES, languageTag, type LanguageEntry } from './rules/language';
 export { currentLanguage, isLanguageRtl, t } from './i18n-lookup';
 export { toolkitTexts, type ToolkitTexts } from './toolkit-texts';
 export { translateElement } from './translate-page';
@@ -124,7 +130,12 @@ export async function localeInit(code?: string | null): Promise<void> {
     addTexts(wanted, texts);
   }
   await i18n.changeLanguage(wanted);
-  if (typeof document !== 'undefined') translateElement(document);
+  if (typeof document !== 'undefined') {
+    // Screen readers and the font stacks (CJK glyph forms) go by the page's language.
+    document.documentElement.lang = languageTag(wanted);
+    document.documentElement.dir = isRtlCode(wanted) ? 'rtl' : 'ltr';
+    translateElement(document);
+  }
   await applyDateLocale(wanted, _LOCALE);
   applyToolkitTexts(wanted);
   for (const listener of listeners) listener(wanted);

@@ -27,6 +27,23 @@ export async function copyInsteadOfSharing(options: ShareOptions, clipboard: Cli
   throw new CopiedInsteadError(text);
 }
 
+/**
+ * A browser's share sheet takes files by content (Web Share level 2), where it can share those; anywhere else
+ * this rejects with UnavailableError, so the caller can offer a download.
+ */
+async function shareFilesOnWeb(contents: File[]): Promise<void> {
+  const nav = typeof navigator === 'undefined' ? null : navigator;
+  if (!contents.length || !nav?.share || !nav.canShare?.({ files: contents }))
+    throw new UnavailableError('Sharing files');
+  try {
+    await nav.share({ files: contents });
+  } catch (e) {
+    if ((e as { name?: unknown }).name === 'AbortError') throw e;
+    // NotAllowedError (no user gesture left) or a refused type: no sheet after all.
+    throw new UnavailableError('Sharing files');
+  }
+}
+
 export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
   const native = Capacitor.isNativePlatform();
   return {
@@ -48,8 +65,9 @@ export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
         }
         return;
       }
-      // The web's share sheet (navigator.share, where the browser has one) takes no stored files.
-      const webCanShare = !files?.length && (await Share.canShare()).value;
+      if (files?.length) return shareFilesOnWeb(options.contents ?? []);
+      // The web's share sheet (navigator.share, where the browser has one).
+      const webCanShare = (await Share.canShare()).value;
       if (!webCanShare) return copyInsteadOfSharing(options, clipboard);
       try {
         await Share.share({ title: title ?? undefined, text: text ?? undefined, url: url ?? undefined });

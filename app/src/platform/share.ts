@@ -6,6 +6,8 @@ export interface ShareOptions {
   url: string | null;
   /** Native file addresses (from `files.nativeUri`). */
   files: string[] | null;
+  /** The same files' contents, for a web share sheet, which takes no addresses; absent elsewhere. */
+  contents?: File[];
 }
 
 /**

@@ -23,6 +23,8 @@ export interface SimFacts {
   exactAlarms?: boolean;
   /** Exempt from battery optimisation (Android); true by default. */
   batteryExempt?: boolean;
+  /** The browser's own share sheet (navigator.share, where it has one) in place of the recording stand-in. */
+  webShare?: boolean;
   /** The store's review prompt can be shown inside the app; true by default. */
   storeReview?: boolean;
   /** The review request fails. */

@@ -30,6 +30,7 @@ import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
 import { createWebSecrets } from './secrets.web';
 import { createWebSettingsStore } from './settings-store.web';
+import { createCapacitorShare } from './share.capacitor';
 import { MemoryShare } from './share.memory';
 import { recordCall, simCalls } from './simulator-record';
 import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
@@ -225,6 +226,8 @@ export function installSimulatorPlatform(): SimHooks {
   });
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
+  // The shipped web build's adapter, for what only a browser's own share sheet (or its absence) shows.
+  const activeShare = facts.webShare ? createCapacitorShare(clipboard) : share;
   const browser = new MemoryBrowser();
   const notifications = new SimNotifications(platform, {
     exactAlarms: facts.exactAlarms,
@@ -271,7 +274,7 @@ export function installSimulatorPlatform(): SimHooks {
     kvStore: faultyKvStore(createCapacitorKvStore(), kvFaults),
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),
-    share,
+    share: activeShare,
     notifications,
     storeReview,
     clipboard,

@@ -3,7 +3,12 @@
  * through this, so they need no screen.
  */
 export interface EventListView {
-  getEventList(options: { refreshAppearance: boolean; scrollTop: number | null }): void;
+  /** `reveal`: the id of an event to scroll into view (a saved one), in place of `scrollTop`. */
+  getEventList(options: {
+    refreshAppearance: boolean;
+    scrollTop: number | null;
+    reveal?: number | string;
+  }): void;
   getGroupList(): void;
   /** The group it shows; a save moves it to the saved event's group. */
   latestGroupIdx: number | string | null;

@@ -8,9 +8,6 @@ import { asksDayCount, completeRecord, placeRecord, type FormValues } from './ru
 import { updateEventList } from './update-list';
 import { getIdx } from './utils-store';
 
-/** The list scrolls to its end, where a new event is. */
-const SCROLL_TO_END = 9999;
-
 export interface SaveEventRequest {
   /** The form; answering the question with "count days" changes its `type`, as the form then shows. */
   values: FormValues;
@@ -57,7 +54,8 @@ export async function saveEvent(request: SaveEventRequest): Promise<SaveEventRes
   const view = request.view();
   if (view) {
     view.latestGroupIdx = record.group;
-    view.getEventList({ refreshAppearance: false, scrollTop: SCROLL_TO_END });
+    // The saved event itself comes into view: a new one is at the list's end, however long the list.
+    view.getEventList({ refreshAppearance: false, scrollTop: null, reveal: record.idx });
     view.getGroupList();
   }
   return { status: 'saved', record };

@@ -4,6 +4,7 @@ import {
   isLanguageRtl,
   isWellFormedLanguageCode,
   languageFromTag,
+  languageTag,
   localeCandidates,
   shippedLanguage,
   type LanguagePlatform,
@@ -85,6 +86,24 @@ describe('isLanguageRtl', () => {
 
   it('none of the shipped languages is right to left', () => {
     expect(LANGUAGES.filter((l) => isLanguageRtl(l.code))).toEqual([]);
+  });
+});
+
+describe('languageTag', () => {
+  it.each([
+    ['zh', 'zh-Hans'],
+    ['zh-tw', 'zh-Hant'],
+    ['pt-br', 'pt-BR'],
+    ['sr', 'sr-Latn'],
+    ['ko', 'ko'],
+    ['ja', 'ja'],
+    ['en', 'en'],
+  ])('%s → %s', (code, tag) => {
+    expect(languageTag(code)).toBe(tag);
+  });
+
+  it('gives every shipped language a well-formed tag', () => {
+    for (const { code } of LANGUAGES) expect(Intl.getCanonicalLocales(languageTag(code))).toHaveLength(1);
   });
 });
 

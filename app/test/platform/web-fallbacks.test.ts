@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assertBrowserUrl } from '../../src/platform/browser-url';
 import { base64ToBytes, bytesToBase64 } from '../../src/platform/bytes';
 import { MemoryClipboard } from '../../src/platform/clipboard.memory';
 import { createWebDisplay } from '../../src/platform/display.web';
-import { copyInsteadOfSharing, isCopiedInstead } from '../../src/platform/share.capacitor';
+import {
+  copyInsteadOfSharing,
+  createCapacitorShare,
+  isCopiedInstead,
+} from '../../src/platform/share.capacitor';
 import { platformFromUserAgent } from '../../src/platform/web-platform';
 
 describe('platform of a browser tab', () => {
@@ -43,6 +47,46 @@ describe('sharing without a share sheet', () => {
     const o = { title: null, text: null, url: null, files: ['/DATA/shot.png'] };
     await expect(copyInsteadOfSharing(o, clipboard)).rejects.toMatchObject({ name: 'UnavailableError' });
     expect(clipboard.copied).toEqual([]);
+  });
+});
+
+describe('sharing files in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const picture = new File([new Uint8Array([1, 2, 3])], '1.jpg', { type: 'image/jpeg' });
+  const options = { title: null, text: null, url: null, files: ['/CACHE/1.jpg'], contents: [picture] };
+  const abort = Object.assign(new Error('closed'), { name: 'AbortError' });
+  const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+
+  it.each<[string, Record<string, unknown> | null, string | null]>([
+    ['no share sheet', {}, 'UnavailableError'],
+    [
+      'a sheet that takes no files',
+      { canShare: () => false, share: () => Promise.resolve() },
+      'UnavailableError',
+    ],
+    ['a sheet that takes them', { canShare: () => true, share: () => Promise.resolve() }, null],
+    [
+      'the sheet closed by the user',
+      { canShare: () => true, share: () => Promise.reject(abort) },
+      'AbortError',
+    ],
+    [
+      'a sheet that refuses to open',
+      { canShare: () => true, share: () => Promise.reject(refused) },
+      'UnavailableError',
+    ],
+  ])('%s', async (_, nav, error) => {
+    const shared: unknown[] = [];
+    const share = nav?.share as ((d: ShareData) => Promise<void>) | undefined;
+    vi.stubGlobal('navigator', {
+      ...nav,
+      ...(share && { share: (d: ShareData) => (shared.push(d), share(d)) }),
+    });
+    const result = createCapacitorShare(new MemoryClipboard()).share(options);
+    if (error === null) {
+      await result;
+      expect(shared).toEqual([{ files: [picture] }]);
+    } else await expect(result).rejects.toMatchObject({ name: error });
   });
 });
 

@@ -25,7 +25,7 @@ function view(): EventListView & { calls: string[] } {
   return {
     calls,
     latestGroupIdx: null,
-    getEventList: (o) => calls.push(`list ${o.scrollTop}`),
+    getEventList: (o) => calls.push(o.reveal === undefined ? `list ${o.scrollTop}` : `list to ${o.reveal}`),
     getGroupList: () => calls.push('groups'),
     scrollTop: () => 120,
   };
@@ -69,7 +69,7 @@ describe('saveEvent', () => {
     expect(ids()).toEqual([1, 7]);
     expect(p.kvStore.peek('idx')).toBe(7);
     expect(shown.latestGroupIdx).toBe(2);
-    expect(shown.calls).toEqual(['list 9999', 'groups']);
+    expect(shown.calls).toEqual(['list to 7', 'groups']);
     await settle();
     expect(p.notifications.pending.size).toBeGreaterThan(0);
   });

@@ -46,10 +46,25 @@ export const BUNDLE_LICENSES_FILE = 'licenses.json';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The packages of the built app's bundle; null when the app has not been built. */
-export async function readBundleLicenses(appDir: string): Promise<PackageLicense[] | null> {
-  const data = await readJson<unknown>(path.join(appDir, BUNDLE_LICENSES_FILE));
-  if (!Array.isArray(data)) return null;
+/** What the app build lists (licenses.json): the packages of each part it ships. */
+export interface NativeLibrary {
+  platform: string;
+  name: string;
+  version: string;
+  homepage: string;
+  via: string[];
+}
+
+export interface ShippedLicenses {
+  app: PackageLicense[];
+  serviceWorker: PackageLicense[];
+  native: PackageLicense[];
+  nativeLibraries: NativeLibrary[];
+  generated: { file: string; generator: string; packages: PackageLicense[] }[];
+}
+
+function readPackages(data: unknown): PackageLicense[] {
+  if (!Array.isArray(data)) return [];
   return data
     .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
     .map((e) => ({
@@ -62,6 +77,38 @@ export async function readBundleLicenses(appDir: string): Promise<PackageLicense
     }))
     .filter((e) => e.name !== '')
     .sort(byName);
+}
+
+/**
+ * The packages the built app ships, by part; null when the app has not been built. A plain list (as older
+ * builds wrote) is the web bundle alone.
+ */
+export async function readBundleLicenses(appDir: string): Promise<ShippedLicenses | null> {
+  const data = await readJson<unknown>(path.join(appDir, BUNDLE_LICENSES_FILE));
+  if (Array.isArray(data))
+    return { app: readPackages(data), serviceWorker: [], native: [], nativeLibraries: [], generated: [] };
+  if (typeof data !== 'object' || data === null) return null;
+  const o = data as Record<string, unknown>;
+  const generated = Array.isArray(o.generated) ? o.generated : [];
+  return {
+    app: readPackages(o.app),
+    serviceWorker: readPackages(o.serviceWorker),
+    native: readPackages(o.native),
+    nativeLibraries: (Array.isArray(o.nativeLibraries) ? o.nativeLibraries : [])
+      .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
+      .map((l) => ({
+        platform: text(l.platform),
+        name: text(l.name),
+        version: text(l.version),
+        homepage: text(l.homepage),
+        via: Array.isArray(l.via) ? l.via.map(text).filter(Boolean) : [],
+      }))
+      .filter((l) => l.name !== ''),
+    generated: generated
+      .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
+      .map((g) => ({ file: text(g.file), generator: text(g.generator), packages: readPackages(g.packages) }))
+      .filter((g) => g.file !== ''),
+  };
 }
 
 /** Entries of the shipped pictures' licence list, whatever its exact shape; empty when it is absent. */
@@ -106,6 +153,36 @@ function pictureItem(entry: Record<string, unknown>): string {
   return `<li>${fields.join('<br>')}</li>`;
 }
 
+function packageList(title: string, packages: readonly PackageLicense[]): string {
+  return `<h2>${escapeHtml(title)} (${packages.length} packages)</h2>\n<ul>${packages.map(packageItem).join('\n')}</ul>`;
+}
+
+function libraryItem(l: NativeLibrary): string {
+  const via = l.via.length ? `<br><small>for ${escapeHtml(l.via.join(', '))}</small>` : '';
+  return `<li><strong>${link(l.homepage, l.name)}</strong> ${escapeHtml(l.version)} &mdash; ${escapeHtml(l.platform)}${via}</li>`;
+}
+
+function appSections(app: ShippedLicenses): string[] {
+  const out = [packageList('The app', app.app)];
+  if (app.serviceWorker.length) out.push(packageList('The offline service worker', app.serviceWorker));
+  if (app.native.length) out.push(packageList('The Android and iOS apps', app.native));
+  if (app.nativeLibraries.length) {
+    out.push(
+      `<h2>Native libraries of the Android and iOS apps (${app.nativeLibraries.length})</h2>`,
+      '<p>Fetched from Maven and Swift package repositories when the phone apps are built; each is under the licence its maker publishes with it.</p>',
+      `<ul>${app.nativeLibraries.map(libraryItem).join('\n')}</ul>`,
+    );
+  }
+  if (app.generated.length) out.push('<h2>Data generated with open-source software</h2>');
+  for (const g of app.generated) {
+    out.push(
+      `<p>${escapeHtml(g.file)} was computed by ${escapeHtml(g.generator)} with:</p>`,
+      `<ul>${g.packages.map(packageItem).join('\n')}</ul>`,
+    );
+  }
+  return out;
+}
+
 export interface LicensePageSources {
   /** The built app: its bundle's package list is the app's part of the page. */
   appDir: string;
@@ -142,9 +219,9 @@ export async function buildLicensePage(sources: LicensePageSources): Promise<str
     pictures.length
       ? `<ul>${pictures.map(pictureItem).join('\n')}</ul>`
       : '<p>No third-party pictures are listed.</p>',
-    app === null
-      ? '<h2>The app</h2>\n<p>The app has not been built here; its list is made when it is built.</p>'
-      : `<h2>The app (${app.length} packages)</h2>\n<ul>${app.map(packageItem).join('\n')}</ul>`,
+    ...(app === null
+      ? ['<h2>The app</h2>\n<p>The app has not been built here; its list is made when it is built.</p>']
+      : appSections(app)),
     `<h2>The server (${server.length} packages)</h2>`,
     `<ul>${server.map(packageItem).join('\n')}</ul>`,
   ].join('\n');

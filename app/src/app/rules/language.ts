@@ -46,6 +46,19 @@ export function isLanguageRtl(code: string | null | undefined): boolean {
   return RTL_CODES.includes(code.toLowerCase());
 }
 
+/**
+ * The BCP 47 tag of an app language code, for the page's `lang`: the script where the bare language would
+ * mean another (Chinese; Serbian, whose texts here are Latin, not Cyrillic), the region cased.
+ */
+export function languageTag(code: string): string {
+  const lower = code.toLowerCase();
+  if (lower === 'zh') return 'zh-Hans';
+  if (lower === 'zh-tw') return 'zh-Hant';
+  if (lower === 'sr') return 'sr-Latn';
+  const [lang, ...rest] = lower.split('-');
+  return [lang, ...rest.map((p) => (p.length === 2 ? p.toUpperCase() : p))].join('-');
+}
+
 export interface DeviceLanguage {
   /** The app language code derived from the tag ("pt-br", "zh-tw", "ko", "no", ...). */
   code: string;

@@ -66,15 +66,18 @@ export async function writeSharePicture(
 /** Opens the share sheet with the picture and no text. */
 export async function sharePicture(picture: SharedPicture): Promise<void> {
   const uri = await files.nativeUri({ dir: 'cache', name: picture.name });
-  await share.share({ title: null, text: null, url: null, files: [uri] });
+  const contents = [new File([picture.blob], picture.name, { type: 'image/jpeg' })];
+  await share.share({ title: null, text: null, url: null, files: [uri], contents });
 }
 
-/** Where no share sheet takes files (a desktop browser), the picture is saved as a download instead. */
+/** Where no share sheet takes files (most desktop browsers), the picture is saved as a download instead. */
 export function downloadPicture(picture: SharedPicture): void {
   const url = URL.createObjectURL(picture.blob);
   const a = document.createElement('a');
   a.href = url;
   a.download = picture.name;
+  // "external": the toolkit's router would otherwise take the click as a navigation to an unknown page.
+  a.className = 'external';
   a.style.display = 'none';
   document.body.append(a);
   a.click();

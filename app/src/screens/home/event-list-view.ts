@@ -138,8 +138,11 @@ export class EventListView {
     return node;
   }
 
-  /** Draws `events` in `mode`, replacing what was shown; `scrollTop` scrolls the page there after. */
-  show(events: readonly EventRecord[], mode: ViewMode, scrollTop: number | null): void {
+  /**
+   * Draws `events` in `mode`, replacing what was shown; `scrollTop` scrolls the page there after, or so the
+   * item at index `reveal` stands in the middle of the view (or as near as the list's ends allow).
+   */
+  show(events: readonly EventRecord[], mode: ViewMode, scrollTop: number | null | { reveal: number }): void {
     this.clear();
     this.fitted = new WeakSet();
     this.mode = mode;
@@ -177,7 +180,13 @@ export class EventListView {
       ) => void,
     });
     if (scrollTop !== null) {
-      this.content.scrollTop = scrollTop;
+      this.content.scrollTop =
+        typeof scrollTop === 'number'
+          ? scrollTop
+          : Math.max(
+              0,
+              this.listTop + Math.floor(scrollTop.reveal / cols) * step - (this.viewHeight - step) / 2,
+            );
       this.vl.update();
     }
     this.shell = shell;

@@ -135,6 +135,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   });
 
   ctx.$on('pageBeforeIn', () => screen?.refit());
+  ctx.$on('pageBeforeOut', () => void screen?.leave());
 
   ctx.$onBeforeUnmount(() => {
     if (homeHooks() === hooks) setHomeHooks(null);

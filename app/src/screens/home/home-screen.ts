@@ -20,7 +20,9 @@ import { getEventObj, getGroupListObj } from '../../store/utils-store';
 import {
   eventsOfGroup,
   isAllGroups,
+  keepManualOrder,
   moveRecord,
+  splitForSort,
   nextViewMode,
   readLatestGroupIdx,
   readViewMode,
@@ -61,6 +63,10 @@ function centreInBar(bar: HTMLElement, tab: HTMLElement): void {
   bar.scrollLeft += tabBox.left - barBox.left - (barBox.width - tabBox.width) / 2;
 }
 
+function sameGroup(a: number | string | null, b: number | string | null): boolean {
+  return isAllGroups(a) ? isAllGroups(b) : !isAllGroups(b) && sameId(a, b);
+}
+
 const tick = (): void => void haptics.selectionTick().catch(() => undefined);
 
 export class HomeScreen implements HomeHooks {
@@ -68,6 +74,8 @@ export class HomeScreen implements HomeHooks {
   viewMode: ViewMode = 'card';
   private sets: SortSets | null = null;
   private sorting = false;
+  /** The group being sorted manually. */
+  private sortGroup: number | string | null = null;
   /** The stored event list exists but could not be read at the last draw. */
   unreadable = false;
   private drawToken = 0;
@@ -75,7 +83,20 @@ export class HomeScreen implements HomeHooks {
   private stopFitting: (() => void) | null = null;
   private readonly list: EventListView;
 
+  /**
+   * While reordering, a tap on an item opens nothing (as list editors on phones do). Taken on the window
+   * before the toolkit's link handling, which listens on the document in the capture phase.
+   */
+  private readonly blockTaps = (e: Event): void => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (!this.sorting || !target || !this.el.events.contains(target) || !target.closest('.event-item'))
+      return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
   constructor(private readonly el: HomeElements) {
+    window.addEventListener('click', this.blockTaps, { capture: true });
     // Items are fitted once, when first drawn; pictures load as they come into view.
     this.list = new EventListView(el.events, el.content, (added) => {
       if (added.length > 0) fitText(added);
@@ -100,6 +121,7 @@ export class HomeScreen implements HomeHooks {
   }
 
   destroy(): void {
+    window.removeEventListener('click', this.blockTaps, { capture: true });
     this.drawToken++;
     this.stopFitting?.();
     this.detachSortListener?.();
@@ -112,16 +134,23 @@ export class HomeScreen implements HomeHooks {
   }
 
   getEventList(
-    options: { refreshAppearance: boolean; scrollTop: number | null } = {
+    options: { refreshAppearance: boolean; scrollTop: number | null; reveal?: number | string } = {
       refreshAppearance: false,
       scrollTop: null,
     },
   ): void {
-    void this.drawList(options.refreshAppearance, options.scrollTop);
+    void this.drawList(options.refreshAppearance, options.scrollTop, options.reveal);
   }
 
-  /** Redraws the list from the store; the latest call wins when draws overlap. */
-  async drawList(refreshAppearance: boolean, scrollTop: number | null): Promise<void> {
+  /**
+   * Redraws the list from the store; the latest call wins when draws overlap. `reveal` names an event to
+   * scroll into view instead of `scrollTop`.
+   */
+  async drawList(
+    refreshAppearance: boolean,
+    scrollTop: number | null,
+    reveal?: number | string,
+  ): Promise<void> {
     const token = ++this.drawToken;
     const started = performance.now();
     let events: EventRecord[] | null;
@@ -156,7 +185,18 @@ export class HomeScreen implements HomeHooks {
       return;
     }
     page.classList.remove('home-no-events');
-    const shown = eventsOfGroup(events, this.latestGroupIdx);
+    // A change of group under a manual sort (a save elsewhere moves the list) stores the sort first.
+    if (this.sorting && !sameGroup(this.sortGroup, this.latestGroupIdx)) {
+      await this.finishSorting(false);
+      if (token === this.drawToken) await this.drawList(refreshAppearance, scrollTop, reveal);
+      return;
+    }
+    let shown = eventsOfGroup(events, this.latestGroupIdx);
+    // Redrawn while sorting (a deletion through a notification, a new day): the drags so far stay.
+    if (this.sorting && this.sets) {
+      shown = keepManualOrder(this.sets.sortSet, shown);
+      this.sets = { sortSet: shown, restSet: splitForSort(events, this.latestGroupIdx).restSet };
+    }
     if (shown.length === 0) {
       list.clear();
       this.showEmpty(true, false);
@@ -164,7 +204,9 @@ export class HomeScreen implements HomeHooks {
     }
     // The share button sits under the list: shown first, so an offset at the bottom can reach it.
     this.showEmpty(false, !isAllGroups(this.latestGroupIdx));
-    list.show(shown, this.viewMode, scrollTop);
+    const at = reveal === undefined ? -1 : shown.findIndex((e) => sameId(e.idx, reveal));
+    list.show(shown, this.viewMode, at < 0 ? scrollTop : { reveal: at });
+    if (this.sorting) this.bindSortList();
     // For the benchmark and the browser's performance panel.
     performance.measure('home-list-draw', { start: started });
   }
@@ -289,6 +331,7 @@ export class HomeScreen implements HomeHooks {
     }
     app.preloader.hide();
     this.sets = sets;
+    this.sortGroup = this.latestGroupIdx;
     this.enterSorting();
   }
 
@@ -300,6 +343,13 @@ export class HomeScreen implements HomeHooks {
   private enterSorting(): void {
     this.sorting = true;
     this.el.page.classList.add('home-sorting');
+    this.bindSortList();
+  }
+
+  /** Drag handles on the list drawn now, its drags recorded into the sets. */
+  private bindSortList(): void {
+    this.detachSortListener?.();
+    this.detachSortListener = null;
     const list = this.list.sortableList();
     if (!list) return;
     const onSort = (e: Event) => {
@@ -317,6 +367,18 @@ export class HomeScreen implements HomeHooks {
   async onDone(): Promise<void> {
     if (!this.sorting) return;
     void haptics.notifySuccess().catch(() => undefined);
+    await this.finishSorting(true);
+  }
+
+  /**
+   * Leaving home while sorting (a notification opens an event) stores the order so far, as Done does:
+   * a sort never outlives the screen that shows its handles.
+   */
+  async leave(): Promise<void> {
+    if (this.sorting) await this.finishSorting(true);
+  }
+
+  private async finishSorting(redraw: boolean): Promise<void> {
     const sets = this.sets;
     this.detachSortListener?.();
     this.detachSortListener = null;
@@ -325,7 +387,7 @@ export class HomeScreen implements HomeHooks {
     this.sorting = false;
     this.el.page.classList.remove('home-sorting');
     if (sets) await this.writeBack(sets);
-    this.getEventList();
+    if (redraw) this.getEventList();
   }
 
   /** Stores the other groups followed by the ordered set, over the list as stored now. */

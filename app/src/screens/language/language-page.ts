@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../types/f7';
-import { LANGUAGES, currentLanguage, isLanguageRtl, localeInit, t } from '../../app/i18n';
+import { LANGUAGES, currentLanguage, isLanguageRtl, languageTag, localeInit, t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { settingsStore } from '../../platform/settings-store';
 import { SettingsKeys } from '../../store/records';
@@ -53,7 +53,7 @@ export function LanguagePage(_props: Record<string, unknown>, { $h, $f7, $el }: 
                   <label class="item-radio item-radio-icon-end item-content">
                     <input type="radio" name="language" value=${code} checked=${code === current} @change=${() => choose(code)} />
                     <i class="icon icon-radio"></i>
-                    <div class="item-inner"><div class="item-title" lang=${code}>${name}</div></div>
+                    <div class="item-inner"><div class="item-title" lang=${languageTag(code)}>${name}</div></div>
                   </label>
                 </li>
               `,

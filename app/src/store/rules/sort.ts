@@ -1,7 +1,7 @@
 // Sorting the event list (the home screen's orders and its manual order) and the home screen's stored view
 // state. Pure: no DOM, no store access.
 import { getDayDiff } from '../../days/day-diff';
-import { CalculationTypes as M, readEvent, sameId, type EventRecord } from '../records';
+import { CalculationTypes as M, idNumber, readEvent, sameId, type EventRecord } from '../records';
 
 export type SortOrder = 'upcoming' | 'older';
 
@@ -102,6 +102,22 @@ export function splitForSort(
 /** The list written back: the other groups first, then the ordered group (which so moves to the end). */
 export function joinAfterSort(sets: SortSets): EventRecord[] {
   return [...sets.restSet, ...sets.sortSet];
+}
+
+/**
+ * The records of `stored` in the order of a manual sort under way (`order`), matched by id: records deleted
+ * meanwhile drop out, edited ones come in their stored form, ones added meanwhile follow in stored order.
+ */
+export function keepManualOrder(
+  order: readonly EventRecord[],
+  stored: readonly EventRecord[],
+): EventRecord[] {
+  const key = (e: EventRecord): string => String(idNumber(e.idx) ?? e.idx);
+  const rank = new Map<string, number>();
+  order.forEach((e, i) => rank.set(key(e), i));
+  const known = stored.filter((e) => rank.has(key(e)));
+  known.sort((a, b) => rank.get(key(a))! - rank.get(key(b))!);
+  return [...known, ...stored.filter((e) => !rank.has(key(e)))];
 }
 
 /** Moves one record of a manual sort from its old place to its new one; out-of-range moves do nothing. */

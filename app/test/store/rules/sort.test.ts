@@ -3,6 +3,7 @@ import type { EventRecord } from '../../../src/store/records';
 import {
   eventsOfGroup,
   joinAfterSort,
+  keepManualOrder,
   moveRecord,
   nextViewMode,
   readLatestGroupIdx,
@@ -155,6 +156,23 @@ describe('moveRecord', () => {
     [5, 0, ['a', 'b', 'c', 'd']],
   ])('from %i to %i', (from, to, out) => {
     expect(moveRecord(['a', 'b', 'c', 'd'], from, to)).toEqual(out);
+  });
+});
+
+describe('keepManualOrder', () => {
+  const order = [ev(3, TODAY), ev(1, TODAY), ev(2, TODAY)];
+  it.each<[string, EventRecord[], number[]]>([
+    ['unchanged', [ev(1, TODAY), ev(2, TODAY), ev(3, TODAY)], [3, 1, 2]],
+    ['one deleted', [ev(1, TODAY), ev(3, TODAY)], [3, 1]],
+    ['one added', [ev(4, TODAY), ev(1, TODAY), ev(2, TODAY), ev(3, TODAY)], [3, 1, 2, 4]],
+    ['ids stored as text', [ev(1, TODAY), { ...ev(2, TODAY), idx: '2' }, ev(3, TODAY)], [3, 1, 2]],
+  ])('%s', (_, stored, ids) => {
+    expect(keepManualOrder(order, stored).map((e) => Number(e.idx))).toEqual(ids);
+  });
+
+  it('takes the stored form of an edited record', () => {
+    const edited = { ...ev(1, TODAY), title: 'new' };
+    expect(keepManualOrder(order, [edited, ev(2, TODAY), ev(3, TODAY)])[1]).toBe(edited);
   });
 });
 
