@@ -36,6 +36,9 @@ test.describe('app shell', () => {
 
   test('with a dialog over a sheet, one press closes the dialog only', async ({ page, lumora }) => {
     await lumora.start();
+    // Sheets come with the screens that use them (the editor's pickers).
+    await lumora.hook('navigate', '/event/create');
+    await expect.poll(() => lumora.hook('toolkitParts')).toContain('sheet');
     await page.evaluate(() => {
       const app = (
         window as unknown as { __lumora: { app: Record<string, { create(o: object): { open(): void } }> } }
