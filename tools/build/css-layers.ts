@@ -22,7 +22,8 @@ export function layerOf(id: string): Layer | null {
 
 /** `css` inside the layer named. */
 export function inLayer(layer: Layer, css: string): string {
-  if (/@(charset|import)\b/.test(css)) throw new Error(`a stylesheet for layer ${layer} has @charset or @import`);
+  if (/@(charset|import)\b/.test(css))
+    throw new Error(`a stylesheet for layer ${layer} has @charset or @import`);
   return `@layer ${layer} {\n${css}\n}\n`;
 }
 

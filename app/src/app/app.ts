@@ -52,7 +52,7 @@ function setInert(page: ShownPage, inert: boolean): void {
  * like its stylesheets (tools/build/css-layers.ts), or, outside every layer, it would outweigh the app's colours.
  */
 function layerToolkitColors(): void {
-  type Colors = { setColors(): void; colorsStyleEl?: HTMLStyleElement; layered?: true };
+  type Colors = { setColors: (this: Colors) => void; colorsStyleEl?: HTMLStyleElement; layered?: true };
   const proto = Framework7.prototype as unknown as Colors;
   if (proto.layered) return;
   const setColors = proto.setColors;

@@ -19,7 +19,6 @@ import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
 import type { EventRecord } from '../../store/records';
 import { getEventObj } from '../../store/utils-store';
-import { SettingsKeys } from '../../store/records';
 import { initSpinners } from '../web-page/spinners';
 import {
   ALIGNMENTS,
