@@ -61,6 +61,29 @@ async function start(lumora: Lumora, settings: Record<string, string> = {}): Pro
 }
 
 test.describe('screens as shipped', () => {
+  test("start-up brings the first screen's styles and toolkit parts only @both", async ({ page, lumora }) => {
+    const styles: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname;
+      if (file.endsWith('.css')) styles.push(file.replace(/-[\w-]{8}\.css$/, '.css'));
+    });
+    await start(lumora);
+    expect(styles).toEqual(['/assets/index.css']);
+    const parts = (await lumora.hook('toolkitParts')) as string[];
+    expect(parts).toContain('virtualList');
+    for (const later of [
+      'actions',
+      'calendar',
+      'input',
+      'popover',
+      'popup',
+      'searchbar',
+      'sheet',
+      'sortable',
+    ])
+      expect(parts).not.toContain(later);
+  });
+
   test('collection: no spinner under the intro, after the last page or under "no results" @both', async ({
     page,
     lumora,
