@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { runTag, seedCollections } from './collection-seed';
 import { event, expect, test, type Lumora } from './fixtures';
-import { settled } from './screens';
+import { SCREENS, settled, showScreen } from './screens';
 
 const collection = (page: Page) => page.locator('.page-collection.page-current');
 const editor = '.page-editor.page-current';
@@ -82,6 +82,21 @@ test.describe('screens as shipped', () => {
       'sortable',
     ])
       expect(parts).not.toContain(later);
+  });
+
+  test('on every screen, nothing marked hidden is displayed @both', async ({ page, lumora }) => {
+    test.setTimeout(120_000);
+    const shown: string[] = [];
+    for (const s of SCREENS) {
+      await showScreen(page, lumora, s);
+      const found = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[hidden]'))
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => `<${el.tagName.toLowerCase()} class="${el.className}">`),
+      );
+      shown.push(...found.map((f) => `${s.name}: ${f}`));
+    }
+    expect(shown).toEqual([]);
   });
 
   test('collection: no spinner under the intro, after the last page or under "no results" @both', async ({
