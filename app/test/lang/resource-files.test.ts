@@ -83,6 +83,7 @@ const ADDED_KEYS = [
   'update-ready',
   'update-reload',
   'needs-connection',
+  'link-copied',
 ];
 
 const english = load('en');
