@@ -7,6 +7,7 @@ import { appPolicy } from './build/csp';
 import { precomputedMaterialColors } from '../tools/build/material-colors';
 import { iconFont } from '../tools/build/icon-font';
 import { cheapToolkitSelectors } from '../tools/build/toolkit-selectors';
+import { cssLayers } from '../tools/build/css-layers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -69,6 +70,7 @@ export default defineConfig(({ mode }) => ({
     precomputedMaterialColors(),
     iconFont(),
     cheapToolkitSelectors(),
+    cssLayers(),
     offlineShell(),
   ],
   build: {

@@ -190,9 +190,42 @@ test.describe('translation help', () => {
     await popup.locator('.translation-send').click();
     await expect(errorToast(page)).toBeVisible();
   });
+
+  for (const sheet of [null, 'https://docs.example.org/sheet']) {
+    test(`"Preview document to translate" ${sheet ? 'opens the document' : 'is left out without its address'}`, async ({
+      page,
+      lumora,
+    }) => {
+      await lumora.start({ sim: { settings: sheet ? { VITE_GOOGLE_SHEET_URL: sheet } : {} } });
+      await lumora.hook('navigate', '/settings/translate/');
+      await page.locator('.page-translation.page-current .translation-open').click();
+      await expect(page.locator('.translation-popup.modal-in .translation-notes')).toBeVisible();
+      const preview = page.locator('.translation-popup .translation-preview');
+      if (!sheet) {
+        await expect(preview).toHaveCount(0);
+        return;
+      }
+      await preview.click();
+      await expect.poll(async () => (await lumora.record<string[]>('opened')).at(-1)).toBe(sheet);
+    });
+  }
 });
 
 test.describe('about', () => {
+  test('"Made by korvane" opens the maker\'s site, not this app; the icon its Instagram page', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start();
+    await lumora.hook('navigate', '/settings/about/');
+    const popup = page.locator('.about-popup.modal-in');
+    await popup.locator('.about-maker-link').click();
+    await popup.locator('.about-instagram').click();
+    await expect
+      .poll(() => lumora.record<string[]>('opened'))
+      .toEqual(['https://www.korvane.com/', 'https://www.instagram.com/korvane/']);
+  });
+
   test('the same version says up to date; another offers the store page @both', async ({
     page,
     lumora,

@@ -264,6 +264,8 @@ test.describe('collection browser', () => {
     await expect(open.locator('.event-card-title')).toHaveText(['Landed', 'Hiking']);
     const del = open.locator('.collection-delete');
     await expect(del).toBeVisible();
+    // the toolkit's red in both looks (Material would derive a dull brown from it)
+    await expect(del).toHaveCSS('background-color', 'rgb(255, 59, 48)');
     await del.tap();
     const confirm = page.locator('.dialog.modal-in', {
       hasText: 'Are you sure you want to delete this event?',

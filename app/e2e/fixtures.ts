@@ -15,6 +15,8 @@ export interface SimOptions {
   webShare?: boolean;
   storeReview?: boolean;
   storeReviewFails?: boolean;
+  /** false: a browser without a share sheet (the link is copied instead). */
+  shareSheet?: boolean;
   biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;
   biometricAnswers?: ('success' | 'failure' | 'cancel')[];
   /** Build settings (VITE_* names) the test build takes instead of its own. */

@@ -541,7 +541,7 @@ test.describe('home screen', () => {
     await page.locator('.popover.modal-in .home-other-app[data-app="tidemark"]').tap();
     await expect
       .poll(() => lumora.record<string[]>('opened'))
-      .toEqual(['https://play.google.com/store/apps/details?id=com.korvane.tidemark']);
+      .toEqual(['https://appstore.com/korvane/tidemark']);
     expect(asked).toBe(false);
   });
 });

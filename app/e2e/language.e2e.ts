@@ -87,6 +87,9 @@ test.describe('toolkit texts', () => {
 
   test('the calendar and dialogs follow the language, with Latin day numbers', async ({ page, lumora }) => {
     await lumora.start({ sim: { languageTag: 'ko-KR' } });
+    // The calendar comes with the editor.
+    await lumora.hook('navigate', '/event/create');
+    await expect.poll(() => lumora.hook('toolkitParts')).toContain('calendar');
     const seen = await page.evaluate(() => {
       type Calendar = { open(): void };
       type App = {

@@ -302,6 +302,14 @@ test.describe('settings screen', () => {
     await expect(page.locator(settings)).toBeVisible();
   });
 
+  test('a browser without a share sheet copies the link and says so @both', async ({ page, lumora }) => {
+    await lumora.start({ sim: { shareSheet: false } });
+    await openSettings(page, lumora);
+    await page.locator(`${settings} .settings-share`).tap();
+    await expect(page.locator('.toast')).toContainText('Link copied');
+    expect(await lumora.record<string[]>('copied')).toEqual(['https://lumora.app/']);
+  });
+
   test('share, privacy, terms and the passcode switch', async ({ page, lumora }) => {
     await lumora.start();
     await openSettings(page, lumora);

@@ -12,11 +12,22 @@ test.describe('app shell', () => {
     expect(await lumora.setting('app-cnt')).toBe('2');
   });
 
-  test('an unknown path shows the error screen with a working back link', async ({ page, lumora }) => {
+  test('an unknown path shows the error screen with a working back link @both', async ({ page, lumora }) => {
     await lumora.start();
     await lumora.hook('navigate', '/no/such/screen');
     const errorPage = page.locator('.page-error.page-current');
     await expect(errorPage.locator('.error-screen-title')).toHaveText('Error');
+    // "Error" once, as the heading; the bar is transparent: the page's ground shows through it
+    await expect(errorPage.getByText('Error', { exact: true })).toHaveCount(1);
+    const ground = await errorPage.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bar = errorPage.locator('.navbar');
+    const painted = await bar.evaluate((el) =>
+      [el, ...Array.from(el.querySelectorAll('*'))]
+        .filter((e) => !e.closest('.left'))
+        .map((e) => getComputedStyle(e).backgroundColor)
+        .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
+    );
+    expect(painted, `bar over ${ground}`).toEqual([]);
     await expect(errorPage.locator('.error-screen-text')).toHaveText('Could not load');
     await errorPage.locator('.error-screen-back').click();
     await expect(page.locator('.page-home.page-current')).toBeVisible();
@@ -36,6 +47,9 @@ test.describe('app shell', () => {
 
   test('with a dialog over a sheet, one press closes the dialog only', async ({ page, lumora }) => {
     await lumora.start();
+    // Sheets come with the screens that use them (the editor's pickers).
+    await lumora.hook('navigate', '/event/create');
+    await expect.poll(() => lumora.hook('toolkitParts')).toContain('sheet');
     await page.evaluate(() => {
       const app = (
         window as unknown as { __lumora: { app: Record<string, { create(o: object): { open(): void } }> } }

@@ -18,6 +18,7 @@ export interface OtherApp {
   androidPackage: string;
   iosScheme: string;
   iosStoreUrl: string;
+  androidStoreUrl?: string;
 }
 
 export const config = {
@@ -35,8 +36,8 @@ export const config = {
   googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
   googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
   dropboxAppKey: setting('VITE_DROPBOX_APP_KEY', ''),
-  /** The maker's web site and Instagram page, linked from the about popup; empty means the web server's home. */
-  makerSiteUrl: setting('VITE_MAKER_SITE_URL', ''),
+  /** The maker's web site and Instagram page, linked from the about popup. */
+  makerSiteUrl: setting('VITE_MAKER_SITE_URL', 'https://www.korvane.com/'),
   makerInstagramUrl: setting('VITE_MAKER_INSTAGRAM_URL', 'https://www.instagram.com/korvane/'),
   /** The cloud services' hosts, without a trailing slash. */
   googleDriveHost: setting('VITE_GOOGLE_DRIVE_HOST', 'https://www.googleapis.com'),

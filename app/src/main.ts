@@ -1,3 +1,4 @@
+import './styles/layers.css';
 import './app/f7';
 import './styles/app.css';
 import { createApp } from './app/app';
@@ -52,7 +53,7 @@ async function boot(): Promise<void> {
   registerKeyboard();
   // iOS: the web view reaches under the status bar; Android: it does not (a notch changes that later).
   void systemBars.setOverlaysWebView(device.platform === 'ios').catch(() => undefined);
-  if (import.meta.env.MODE === 'test') await (await import('./app/test-hooks')).exposeTestHooks(app);
+  if (import.meta.env.MODE === 'test') (await import('./app/test-hooks')).exposeTestHooks(app);
   lifecycle.onBackButton(onBackButton);
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
   lifecycle.onResume(() =>

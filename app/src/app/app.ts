@@ -47,7 +47,25 @@ function setInert(page: ShownPage, inert: boolean): void {
   if (page.navbarEl) page.navbarEl.inert = inert;
 }
 
+/**
+ * The toolkit writes its colour variables into a style element of its own: put in the toolkit's cascade layer
+ * like its stylesheets (tools/build/css-layers.ts), or, outside every layer, it would outweigh the app's colours.
+ */
+function layerToolkitColors(): void {
+  type Colors = { setColors: (this: Colors) => void; colorsStyleEl?: HTMLStyleElement; layered?: true };
+  const proto = Framework7.prototype as unknown as Colors;
+  if (proto.layered) return;
+  const setColors = proto.setColors;
+  proto.setColors = function (this: Colors) {
+    setColors.call(this);
+    const el = this.colorsStyleEl;
+    if (el && !el.textContent.startsWith('@layer')) el.textContent = `@layer toolkit{${el.textContent}}`;
+  };
+  proto.layered = true;
+}
+
 export function createApp(): F7App {
+  layerToolkitColors();
   const app = new Framework7(appParameters());
   setAppInstance(app);
   return app;

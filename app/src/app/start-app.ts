@@ -7,7 +7,13 @@ import { http, httpRequest, responseJson } from '../platform/http';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n';
-import { otherAppsTable, readAppListReply, type AppListEntry, type OtherAppRow } from './rules/other-apps';
+import {
+  otherAppsTable,
+  readAppListReply,
+  storeLink,
+  type AppListEntry,
+  type OtherAppRow,
+} from './rules/other-apps';
 
 const APP_LIST_TIMEOUT_MS = 15000;
 
@@ -66,11 +72,11 @@ async function askAppList(row: OtherAppRow): Promise<void> {
     );
     const outcome =
       res.status >= 200 && res.status < 300 ? readAppListReply(responseJson(res), row.id) : null;
-    if (outcome === null) openLink(row.iosStoreUrl);
+    if (outcome === null) openLink(storeLink(row, device.platform));
     else if (outcome.kind === 'entry') showAppDialog(outcome.entry);
-    else if (outcome.kind === 'fallback') openLink(row.iosStoreUrl);
+    else if (outcome.kind === 'fallback') openLink(storeLink(row, device.platform));
   } catch {
-    openLink(row.iosStoreUrl);
+    openLink(storeLink(row, device.platform));
   } finally {
     app.preloader.hide();
   }
@@ -94,7 +100,7 @@ export async function startAppFn(key: string): Promise<void> {
     // not installed: lead the user to it
   }
   if (device.platform === 'ios') {
-    openLink(row.iosStoreUrl);
+    openLink(storeLink(row, device.platform));
     return;
   }
   await askAppList(row);

@@ -1,18 +1,18 @@
 // Loaded in test builds only: hooks that let browser tests reach the toolkit and the shell's entries.
 import type { F7App } from '../../types/f7';
 import { files } from '../platform/files';
-import { installToolkitNow } from './lazy-screen';
+import Framework7 from './f7';
 import { verifyTouchIdAndFingerprint } from './lock';
 import { showErrorToast, showTextToast } from './toast';
 
-const toolkits = import.meta.glob<{ default: readonly object[] }>('../screens/*/toolkit.ts');
-
-export async function exposeTestHooks(app: F7App): Promise<void> {
+export function exposeTestHooks(app: F7App): void {
   const w = window as unknown as { __lumora?: Record<string, unknown> };
-  // Tests that reach for the toolkit directly find every screen's components, as after opening them.
-  const kits = await Promise.all(Object.values(toolkits).map((load) => load()));
   w.__lumora = Object.assign(w.__lumora ?? {}, {
+    app,
     navigate: (url: string) => app.views.main?.router.navigate(url),
+    // The toolkit components installed so far: those of the first screen and of every screen opened since
+    // (a test that needs a component opens the screen that brings it, as a person would).
+    toolkitParts: () => Object.keys((Framework7.prototype as { modules?: object }).modules ?? {}),
     showErrorToast,
     showTextToast,
     // Seeding and reading data-directory files (pictures) as the app stores them.
@@ -37,13 +37,6 @@ export async function exposeTestHooks(app: F7App): Promise<void> {
       } catch (err) {
         return { error: (err as { reason?: string }).reason ?? String(err) };
       }
-    },
-  });
-  Object.defineProperty(w.__lumora, 'app', {
-    configurable: true,
-    get: () => {
-      installToolkitNow(kits.flatMap((k) => k.default));
-      return app;
     },
   });
 }

@@ -2,22 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { ClipboardPort } from './clipboard';
 import { UnavailableError } from './registry';
-import { ShareCancelledError, type ShareOptions, type SharePort } from './share';
+import { CopiedInsteadError, ShareCancelledError, type ShareOptions, type SharePort } from './share';
 
-/**
- * Where no share sheet exists the link (or else the text) is copied instead and the share rejects with this,
- * so the caller can tell the user it was copied.
- */
-export class CopiedInsteadError extends Error {
-  constructor(readonly copied: string) {
-    super('sharing is unavailable; the text was copied instead');
-    this.name = 'CopiedInstead';
-  }
-}
-
-export function isCopiedInstead(e: unknown): e is CopiedInsteadError {
-  return e instanceof Error && e.name === 'CopiedInstead';
-}
+export { CopiedInsteadError, isCopiedInstead } from './share';
 
 /** Copies the link, or else the text, and rejects with CopiedInsteadError; files alone cannot be copied. */
 export async function copyInsteadOfSharing(options: ShareOptions, clipboard: ClipboardPort): Promise<never> {

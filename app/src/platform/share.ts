@@ -30,4 +30,19 @@ export interface SharePort {
   share(options: ShareOptions): Promise<void>;
 }
 
+/**
+ * Where no share sheet exists the link (or else the text) is copied instead and the share rejects with this,
+ * so the caller can tell the user it was copied.
+ */
+export class CopiedInsteadError extends Error {
+  constructor(readonly copied: string) {
+    super('sharing is unavailable; the text was copied instead');
+    this.name = 'CopiedInstead';
+  }
+}
+
+export function isCopiedInstead(e: unknown): e is CopiedInsteadError {
+  return e instanceof Error && e.name === 'CopiedInstead';
+}
+
 export const share = port<SharePort>('share');

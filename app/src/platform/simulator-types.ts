@@ -29,6 +29,8 @@ export interface SimFacts {
   storeReview?: boolean;
   /** The review request fails. */
   storeReviewFails?: boolean;
+  /** false: no share sheet, as in a browser without one (the link is copied instead). True by default. */
+  shareSheet?: boolean;
   /** The phone's biometric; null when none can be used. Fingerprint by default. */
   biometric?: BiometricKind | null;
   /** Answers of the first biometric prompts; later prompts wait for `answerBiometric`. */

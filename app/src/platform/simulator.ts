@@ -19,6 +19,7 @@ import { MemoryHaptics } from './haptics.memory';
 import { MemoryKeepAwake } from './keep-awake.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { createCapacitorKvStore } from './kv-store.capacitor';
+import { copyInsteadOfSharing } from './share.capacitor';
 import type { KvStorePort } from './kv-store';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { Faults } from './memory-faults';
@@ -274,7 +275,8 @@ export function installSimulatorPlatform(): SimHooks {
     kvStore: faultyKvStore(createCapacitorKvStore(), kvFaults),
     settingsStore: createWebSettingsStore(),
     files: createCapacitorFiles(),
-    share: activeShare,
+    // Without a sheet, what the web adapter does in such a browser (share.capacitor.ts).
+    share: facts.shareSheet === false ? { share: (o) => copyInsteadOfSharing(o, clipboard) } : activeShare,
     notifications,
     storeReview,
     clipboard,

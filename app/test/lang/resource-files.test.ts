@@ -95,6 +95,7 @@ const ADDED_KEYS = [
   'feedback-blank',
   'feedback-too-long',
   'collection.search-too-long',
+  'link-copied',
 ];
 
 const english = load('en');

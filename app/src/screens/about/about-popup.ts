@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../types/f7';
 import { t } from '../../app/i18n';
 import { AppStore } from '../../app/app-store';
-import { config, serviceBase } from '../../config';
+import { config } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { latestVersion } from '../../maker/requests';
@@ -49,7 +49,8 @@ export function AboutPopup(_props: Record<string, unknown>, ctx: PageContext): (
   };
   const onMaker = (e: Event): void => {
     e.preventDefault();
-    openOutside(config.makerSiteUrl || `${serviceBase('webServer')}/`);
+    // The maker's own site: the web server's root is this app itself.
+    openOutside(config.makerSiteUrl);
   };
   const onInstagram = (e: Event): void => {
     e.preventDefault();

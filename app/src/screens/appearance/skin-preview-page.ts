@@ -19,8 +19,6 @@ import { haptics } from '../../platform/haptics';
 import { settingsStore } from '../../platform/settings-store';
 import type { EventRecord } from '../../store/records';
 import { getEventObj } from '../../store/utils-store';
-import { readViewMode } from '../../store/rules/sort';
-import { SettingsKeys } from '../../store/records';
 import { initSpinners } from '../../ui/spinners';
 import {
   ALIGNMENTS,
@@ -60,7 +58,6 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
   const { $h, $f7, $f7router, $el } = ctx;
   const read = (key: string): string | null => settingsStore.getItem(key);
   const choices: SkinChoices = readSkinChoices(read);
-  const viewMode = readViewMode(read(SettingsKeys.viewMode));
   let downloaded: FontEntry[] = [];
   let offered: FontEntry[] = [];
   let listLoading = true;
@@ -86,7 +83,8 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
     const holder = pageEl()?.querySelector<HTMLElement>('.skin-preview-cards');
     if (!holder) return;
     releaseLazyImages(holder);
-    holder.replaceChildren(buildEventList(events.length > 0 ? events : [SAMPLE_EVENT], viewMode));
+    // The choices restyle image cards only: cards whatever the home list's mode, so each control shows.
+    holder.replaceChildren(buildEventList(events.length > 0 ? events : [SAMPLE_EVENT], 'card'));
     applyPreview();
     lazyLoadImage(pageEl()?.querySelector('.page-content') ?? holder);
   }

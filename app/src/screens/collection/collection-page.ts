@@ -75,7 +75,7 @@ export default function CollectionPage(_props: Record<string, unknown>, ctx: Pag
                 <i class="searchbar-icon"></i>
                 <span class="input-clear-button"></span>
               </div>
-              <span class="searchbar-disable-button" data-i18n="cancel">${t('cancel')}</span>
+              <span class="searchbar-disable-button"><span data-i18n="cancel">${t('cancel')}</span></span>
             </div>
           </form>
         </div>

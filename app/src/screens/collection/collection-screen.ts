@@ -12,7 +12,7 @@ import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
 import { http, httpRequest, responseJson } from '../../platform/http';
 import { settingsStore } from '../../platform/settings-store';
-import { share } from '../../platform/share';
+import { shareLink } from '../../app/share-link';
 import { SettingsKeys } from '../../store/records';
 import { countryCode } from '../../sharing/rules/country-code';
 import { el } from '../../ui/dom';
@@ -493,7 +493,7 @@ export class CollectionScreen {
     const item = this.current?.item;
     if (!item) return;
     const url = collectionShareLink(this.base, item.url);
-    void share.share({ title: item.title, text: null, url, files: null }).catch(() => undefined);
+    void shareLink({ title: item.title, text: null, url, files: null });
   }
 
   // ---- deletion ----

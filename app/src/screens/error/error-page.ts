@@ -1,17 +1,15 @@
 import type { PageContext } from '../../../types/f7';
 import { t } from '../../app/i18n';
 
-/** Shown for every path no route matches. */
+/** Shown for every path no route matches: a bare bar with the back link, the heading on the page. */
 export function ErrorPage(_props: Record<string, unknown>, { $h }: PageContext): () => unknown {
   return () => $h`
     <div class="page page-error">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
+      <div class="navbar navbar-transparent error-navbar">
         <div class="navbar-inner">
           <div class="left">
             <a href="#" class="link back" aria-label=${t('back')} data-i18n="[aria-label]back"><i class="icon icon-back" aria-hidden="true"></i><span class="if-not-md" data-i18n="back">${t('back')}</span></a>
           </div>
-          <div class="title" data-i18n="error">${t('error')}</div>
         </div>
       </div>
       <div class="page-content">

@@ -6,7 +6,7 @@ import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { clipboard } from '../../platform/clipboard';
 import { settingsStore } from '../../platform/settings-store';
-import { share } from '../../platform/share';
+import { shareLink } from '../../app/share-link';
 import { SettingsKeys } from '../../store/records';
 import { appendShareUrl } from './rules/share-history';
 
@@ -33,6 +33,6 @@ async function shared(url: string): Promise<void> {
   );
   await clipboard.writeText(url).catch(() => undefined);
   app.dialog.alert(escapeHtml(t('upload-complete-message')), escapeHtml(t('upload-complete')), () => {
-    void share.share({ title: null, text: null, url, files: null }).catch(() => undefined);
+    void shareLink({ title: null, text: null, url, files: null });
   });
 }

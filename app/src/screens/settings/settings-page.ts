@@ -12,7 +12,7 @@ import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { lifecycle } from '../../platform/lifecycle';
 import { settingsStore } from '../../platform/settings-store';
-import { share } from '../../platform/share';
+import { shareLink } from '../../app/share-link';
 import { initializeApp } from '../../store/initialize-app';
 import { NotificationService } from '../../store/notification-service';
 import { SettingsKeys } from '../../store/records';
@@ -89,14 +89,12 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
 
   // --- actions
   const shareApp = (): void => {
-    share
-      .share({
-        title: config.appName,
-        text: `${config.appName} - ${t('share-message')}`,
-        url: AppStore.appShareUrl,
-        files: null,
-      })
-      .catch(() => undefined);
+    void shareLink({
+      title: config.appName,
+      text: `${config.appName} - ${t('share-message')}`,
+      url: AppStore.appShareUrl,
+      files: null,
+    });
   };
 
   const openOutside = (url: string): void => {

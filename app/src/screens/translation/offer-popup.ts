@@ -60,7 +60,12 @@ export function createOfferPopup(app: Toolkit): OfferPopup {
               <p>Thank you for participating in the translation.</p>
               <p>We use Google sheets for the translation, you need a Google Account.</p>
               <p>If you fill in the above information, we will send you an invitation</p>
-              <p><a href="#" class="link translation-preview">Preview document to translate</a></p>
+              ${
+                // Only with a document to show: without its address the link would do nothing.
+                AppStore.googleSheetUrl
+                  ? '<p><a href="#" class="link translation-preview">Preview document to translate</a></p>'
+                  : ''
+              }
             </div>
             <div class="block">
               <a href="#" class="button button-fill button-large button-round translation-send"><span class="translation-send-label" data-i18n="send">${escapeHtml(t('send'))}</span></a>
@@ -79,7 +84,7 @@ export function createOfferPopup(app: Toolkit): OfferPopup {
   el.querySelector('.translation-form')?.addEventListener('submit', (e) => e.preventDefault());
   el.querySelector('.translation-preview')?.addEventListener('click', (e) => {
     e.preventDefault();
-    if (AppStore.googleSheetUrl) void browser.open(AppStore.googleSheetUrl).catch(() => undefined);
+    void browser.open(AppStore.googleSheetUrl).catch(() => undefined);
   });
 
   const setBusy = (busy: boolean): void => {
