@@ -11,7 +11,10 @@ export function installNotificationTexts(): void {
   configureNotificationService({
     // Notifications are plain text: no escaping of the values.
     translate: (key, vars) => t(key, { ...vars, interpolation: { escapeValue: false } }),
-    channelNames: () => ({ bar: t('notification.channel-events'), reminders: t('notification.channel-reminders') }),
+    channelNames: () => ({
+      bar: t('notification.channel-events'),
+      reminders: t('notification.channel-reminders'),
+    }),
     barText: (e, today) => {
       const { day, date } = eventTexts(e, { today });
       return `${day}  ${date}`;

@@ -124,7 +124,8 @@ describe('the widget timeline', () => {
     setDayTexts({
       locale: () => 'ko-KR',
       language: () => 'ko',
-      t: (k) => ({ 'event.months-short': '개월', 'event.days-short': '일', 'form.annually': '매년' })[k] ?? enT(k),
+      t: (k) =>
+        ({ 'event.months-short': '개월', 'event.days-short': '일', 'form.annually': '매년' })[k] ?? enT(k),
     });
     const t = build({ language: 'ko' });
     expect(t.language).toBe('ko');
