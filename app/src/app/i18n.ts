@@ -31,7 +31,7 @@ export { translateElement } from './translate-page';
 export let _LOCALE: string | undefined;
 
 let starting: Promise<unknown> | null = null;
-let englishAsked = false;
+let english: Promise<Record<string, unknown> | null> | null = null;
 
 // ---------------------------------------------------------------------------------------------------
 // Resource files
@@ -49,6 +49,20 @@ async function loadResource(code: string): Promise<Record<string, unknown> | nul
   } catch {
     return null;
   }
+}
+
+/**
+ * lang/en.json, the one source of the English texts: it backs every key another language lacks, and the
+ * day labels, milestone rows and reminders carry no English of their own, so every language waits for it.
+ * Fetched once (again after a failure); kept out of the code bundle to spare the first load.
+ */
+function englishTexts(): Promise<Record<string, unknown> | null> {
+  english ??= loadResource(FALLBACK_LANGUAGE).then((texts) => {
+    if (texts) addTexts(FALLBACK_LANGUAGE, texts);
+    else english = null;
+    return texts;
+  });
+  return english;
 }
 
 function addTexts(code: string, texts: Record<string, unknown>): void {
@@ -121,12 +135,15 @@ export async function localeInit(code?: string | null): Promise<void> {
   const deviceCode = await getLanguageTwoLetterCode();
   const wanted = (code || deviceCode).toLowerCase();
   await start();
-  const texts = await loadResource(wanted);
+  const [texts] = await Promise.all([
+    wanted === FALLBACK_LANGUAGE ? englishTexts() : loadResource(wanted),
+    englishTexts(),
+  ]);
   if (!texts) {
     if (settingsStore.getItem(SettingsKeys.lang) !== null) settingsStore.removeItem(SettingsKeys.lang);
     // English is the end of the line: without its file the screens keep their own default texts.
     if (wanted !== FALLBACK_LANGUAGE) return localeInit(FALLBACK_LANGUAGE);
-  } else {
+  } else if (wanted !== FALLBACK_LANGUAGE) {
     addTexts(wanted, texts);
   }
   await i18n.changeLanguage(wanted);
@@ -147,16 +164,5 @@ export async function localeInit(code?: string | null): Promise<void> {
  */
 export async function translationInit(code?: string | null): Promise<void> {
   await start();
-  if (!englishAsked && (code ?? '').toLowerCase() !== FALLBACK_LANGUAGE) {
-    englishAsked = true;
-    // English backs every missing key; not waited for.
-    void loadResource(FALLBACK_LANGUAGE).then((en) => {
-      if (en) {
-        addTexts(FALLBACK_LANGUAGE, en);
-        if (i18n.language !== FALLBACK_LANGUAGE && typeof document !== 'undefined')
-          translateElement(document);
-      }
-    });
-  }
   await localeInit(code);
 }

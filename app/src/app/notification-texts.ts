@@ -1,28 +1,19 @@
 // Reminder texts and the bar entry's second line follow the app's language and day labels.
 import { eventTexts } from '../cards/event-html';
 import { configureNotificationService } from '../store/notification-service';
-import { englishTranslate } from '../store/rules/reminder-schedule';
 import { t } from './i18n';
 
-function textOr(key: string, english: string): string {
-  const text = t(key);
-  return text === key || text === '' ? english : text;
-}
-
 /**
- * Hands the notification service the app's translator. A key no language file holds (or a translator not
- * started yet) gives the English text with its values filled in, never a raw "{{cnt}}".
+ * Hands the notification service the app's translator; a key the language lacks takes the English text
+ * (the translation layer holds the English file before any language is applied).
  */
 export function installNotificationTexts(): void {
   configureNotificationService({
-    translate: (key, vars, fallback) => {
-      // Notifications are plain text: no escaping of the values.
-      const text = t(key, { ...vars, interpolation: { escapeValue: false } });
-      return text === key || text === '' ? englishTranslate(key, vars, fallback) : text;
-    },
+    // Notifications are plain text: no escaping of the values.
+    translate: (key, vars) => t(key, { ...vars, interpolation: { escapeValue: false } }),
     channelNames: () => ({
-      bar: textOr('notification.channel-events', 'Events'),
-      reminders: textOr('notification.channel-reminders', 'Reminders'),
+      bar: t('notification.channel-events'),
+      reminders: t('notification.channel-reminders'),
     }),
     barText: (e, today) => {
       const { day, date } = eventTexts(e, { today });

@@ -45,7 +45,7 @@ function showAppDialog(entry: AppListEntry): void {
   if (icon && /^https?:\/\//i.test(entry.img)) icon.src = entry.img;
   else icon?.remove();
   el.querySelector('.other-app-name')!.textContent = entry.name;
-  el.querySelector('.other-app-download')!.textContent = t('download-app', { defaultValue: 'Download App' });
+  el.querySelector('.other-app-download')!.textContent = t('download-app');
   el.querySelector('.other-app-description')!.textContent = entry.description;
   el.querySelector('.other-app-close')?.addEventListener('click', (e) => {
     e.preventDefault();

@@ -43,18 +43,9 @@ export interface DayTexts {
   language: () => string;
 }
 
-const ENGLISH: Record<string, string> = {
-  'event.years-short': 'y',
-  'event.months-short': 'm',
-  'event.days-short': 'd',
-  'form.monthly': 'Monthly',
-  'form.annually': 'Annually',
-  'form.lunar-calendar': 'Lunar Calendar',
-  days: 'days',
-};
-
+// Until the translation layer registers, labels show the keys: no texts live here.
 const defaultTexts: DayTexts = {
-  t: (key) => ENGLISH[key] ?? key,
+  t: (key) => key,
   locale: () => undefined,
   language: () => '',
 };
@@ -65,8 +56,7 @@ let texts: DayTexts = defaultTexts;
  * `setDayTexts({ t: (key) => i18next.t(key), locale: () => _LOCALE, language: () => i18next.language })`.
  * They are read when needed, so a language change needs no new registration; `refreshDayTexts()` forces
  * the span suffixes to be read again (after new texts were added for the same language).
- * `null` restores English and the platform locale.
- * A key the translator does not know (it returns the key or nothing) falls back to English.
+ * `null` restores the bare keys and the platform locale.
  */
 export function setDayTexts(source: Partial<DayTexts> | null): void {
   texts = {
@@ -83,15 +73,14 @@ export function refreshDayTexts(): void {
 }
 
 function text(key: string): string {
-  const value = texts.t(key);
-  return value && value !== key ? value : (ENGLISH[key] ?? key);
+  return texts.t(key) || key;
 }
 
 let suffixLanguage: string | null = null;
-// Suffixes with the space that follows years and months in a label.
-let yearsSuffix = 'y ';
-let monthsSuffix = 'm ';
-let daysSuffix = 'd';
+// Suffixes with the space that follows years and months in a label; read before first use.
+let yearsSuffix = '';
+let monthsSuffix = '';
+let daysSuffix = '';
 
 function loadSuffixes(): void {
   const language = texts.language();

@@ -41,7 +41,8 @@ export type PluginNotifications = Omit<NotificationsPort, 'onTap'>;
 export function createPluginNotifications(o: PluginNotificationsOptions): PluginNotifications {
   const { platform, plugin, battery } = o;
   let channels: Promise<void> | null = null;
-  let names: ChannelNames = { bar: 'Events', reminders: 'Reminders' };
+  // Stand-in names until the app names the channels in its language, which it does before posting.
+  let names: ChannelNames = { bar: BAR_CHANNEL, reminders: REMINDER_CHANNEL };
 
   function createChannels(): Promise<void> {
     return Promise.all([

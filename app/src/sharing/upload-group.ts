@@ -45,7 +45,7 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
   );
   if (plan.events.length === 0) {
     progress.close();
-    ui.errorToast(t('event-empty', { defaultValue: 'The event is empty' }));
+    ui.errorToast(t('event-empty'));
     return;
   }
   const parts: MultipartPart[] = [];

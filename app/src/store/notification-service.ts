@@ -16,7 +16,6 @@ import { runExclusive } from './list-store';
 import { idNumber, type EventRecord, type StoredId } from './records';
 import {
   BAR_ENTRY_KIND,
-  englishTranslate,
   eventIdOfNotification,
   fitToPendingLimit,
   notificationId,
@@ -30,7 +29,7 @@ import {
 import { getEventObj } from './utils-store';
 
 export interface NotificationServiceConfig {
-  /** Texts of the reminders; English by default. */
+  /** Texts of the reminders; the bare keys until the app hands over its translator. */
   translate: Translate;
   /**
    * The second line of an event's bar entry on `today` ("YYYY-MM-DD"), e.g. its day label and date line;
@@ -46,10 +45,10 @@ export interface NotificationServiceConfig {
 }
 
 const config: NotificationServiceConfig = {
-  translate: englishTranslate,
+  translate: (key) => key,
   barText: (event) => event.date,
   now: () => new Date(),
-  channelNames: () => ({ bar: 'Events', reminders: 'Reminders' }),
+  channelNames: () => ({ bar: 'notification.channel-events', reminders: 'notification.channel-reminders' }),
   timer: (run, ms) => {
     const handle = setTimeout(run, ms);
     return () => clearTimeout(handle);

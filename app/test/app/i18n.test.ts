@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATE_LOCALE_NAMES } from '../../src/app/rules/date-locale-names';
 import type { MemoryPlatformOptions } from '../../src/platform/memory';
-import { serveShippedLang } from './serve-lang';
+import { langDir, serveShippedLang } from './serve-lang';
 
 type I18n = typeof import('../../src/app/i18n');
 type Dayjs = typeof import('dayjs');
@@ -97,6 +97,24 @@ describe('translationInit', () => {
     expect(i18n.currentLanguage()).toBe('en');
     expect(i18n.t('panel.menu2')).toBe('panel.menu2');
     expect(document.querySelector('span')?.textContent).toBe('설정');
+  });
+
+  it('holds the English file before any language is applied, however late it arrives', async () => {
+    const ko = JSON.parse(readFileSync(join(langDir, 'ko.json'), 'utf8')) as Record<string, unknown>;
+    delete (ko['event'] as Record<string, unknown>)['days-short'];
+    const served = serveShippedLang({ ko });
+    const shipped = globalThis.fetch;
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (url === 'lang/en.json') await new Promise((done) => setTimeout(done, 400));
+      return shipped(url);
+    });
+    const { i18n } = await fresh({ languageTag: 'ko-KR' });
+    const { getDayDiff } = await import('../../src/days/day-diff');
+    await i18n.translationInit('ko');
+    expect(i18n.t('event.days-short')).toBe('d');
+    expect(getDayDiff('2025-03-15', 5, 'false', '2025-03-20')).toBe('6d');
+    expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1년 2개월 6d');
+    expect(served.filter((u) => u === 'lang/en.json')).toHaveLength(1);
   });
 });
 

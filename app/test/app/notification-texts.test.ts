@@ -129,12 +129,10 @@ describe('notification texts', () => {
     },
   );
 
-  it('a key no file holds falls back to English with its values filled in', async () => {
+  it("a key the language's file lacks takes the English file's text with its values filled in", async () => {
     const ko = JSON.parse(readFileSync(`${langDir}ko.json`, 'utf8')) as Record<string, unknown>;
-    const en = JSON.parse(readFileSync(`${langDir}en.json`, 'utf8')) as Record<string, unknown>;
     delete ko['notification'];
-    delete en['notification'];
-    expect(await firstBodies('ko', { ko, en })).toEqual([
+    expect(await firstBodies('ko', { ko })).toEqual([
       'D+100 · 100 days today',
       '3rd anniversary today',
       'D-100 · 100 days to go',

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { buildEventList, getEventHtml } from '../../src/cards/event-html';
+import { setDayTexts } from '../../src/days/day-diff';
 import type { EventRecord } from '../../src/store/records';
 import { VIEW_MODES } from '../../src/cards/rules/view-mode';
+import { enT } from '../en-texts';
+
+setDayTexts({ t: enT });
 
 const TODAY = '2025-03-20';
 

@@ -1,15 +1,17 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/de.js';
 import 'dayjs/locale/ko.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   getDayDiff,
   getDisplayLocaleDateFormat,
   refreshDayTexts,
   setDayTexts,
 } from '../../src/days/day-diff';
+import { enT } from '../en-texts';
 import { dayCases } from './day-diff-cases';
 
+beforeEach(() => setDayTexts({ t: enT }));
 afterEach(() => {
   setDayTexts(null);
   dayjs.locale('en');
@@ -30,16 +32,16 @@ describe('getDayDiff', () => {
     expect(getDayDiff('2025-04-01', 1, 'false')).toBe('D-11');
   });
 
-  it('takes the span suffixes from the translation layer, English for missing keys', () => {
+  it('takes the span suffixes from the translation layer', () => {
     const ko: Record<string, string> = {
       'event.years-short': '년',
       'event.months-short': '개월',
       'event.days-short': '일',
     };
-    setDayTexts({ t: (key) => ko[key] ?? key });
+    setDayTexts({ t: (key) => ko[key] ?? enT(key) });
     expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1년 2개월 6일');
     expect(getDayDiff('2025-03-20', 5, 'false', '2025-03-20')).toBe('1일');
-    setDayTexts({ t: (key) => (key === 'event.days-short' ? 'j' : key) });
+    setDayTexts({ t: (key) => (key === 'event.days-short' ? 'j' : enT(key)) });
     expect(getDayDiff('2024-01-15', 5, 'false', '2025-03-20')).toBe('14m 6j');
   });
 });
@@ -50,7 +52,7 @@ it('reads the suffixes again when the language changes', () => {
     ko: { 'event.years-short': '년', 'event.months-short': '개월', 'event.days-short': '일' },
   };
   let language = 'en';
-  setDayTexts({ t: (key) => resources[language]![key] ?? key, language: () => language });
+  setDayTexts({ t: (key) => resources[language]![key] ?? enT(key), language: () => language });
   expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1y 2m 6d');
   language = 'ko';
   expect(getDayDiff('2024-01-15', 7, 'false', '2025-03-20')).toBe('1년 2개월 6일');
@@ -73,7 +75,7 @@ describe('getDisplayLocaleDateFormat', () => {
     [8, '2025-04-01', ''],
     [1.5, '2025-04-01', ''],
   ])('type %s of %s in en-US is %j', (type, date, line) => {
-    setDayTexts({ locale: () => 'en-US' });
+    setDayTexts({ t: enT, locale: () => 'en-US' });
     expect(getDisplayLocaleDateFormat(type, date)).toBe(line);
   });
 
@@ -95,12 +97,12 @@ describe('getDisplayLocaleDateFormat', () => {
 
   it('formats day and month for the device language tag', () => {
     setDayTexts({
-      t: (key) => ({ 'form.annually': '매년', 'form.monthly': '매월' })[key] ?? key,
+      t: (key) => ({ 'form.annually': '매년', 'form.monthly': '매월' })[key] ?? enT(key),
       locale: () => 'ko-KR',
     });
     expect(getDisplayLocaleDateFormat(4, '1990-07-04')).toBe('매년 | 7월 4일');
     expect(getDisplayLocaleDateFormat(3, '1990-07-04')).toBe('매월 | 4일');
-    setDayTexts({ locale: () => 'de_DE' });
+    setDayTexts({ t: enT, locale: () => 'de_DE' });
     expect(getDisplayLocaleDateFormat(4, '1990-07-04')).toBe('Annually | 4. Juli');
   });
 

@@ -1,7 +1,9 @@
 // Run by time-zones.test.ts in a child process with TZ set: prints the cases that went wrong, as JSON.
 import { getDayDiff, getDisplayLocaleDateFormat, setDayTexts } from '../../src/days/day-diff';
+import { EN_DAY_TEXTS } from '../en-texts';
 import { dayCases } from './day-diff-cases';
 
+setDayTexts(EN_DAY_TEXTS);
 const failures: string[] = [];
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -10,7 +12,6 @@ for (const [date, type, isOneDay, today, label] of dayCases) {
   if (got !== label) failures.push(`${date} type ${type} on ${today}: ${got} instead of ${label}`);
 }
 
-setDayTexts({ locale: () => 'en-US' });
 for (const [type, date, line] of [
   [1, '2025-04-01', '04/01/2025'],
   [1, '2011-12-30', '12/30/2011'],

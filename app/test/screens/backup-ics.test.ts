@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildIcs, foldLine, icsText } from '../../src/screens/backup/rules/ics';
+import { enT } from '../en-texts';
 
 const NOW = new Date(2026, 2, 15, 10, 0).getTime();
 
@@ -12,6 +13,7 @@ describe('calendar file', () => {
       ],
       NOW,
       'en',
+      enT,
     );
     expect(text.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);

@@ -137,7 +137,7 @@ describe('uploadGroup and downloadGroup', () => {
   });
 
   it.each([
-    ['a group without events shows "The event is empty" and calls nothing', [], null, 'none'],
+    ['a group without events shows the "event-empty" toast and calls nothing', [], null, 'none'],
     ['an unreadable picture', [ev(1, { cover: 'gone.jpg' })], null, 'file system error'],
     ['a reply other than 200', [ev(1)], 500, 'server error'],
   ] as const)('%s', async (_n, events, status, outcome) => {
@@ -146,7 +146,7 @@ describe('uploadGroup and downloadGroup', () => {
     let got = 'none';
     await uploadGroup({ group_idx: 1, is_collection: 'N' }, (_u, err) => (got = err ?? 'ok'));
     expect(got).toBe(outcome);
-    if (outcome === 'none') expect(log.errors).toEqual(['The event is empty']);
+    if (outcome === 'none') expect(log.errors).toEqual(['event-empty']);
     if (outcome === 'file system error') expect(net.requests).toHaveLength(0);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { configureNotificationService, NotificationService } from '../../src/store/notification-service';
-import { englishTranslate } from '../../src/store/rules/reminder-schedule';
+import { enT } from '../en-texts';
 import { setEventObj } from '../../src/store/utils-store';
 import { event } from './fixtures';
 
@@ -13,6 +13,7 @@ beforeEach(() => {
   timer = null;
   configureNotificationService({
     now: () => new Date(2025, 2, 20, 8, 0),
+    translate: enT,
     timer: (run, ms) => {
       const mine = { ms, run };
       timer = mine;
@@ -25,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   configureNotificationService({
     now: () => new Date(),
-    translate: englishTranslate,
+    translate: enT,
     barText: (e) => e.date,
     timer: () => () => undefined,
   });

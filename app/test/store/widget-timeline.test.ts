@@ -13,6 +13,7 @@ import {
 } from '../../src/store/rules/widget-timeline';
 import type { EventRecord } from '../../src/store/records';
 import { event } from './fixtures';
+import { EN_DAY_TEXTS, enT } from '../en-texts';
 
 const TODAY = parseCivilDate('2028-01-30')!;
 
@@ -39,7 +40,7 @@ function label(t: WidgetTimeline, id: number, date: string): string | undefined 
   return pickWidgetFace(t, id, date)?.day?.label;
 }
 
-beforeEach(() => setDayTexts({ locale: () => 'en-US' }));
+beforeEach(() => setDayTexts(EN_DAY_TEXTS));
 afterEach(() => setDayTexts(null));
 
 describe('the widget timeline', () => {
@@ -123,7 +124,8 @@ describe('the widget timeline', () => {
     setDayTexts({
       locale: () => 'ko-KR',
       language: () => 'ko',
-      t: (k) => ({ 'event.months-short': '개월', 'event.days-short': '일', 'form.annually': '매년' })[k] ?? k,
+      t: (k) =>
+        ({ 'event.months-short': '개월', 'event.days-short': '일', 'form.annually': '매년' })[k] ?? enT(k),
     });
     const t = build({ language: 'ko' });
     expect(t.language).toBe('ko');

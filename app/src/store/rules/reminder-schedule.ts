@@ -19,7 +19,6 @@ import {
   type CivilDate,
 } from '../../days/civil';
 import { CalculationTypes as M, readCalculationType } from '../records';
-import { englishOrdinal } from '../../days/ordinal';
 
 export const REMINDER_HOUR = 9;
 export const REMINDER_MINUTE = 0;
@@ -29,17 +28,10 @@ export const REMINDER_SLOTS = 9;
 export const DEFAULT_HORIZON_DAYS = 3660;
 
 /**
- * Translates `key` with `vars`; `fallback` is the English text with {{placeholders}}. `count` picks the
+ * Translates `key` with `vars` into the app's language (plain text, values not escaped). `count` picks the
  * language's plural form, with `ordinal` its ordinal form.
  */
-export type Translate = (
-  key: string,
-  vars: Record<string, string | number | boolean>,
-  fallback: string,
-) => string;
-
-export const englishTranslate: Translate = (_key, vars, fallback) =>
-  fallback.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
+export type Translate = (key: string, vars: Record<string, string | number | boolean>) => string;
 
 export interface ReminderSource {
   title: string;
@@ -69,25 +61,20 @@ export interface ReminderOptions {
   minutesNow: number;
   horizonDays?: number;
   max?: number;
-  translate?: Translate;
+  translate: Translate;
 }
 
 function bodyOf(kind: ReminderKind, count: number, t: Translate): string {
-  if (kind === 'd-day') return t('notification.d-day', {}, 'D-day · Today is the day');
+  if (kind === 'd-day') return t('notification.d-day', {});
   const cnt = Math.abs(count);
-  const days = cnt === 1 ? 'day' : 'days';
   if (kind === 'days') {
     return count > 0
-      ? t('notification.days-since', { cnt, count: cnt }, `D+{{cnt}} · {{cnt}} ${days} today`)
-      : t('notification.days-left', { cnt, count: cnt }, `D-{{cnt}} · {{cnt}} ${days} to go`);
+      ? t('notification.days-since', { cnt, count: cnt })
+      : t('notification.days-left', { cnt, count: cnt });
   }
   return count > 0
-    ? t(
-        'notification.anniversary',
-        { cnt, count: cnt, ordinal: true },
-        `${englishOrdinal(cnt)} anniversary today`,
-      )
-    : t('notification.years-left', { cnt, count: cnt }, `{{cnt}} ${cnt === 1 ? 'year' : 'years'} to go`);
+    ? t('notification.anniversary', { cnt, count: cnt, ordinal: true })
+    : t('notification.years-left', { cnt, count: cnt });
 }
 
 function yearsFrom(date: CivilDate, years: number): number {
@@ -159,7 +146,7 @@ export function reminderSchedule(event: ReminderSource, options: ReminderOptions
     }
   }
 
-  const t = options.translate ?? englishTranslate;
+  const t = options.translate;
   return [...found.entries()]
     .sort((a, b) => a[0] - b[0])
     .slice(0, max)

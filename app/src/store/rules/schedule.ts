@@ -14,7 +14,6 @@ import {
 import { getDayDiff } from '../../days/day-diff';
 import { lunarToDayNumber } from '../../days/lunar';
 import { CalculationTypes as M, readEvent, type CalculationType } from '../records';
-import { englishOrdinal } from '../../days/ordinal';
 
 dayjs.extend(localizedFormat);
 
@@ -47,7 +46,8 @@ export interface ScheduleInput {
   settings: ScheduleSettings;
   /** The app's language code ("ko" picks the Korean list date format). */
   lang: string;
-  t?: Translate;
+  /** The texts of the rows, in the app's language (English texts come from the English resource file). */
+  t: Translate;
   /** Overrides the list date format (tests, other locales); gets the row's civil date. */
   formatDate?: (date: CivilDate) => string;
 }
@@ -65,26 +65,6 @@ export interface ScheduleRow {
   rightKind: 'date' | 'label';
   /** The day the row stands for, "YYYY-MM-DD". */
   date: string;
-}
-
-const ENGLISH: Record<string, string> = {
-  'event.today': 'Today',
-  'event.this-month': 'this month',
-  'event.this-year': 'this year',
-  'event.year': 'year',
-  'event.days': 'days',
-  'event.next-month': 'next month',
-  'event.months-later': 'months later',
-  'event.next-year': 'next year',
-  'event.years-later': 'years later',
-};
-
-function englishText(key: string, options?: Record<string, unknown>): string {
-  if (key === 'event.th-anniversary') return `${englishOrdinal(Number(options?.['cnt']))} anniversary`;
-  const text = ENGLISH[key] ?? key;
-  return text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) =>
-    String((options?.[name] as string | number | undefined) ?? ''),
-  );
 }
 
 /** The list date format: "YYYY-MM-DD(ddd)" in Korean, the locale's long date ("LL") otherwise. */
@@ -154,7 +134,7 @@ export class Schedule {
     this.showYear = setting(settings.showYearDay) !== 'N';
     this.showPassed = setting(settings.showLeftSchedule) === 'Y';
     this.stopped = !this.showHundred && !this.showYear;
-    this.t = input.t ?? englishText;
+    this.t = input.t;
     this.format = input.formatDate ?? listDateFormatter(input.lang);
 
     const nowDate = new Date(input.now);
@@ -214,8 +194,7 @@ export class Schedule {
   }
 
   private text(key: string, options?: Record<string, unknown>): string {
-    const value = this.t(key, options);
-    return value && value !== key ? value : englishText(key, options);
+    return this.t(key, options) || key;
   }
 
   private dateText(dayNumber: number): string {

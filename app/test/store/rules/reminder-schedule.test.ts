@@ -8,6 +8,7 @@ import {
   reminderSchedule,
   type ReminderSource,
 } from '../../../src/store/rules/reminder-schedule';
+import { enT } from '../../en-texts';
 
 const today = { year: 2025, month: 3, day: 20 };
 const morning = 8 * 60; // before the 09:00 reminders
@@ -26,7 +27,7 @@ function source(over: Partial<ReminderSource> = {}): ReminderSource {
 }
 
 const schedule = (over: Partial<ReminderSource>, minutesNow = morning, extra = {}) =>
-  reminderSchedule(source(over), { today, minutesNow, ...extra });
+  reminderSchedule(source(over), { today, minutesNow, translate: enT, ...extra });
 const dates = (over: Partial<ReminderSource>, minutesNow = morning, extra = {}) =>
   schedule(over, minutesNow, extra).map((r) => `${r.date} ${r.kind} ${r.count}`);
 

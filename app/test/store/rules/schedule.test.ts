@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import 'dayjs/locale/ko';
 import { addDays, formatCivilDate, parseCivilDate, type CivilDate } from '../../../src/days/civil';
+import { setDayTexts } from '../../../src/days/day-diff';
 import { lunarToSolar } from '../../../src/days/lunar';
 import {
   createSchedule,
@@ -10,6 +11,9 @@ import {
   type ScheduleRow,
   type ScheduleSettings,
 } from '../../../src/store/rules/schedule';
+import { enT } from '../../en-texts';
+
+setDayTexts({ t: enT });
 
 // Today is Thursday 2025-03-20, ten in the morning local time.
 const NOW = new Date(2025, 2, 20, 10, 0).getTime();
@@ -28,6 +32,7 @@ function input(
     now: extra.now ?? NOW,
     settings,
     lang: 'en',
+    t: extra.t ?? enT,
     formatDate: iso,
   };
 }

@@ -61,7 +61,7 @@ interface Day {
 const COUNTS_SINCE = new Set(['2', '5', '7']);
 
 /** The event's coming days: a D-Day its own date; the other modes their milestone rows. */
-function comingDays(e: IcsEvent, now: number, lang: string, t?: Translate): Day[] {
+function comingDays(e: IcsEvent, now: number, lang: string, t: Translate): Day[] {
   if (String(e.type) === '1') {
     return e.date >= localTodayText(new Date(now)) ? [{ date: e.date, label: null }] : [];
   }
@@ -85,7 +85,7 @@ function comingDays(e: IcsEvent, now: number, lang: string, t?: Translate): Day[
 }
 
 /** The .ics text for `events`, from the day `now` falls on. */
-export function buildIcs(events: readonly IcsEvent[], now: number, lang: string, t?: Translate): string {
+export function buildIcs(events: readonly IcsEvent[], now: number, lang: string, t: Translate): string {
   const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//LUMORA//Days//EN', 'CALSCALE:GREGORIAN'];
   const dtstamp = stamp(now);
   for (const e of events) {
