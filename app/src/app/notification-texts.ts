@@ -1,5 +1,5 @@
-// Reminder texts and the bar entry's second line follow the app's language and day labels.
-import { eventTexts } from '../cards/event-html';
+// Reminder texts and channel names follow the app's language (the bar entry's texts come from the widgets'
+// timeline, which the card's own rules fill).
 import { configureNotificationService } from '../store/notification-service';
 import { englishTranslate } from '../store/rules/reminder-schedule';
 import { t } from './i18n';
@@ -24,9 +24,5 @@ export function installNotificationTexts(): void {
       bar: textOr('notification.channel-events', 'Events'),
       reminders: textOr('notification.channel-reminders', 'Reminders'),
     }),
-    barText: (e, today) => {
-      const { day, date } = eventTexts(e, { today });
-      return `${day}  ${date}`;
-    },
   });
 }
