@@ -11,7 +11,6 @@
 // phone shows its home screen.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { BAR_CHANNEL } from './notifications.plugin';
-import { barEntryBody } from '../store/rules/widget-timeline';
 
 /** The localStorage key of Android's shade. */
 export const SIM_SHADE_KEY = '__shade.android';
@@ -81,6 +80,11 @@ function readTimeline(key: string): StoredTimeline | null {
   }
 }
 
+/** The label and the date line two spaces apart, as BarEntries.join (and the app) join them. */
+function join(label: string, line: string): string {
+  return [label, line].filter((part) => part !== '').join('  ');
+}
+
 /** What BarEntries.repost does: today's entry of each event in the bar, posted over the shown one. */
 export function repostBarEntries(timelineKey: string, shadeKey: string, localDate: string): void {
   const timeline = readTimeline(timelineKey);
@@ -93,7 +97,7 @@ export function repostBarEntries(timelineKey: string, shadeKey: string, localDat
     const notice: LocalNotificationSchema = {
       id,
       title: e.title,
-      body: at < 0 ? '' : barEntryBody(e.labels[at] ?? '', e.lines[at] ?? ''),
+      body: at < 0 ? '' : join(e.labels[at] ?? '', e.lines[at] ?? ''),
       isExactNotification: false,
       channelId: BAR_CHANNEL,
       ongoing: true,
