@@ -53,6 +53,8 @@ public final class BarEntries {
         PluginConfig config = CapConfig.loadDefault(context).getPluginConfiguration("LocalNotifications");
         String today = WidgetTimeline.localDate();
         for (WidgetTimeline.BarEntry entry : timeline.barEntries(today)) {
+            // An id whose notice id would not fit an int has no entry the app could have posted either.
+            if (entry.eventId < 0 || entry.eventId > (Integer.MAX_VALUE - 9) / 10) continue;
             int id = entry.eventId * 10;
             try {
                 manager.notify(id, build(context, config, entry, id));
