@@ -7,6 +7,7 @@
 //   app/android/.../widget/BarEntries.java (at local midnight and on time, date and zone changes: every event
 //     the timeline has in the bar gets today's entry under the event id and the digit 0, on the app's bar
 //     channel with its icon, ongoing, never counted here)
+// The simulated phone always lets the app notify, so the receiver's areNotificationsEnabled() refuses nothing.
 // The app's page and the home screen page are not open at once, as the app's process sleeps while the
 // phone shows its home screen.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
