@@ -1,6 +1,6 @@
 // What the phone's notification service holds: reminder texts in the app's language, and the rebuild at
-// every start and return to the foreground (the bar entry's label follows the day).
-import type { Page } from '@playwright/test';
+// every start and return to the foreground (the bar entry's label follows the day, with the app closed too).
+import type { BrowserContext, Page } from '@playwright/test';
 import { event, expect, test } from './fixtures';
 
 interface Notice {
@@ -9,6 +9,44 @@ interface Notice {
   body: string;
   at: number | null;
 }
+
+interface ShadeNotice {
+  id: number;
+  title: string;
+  body: string;
+  channelId?: string;
+  ongoing?: boolean;
+  autoCancel?: boolean;
+  smallIcon?: string;
+}
+
+/** Android's shade as the phone keeps it, read from any page (the app's or the home screen's). */
+const shade = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('__shade.android') ?? '[]') as [number, ShadeNotice][]).map(
+      ([, n]) => n,
+    ),
+  );
+
+/** Opens the app again in `context` at `now`, as a tap on its icon does; resolves once home shows. */
+async function reopen(context: BrowserContext, now: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(now) });
+  await page.addInitScript(() => {
+    (window as unknown as { __lumoraSim: unknown }).__lumoraSim = { platform: 'android' };
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => {
+    const s = document.getElementById('splash');
+    return !!document.querySelector('.view-main .page') && (!s || s.style.display === 'none');
+  });
+  return page;
+}
+
+const schedules = (page: Page) =>
+  page.evaluate(
+    () => (window.__lumora?.calls ?? []).filter((c: { method: string }) => c.method === 'schedule').length,
+  );
 
 const notices = (page: Page) =>
   page.evaluate(() =>
@@ -97,6 +135,63 @@ test.describe('notifications', () => {
     await lumora.hook('pause');
     await lumora.hook('resume');
     await expect.poll(entry).toEqual(['D+102  12/06/2025']);
+  });
+
+  test('with the app closed over midnight the shell gives the bar entry the new day, and the app keeps it', async ({
+    page,
+    lumora,
+  }, info) => {
+    test.skip(info.project.name !== 'android', 'bar entries are Android only');
+    const errors: string[] = [];
+    const barEntry = async (p: Page) =>
+      (await shade(p)).filter((n) => n.id === 40).map((n) => `${n.title} | ${n.body}`);
+    await lumora.start({
+      seed: { kv: { event: [{ ...since, icon: 'ic_star' }], idx: 4 } },
+      now: '2026-03-15T22:00:00',
+    });
+    await expect.poll(() => barEntry(page)).toEqual(['Since | D+100  12/06/2025']);
+    // The timeline has reached the shell before the app goes away.
+    await expect.poll(() => lumora.record<number>('widgetReloads')).toBeGreaterThan(0);
+    const context = page.context();
+    await page.close();
+
+    // The phone's home screen late that night, the app closed; the shell's alarm goes off at midnight.
+    const home = await context.newPage();
+    home.on('pageerror', (e) => errors.push(e.message));
+    await home.clock.install({ time: new Date('2026-03-15T23:59:30') });
+    await home.goto('./widget-sim.html?platform=android');
+    expect(await barEntry(home)).toEqual(['Since | D+100  12/06/2025']);
+    await home.clock.runFor(60_000);
+    await expect.poll(() => barEntry(home)).toEqual(['Since | D+101  12/06/2025']);
+    // Posted as the app posts it: same id, channel, icon, kept in the bar.
+    expect((await shade(home)).find((n) => n.id === 40)).toMatchObject({
+      channelId: 'lumora-events',
+      ongoing: true,
+      autoCancel: false,
+      smallIcon: 'ic_star',
+    });
+    await home.clock.fastForward('24:00:00');
+    await expect.poll(() => barEntry(home)).toEqual(['Since | D+102  12/06/2025']);
+    await home.close();
+
+    // The app opened the morning after: its start, a save and returns to the foreground keep the new day.
+    const app = await reopen(context, '2026-03-17T08:00:00');
+    app.on('pageerror', (e) => errors.push(e.message));
+    await expect.poll(() => schedules(app)).toBeGreaterThan(0);
+    expect(await barEntry(app)).toEqual(['Since | D+102  12/06/2025']);
+    await app.evaluate(() => window.__lumora?.pause());
+    await app.evaluate(() => window.__lumora?.resume());
+    await expect.poll(() => schedules(app)).toBeGreaterThan(1);
+    expect(await barEntry(app)).toEqual(['Since | D+102  12/06/2025']);
+    await app.locator('.page-current .event-card-item[data-idx="4"] a').tap();
+    await app.locator('.page-current .ev-menu').tap();
+    await app.locator('.actions-modal.modal-in .actions-button', { hasText: 'Edit event' }).tap();
+    const editor = '.page-editor.page-current';
+    await expect(app.locator(`${editor} .editor-form.is-shown`)).toBeVisible();
+    await app.locator(`${editor} .editor-title-input`).fill('Since we met');
+    await app.locator(`${editor} .editor-save`).click();
+    await expect.poll(() => barEntry(app)).toEqual(['Since we met | D+102  12/06/2025']);
+    expect(errors).toEqual([]);
   });
 
   test('returns to the foreground never open the "Alarms & reminders" screen', async ({

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { BAR_CHANNEL } from '../../app/src/platform/notifications.plugin';
 import { WIDGET_TIMELINE_VERSION } from '../../app/src/store/rules/widget-timeline';
 import {
   ANDROID_WIDGET_PREFS,
@@ -132,6 +133,35 @@ describe('Android widgets', () => {
     expect(/String PREFS = "([^"]+)"/.exec(reader)?.[1]).toBe(ANDROID_WIDGET_PREFS);
     expect(/String KEY = "([^"]+)"/.exec(reader)?.[1]).toBe(WIDGET_TIMELINE_KEY);
     expect(Number(/int VERSION = (\d+)/.exec(reader)?.[1])).toBe(WIDGET_TIMELINE_VERSION);
+  });
+
+  it("posts the bar entries on the app's channel with the notifications plugin's tap extras and config", () => {
+    const bar = read(`${JAVA}/BarEntries.java`);
+    expect(/String CHANNEL = "([^"]+)"/.exec(bar)?.[1]).toBe(BAR_CHANNEL);
+    // The keys the plugin reads a tapped notification's intent by.
+    const plugin = read(
+      'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt',
+    );
+    for (const key of ['NOTIFICATION_INTENT_KEY', 'NOTIFICATION_OBJ_INTENT_KEY', 'ACTION_INTENT_KEY']) {
+      const value = new RegExp(`const val ${key} = "([^"]+)"`).exec(plugin)?.[1];
+      expect(value, key).toBeTruthy();
+      expect(bar).toContain(`"${value}"`);
+    }
+    expect(
+      existsSync(
+        path.join(
+          root,
+          'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/NotificationDismissReceiver.kt',
+        ),
+      ),
+    ).toBe(true);
+    expect(bar).toContain('"com.capacitorjs.plugins.localnotifications.NotificationDismissReceiver"');
+    // The plugin's icon and colour come from the app's Capacitor config, read the way the plugin reads it.
+    expect(bar).toContain('getPluginConfiguration("LocalNotifications")');
+    const config = read('app/capacitor.config.ts');
+    expect(config).toMatch(/LocalNotifications: \{ smallIcon: '\w+', iconColor: '#[0-9a-f]{6}' \}/);
+    // The id is the event id and the digit 0, as the app's and the widget tap's.
+    expect(bar).toContain('entry.eventId * 10');
   });
 
   it('draws from layouts that hold every view the providers set, in light and dark', () => {

@@ -1,5 +1,5 @@
-// Reminder texts and the bar entry's second line follow the app's language and day labels.
-import { eventTexts } from '../cards/event-html';
+// Reminder texts and channel names follow the app's language (the bar entry's texts come from the widgets'
+// timeline, which the card's own rules fill).
 import { configureNotificationService } from '../store/notification-service';
 import { t } from './i18n';
 
@@ -15,9 +15,5 @@ export function installNotificationTexts(): void {
       bar: t('notification.channel-events'),
       reminders: t('notification.channel-reminders'),
     }),
-    barText: (e, today) => {
-      const { day, date } = eventTexts(e, { today });
-      return `${day}  ${date}`;
-    },
   });
 }

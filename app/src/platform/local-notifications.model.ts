@@ -46,15 +46,17 @@ function atOf(n: LocalNotificationSchema): number | null {
 }
 
 abstract class PluginModel implements LocalNotificationsCalls {
-  /** In the shade / notification centre, by id. */
-  readonly visible = new Map<number, LocalNotificationSchema>();
   /** Waiting for their time (Android alarms, iOS pending requests), by id. */
   readonly waiting = new Map<number, ModelNotice>();
   permission: PermissionStatus['display'] = 'granted';
   /** What a permission prompt answers. */
   answer: PermissionStatus['display'] = 'granted';
 
-  constructor(protected readonly now: () => number) {}
+  /** `visible`: in the shade / notification centre, by id (the phone's, which outlives the app). */
+  constructor(
+    protected readonly now: () => number,
+    readonly visible: Map<number, LocalNotificationSchema> = new Map(),
+  ) {}
 
   /** Posts what is due: the phone's clock ran on. */
   tick(): void {
@@ -119,6 +121,8 @@ abstract class PluginModel implements LocalNotificationsCalls {
 
 export interface AndroidModelOptions {
   now?: () => number;
+  /** The shade; a fresh one by default. */
+  shade?: Map<number, LocalNotificationSchema>;
   /** AlarmManager.canScheduleExactAlarms(): false for a new install on Android 14 and later. */
   canScheduleExactAlarms?: boolean;
   /**
@@ -137,7 +141,7 @@ export class AndroidLocalNotificationsModel extends PluginModel {
   private readonly openExactAlarmSettings: () => Promise<void>;
 
   constructor(o: AndroidModelOptions = {}) {
-    super(o.now ?? (() => Date.now()));
+    super(o.now ?? (() => Date.now()), o.shade);
     this.canScheduleExactAlarms = o.canScheduleExactAlarms ?? false;
     this.openExactAlarmSettings = o.openExactAlarmSettings ?? (() => Promise.resolve());
   }

@@ -6,6 +6,7 @@ import { Faults } from './memory-faults';
 import type { ChannelNames, LocalNotice, NotificationsPort, PendingNotice } from './notifications';
 import { createPluginNotifications, type PluginNotifications } from './notifications.plugin';
 import { recordCall } from './simulator-record';
+import { SIM_SHADE_KEY, StoredShade } from './simulator-shade';
 
 export interface SimNotificationsOptions {
   /** Android: the app may set exact alarms (false for a new install on Android 14+). */
@@ -34,6 +35,8 @@ export class SimNotifications implements NotificationsPort {
   constructor(platform: PlatformName, o: SimNotificationsOptions) {
     if (platform === 'android') {
       this.model = new AndroidLocalNotificationsModel({
+        // The phone's shade outlives the app's page; the shell's midnight refresh posts into it too.
+        shade: StoredShade.open(SIM_SHADE_KEY),
         canScheduleExactAlarms: o.exactAlarms ?? false,
         // The "Alarms & reminders" screen stays up until the person comes back (the next resume).
         openExactAlarmSettings: () =>

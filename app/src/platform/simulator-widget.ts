@@ -22,7 +22,7 @@ interface StoredTimeline {
 const READABLE_VERSION = 1;
 
 /** The phone's local calendar date, "YYYY-MM-DD". */
-function localDate(now: Date): string {
+export function localDate(now: Date): string {
   const p = (n: number): string => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }

@@ -7,9 +7,10 @@
 // the foreground and each local midnight it is open for. Only today's bar entry is posted: the Android
 // plugin removes the shown notice of an id as soon as anything is scheduled under it, so a replacement
 // for midnight would take today's entry away at once. Posting today's entry again over the shown one keeps
-// it in the bar. While the app stays closed past midnight the label is a day behind until it is opened; a
-// label right on every day needs native code (a home-screen widget or bar entry that computes it from the
-// stored list). iOS shows no bar entries; its reminders last until the 64 soonest have rung.
+// it in the bar. Its texts are today's entry of the widgets' timeline (rules/widget-timeline.ts), so while
+// the app stays closed past midnight the Android shell posts the same entry again from the stored timeline
+// (widget/BarEntries.java) and the bar is right without the app. iOS shows no bar entries; its reminders
+// last until the 64 soonest have rung.
 import { notifications, type ChannelNames, type LocalNotice } from '../platform/notifications';
 import { formatCivilDate, fromDayNumber, localToday } from '../days/civil';
 import { runExclusive } from './list-store';
@@ -26,16 +27,12 @@ import {
   reminderSchedule,
   type Translate,
 } from './rules/reminder-schedule';
+import { buildWidgetTimeline, pickBarEntry } from './rules/widget-timeline';
 import { getEventObj } from './utils-store';
 
 export interface NotificationServiceConfig {
   /** Texts of the reminders; the bare keys until the app hands over its translator. */
   translate: Translate;
-  /**
-   * The second line of an event's bar entry on `today` ("YYYY-MM-DD"), e.g. its day label and date line;
-   * the date by default.
-   */
-  barText: (event: EventRecord, today: string) => string;
   /** The clock; tests pin it. */
   now: () => Date;
   /** The names Android's settings list the two channels under, in the app's language. */
@@ -46,7 +43,6 @@ export interface NotificationServiceConfig {
 
 const config: NotificationServiceConfig = {
   translate: (key) => key,
-  barText: (event) => event.date,
   now: () => new Date(),
   channelNames: () => ({ bar: 'notification.channel-events', reminders: 'notification.channel-reminders' }),
   timer: (run, ms) => {
@@ -75,14 +71,18 @@ function noticesOf(event: EventRecord, ongoing: boolean, shownKinds: ReadonlySet
   const now = config.now();
   const today = localToday(now);
   const out: LocalNotice[] = [];
-  if (ongoing && event.notification === 'true') {
+  // Today's entry of the widgets' timeline: the texts the shell posts at midnight are these same ones.
+  const bar = ongoing
+    ? pickBarEntry(buildWidgetTimeline([event], { today, language: '', days: 2 }), id, formatCivilDate(today))
+    : null;
+  if (bar) {
     out.push({
       id: notificationId(id, BAR_ENTRY_KIND),
-      title: event.title,
-      body: config.barText(event, formatCivilDate(today)),
+      title: bar.title,
+      body: bar.body,
       at: null,
       ongoing: true,
-      icon: typeof event.icon === 'string' && event.icon.startsWith('ic_') ? event.icon : null,
+      icon: bar.icon,
     });
   }
   const reminders = reminderSchedule(event, {

@@ -27,7 +27,6 @@ afterEach(() => {
   configureNotificationService({
     now: () => new Date(),
     translate: enT,
-    barText: (e) => e.date,
     timer: () => () => undefined,
   });
 });
@@ -84,14 +83,11 @@ describe('create', () => {
   });
 
   it("uses the configured texts; at midnight the entry gets the next day's label without leaving the bar", async () => {
-    configureNotificationService({
-      translate: (key, vars) => `${key} ${vars.cnt}`,
-      barText: (e, today) => `bar ${e.date} on ${today}`,
-    });
+    configureNotificationService({ translate: (key, vars) => `${key} ${vars.cnt}` });
     const stored = event({ idx: 1, notification: 'true', alarmYear: 'false' });
     await setEventObj([stored]);
     await NotificationService.create(stored);
-    expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-20');
+    expect(p.notifications.shown.get(10)?.body).toBe('D+79  01/01/2025');
     expect(p.notifications.pending.get(11)?.body).toBe('notification.days-since 100');
     // 08:00 to midnight.
     expect(timer?.ms).toBe(16 * 3600 * 1000);
@@ -101,7 +97,7 @@ describe('create', () => {
     configureNotificationService({ now: () => new Date(2025, 2, 21, 0, 0, 1) });
     timer?.run();
     await NotificationService.setAllNotificationCreate();
-    expect(p.notifications.shown.get(10)?.body).toBe('bar 2025-01-01 on 2025-03-21');
+    expect(p.notifications.shown.get(10)?.body).toBe('D+80  01/01/2025');
     expect(cancelled.flat()).not.toContain(10);
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { onListChanged } from '../../src/store/list-store';
-import { parseWidgetTimeline, pickWidgetFace } from '../../src/store/rules/widget-timeline';
+import { configureNotificationService, NotificationService } from '../../src/store/notification-service';
+import { parseWidgetTimeline, pickBarEntry, pickWidgetFace } from '../../src/store/rules/widget-timeline';
 import { localTodayText } from '../../src/days/civil';
 import { updateEventList } from '../../src/store/update-list';
 import { setEventObj } from '../../src/store/utils-store';
@@ -47,6 +48,35 @@ describe('refreshWidgets', () => {
     expect(await Promise.all([first, ...later])).toEqual([true, true, true, true]);
     expect(p.widgets.reloads).toBe(2);
     expect(stored()!.events.map((e) => e.id)).toEqual([2]);
+  });
+});
+
+describe('the notification-bar entry', () => {
+  afterEach(() => configureNotificationService({ now: () => new Date(), timer: () => () => undefined }));
+
+  it('is what the shell picks from the written timeline, today and on each later day', async () => {
+    const list = [
+      event({ idx: 1, type: 1, date: '2025-03-31', notification: 'true', icon: 'ic_star' }),
+      event({ idx: 2, type: 3, date: '2024-01-31', notification: 'true' }),
+      event({ idx: 3, type: 6, date: '2000-02-30', notification: 'true', title: 'Lunar' }),
+      event({ idx: 4, type: 7, date: '2024-02-29', notification: 'false' }),
+    ];
+    await setEventObj(list);
+    await refreshWidgets();
+    const written = stored()!;
+    // The app's own rebuild on each of these days, against the one timeline written on the first.
+    for (const day of [20, 21, 31]) {
+      const date = new Date(2025, 2, day, 0, 0, 1);
+      configureNotificationService({ now: () => date, timer: () => () => undefined });
+      await NotificationService.setAllNotificationCreate();
+      const text = `2025-03-${String(day).padStart(2, '0')}`;
+      for (const id of [1, 2, 3]) {
+        const shell = pickBarEntry(written, id, text)!;
+        expect(shell.body).not.toBe('');
+        expect(p.notifications.shown.get(id * 10), `${id} on ${text}`).toMatchObject(shell);
+      }
+      expect(p.notifications.shown.has(40)).toBe(false);
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import {
   WIDGET_TIMELINE_VERSION,
   buildWidgetTimeline,
   parseWidgetTimeline,
+  pickBarEntry,
   pickWidgetFace,
   serializeWidgetTimeline,
   type WidgetTimeline,
@@ -186,6 +187,38 @@ describe('the widget timeline', () => {
         icon: 'ic_heart',
       },
     ]);
+  });
+
+  it('gives the bar entry of each day its label and date line, by the date; none for an event off the bar', () => {
+    const t = buildWidgetTimeline(
+      [
+        event({ idx: 1, type: 1, date: '2028-02-01', notification: 'true', icon: 'ic_star' }),
+        event({ idx: 2, type: 1, date: '2028-02-01', notification: 'false' }),
+        // A mode the card cannot read: no label, no date line.
+        event({ idx: 3, type: 9 as unknown as number, notification: 'true' }),
+      ],
+      { today: TODAY, language: 'en', days: 4 },
+    );
+    const rows = ['2028-01-29', '2028-01-30', '2028-01-31', '2028-02-01', '2028-02-02'].map((d) => [
+      d,
+      pickBarEntry(t, 1, d)?.body,
+      pickBarEntry(t, 3, d)?.body,
+    ]);
+    expect(rows).toEqual([
+      ['2028-01-29', 'D-3  02/01/2028', ''],
+      ['2028-01-30', 'D-2  02/01/2028', ''],
+      ['2028-01-31', 'D-1  02/01/2028', ''],
+      ['2028-02-01', 'D-day  02/01/2028', ''],
+      // Past the timeline's end: the title alone until the app writes again.
+      ['2028-02-02', '', ''],
+    ]);
+    expect(pickBarEntry(t, 1, '2028-01-30')).toEqual({
+      title: 'Trip',
+      body: 'D-2  02/01/2028',
+      icon: 'ic_star',
+    });
+    expect(pickBarEntry(t, 2, '2028-01-30')).toBeNull();
+    expect(pickBarEntry(t, 4, '2028-01-30')).toBeNull();
   });
 
   it.each([

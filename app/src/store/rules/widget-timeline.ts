@@ -186,6 +186,35 @@ export function pickWidgetFace(timeline: WidgetTimeline, id: number, localDate: 
   };
 }
 
+/** The texts of an event's notification-bar entry (Android) on one local date. */
+export interface BarEntryTexts {
+  title: string;
+  /** The day label and the date line, or "" when the timeline does not reach the date. */
+  body: string;
+  /** A built-in icon name, or null for the app's own. */
+  icon: string | null;
+}
+
+/** The bar entry's second line: the label and the date line, two spaces apart (BarEntries.java joins alike). */
+export function barEntryBody(label: string, line: string): string {
+  return [label, line].filter((part) => part !== '').join('  ');
+}
+
+/**
+ * The bar entry of event `id` on `localDate`, picked from the timeline as the widgets pick their faces; the
+ * app posts it and the Android shell posts it again at midnight. Null when the event is gone or not in the bar.
+ */
+export function pickBarEntry(timeline: WidgetTimeline, id: number, localDate: string): BarEntryTexts | null {
+  const event = timeline.events.find((e) => e.id === id);
+  if (!event?.notification) return null;
+  const at = timeline.days.indexOf(localDate);
+  return {
+    title: event.title,
+    body: at < 0 ? '' : barEntryBody(event.labels[at] ?? '', event.lines[at] ?? ''),
+    icon: event.icon,
+  };
+}
+
 /** The events a widget without a choice shows: the first `count` of the list. */
 export function defaultWidgetEvents(timeline: WidgetTimeline, count: number): number[] {
   return timeline.events.slice(0, count).map((e) => e.id);

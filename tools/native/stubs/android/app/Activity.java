@@ -14,6 +14,8 @@ public class Activity extends android.content.Context {
 
     protected void onCreate(android.os.Bundle savedInstanceState) {}
 
+    protected void onPause() {}
+
     protected void onActivityResult(int requestCode, int resultCode, android.content.Intent data) {}
 
     public android.content.Intent getIntent() { throw new RuntimeException("Stub!"); }

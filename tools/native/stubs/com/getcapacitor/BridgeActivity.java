@@ -9,6 +9,9 @@ public class BridgeActivity extends AppCompatActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {}
 
+    @Override
+    public void onPause() {}
+
     public void registerPlugin(Class<? extends Plugin> plugin) {}
 
     public Bridge getBridge() {

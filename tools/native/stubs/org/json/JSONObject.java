@@ -10,5 +10,11 @@ public class JSONObject {
     public String optString(String name, String fallback) { throw new RuntimeException("Stub!"); }
     public JSONArray optJSONArray(String name) { throw new RuntimeException("Stub!"); }
     public JSONObject optJSONObject(String name) { throw new RuntimeException("Stub!"); }
+    public boolean optBoolean(String name, boolean fallback) { throw new RuntimeException("Stub!"); }
+    public boolean isNull(String name) { throw new RuntimeException("Stub!"); }
     public JSONObject put(String name, int value) throws JSONException { throw new RuntimeException("Stub!"); }
+    public JSONObject put(String name, boolean value) throws JSONException { throw new RuntimeException("Stub!"); }
+    public JSONObject put(String name, Object value) throws JSONException { throw new RuntimeException("Stub!"); }
+    @Override
+    public String toString() { throw new RuntimeException("Stub!"); }
 }

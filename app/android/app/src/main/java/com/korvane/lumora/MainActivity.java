@@ -5,6 +5,7 @@ import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginHandle;
+import com.korvane.lumora.widget.BarEntries;
 import ee.forgr.capacitor.social.login.GoogleProvider;
 import ee.forgr.capacitor.social.login.ModifiedMainActivityForSocialLoginPlugin;
 import ee.forgr.capacitor.social.login.SocialLoginPlugin;
@@ -21,6 +22,13 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(DisplayCutoutPlugin.class);
         super.onCreate(savedInstanceState);
+    }
+
+    @Override
+    public void onPause() {
+        super.onPause();
+        // From here the shell keeps the bar entries' day label: the app's own midnight timer stops with it.
+        BarEntries.armMidnight(this);
     }
 
     @Override

@@ -39,14 +39,22 @@ final class EventWidgets {
 
     private EventWidgets() {}
 
-    /** Redraws every placed widget of both sizes and sets the next midnight's alarm. */
+    /** Redraws every placed widget of both sizes and sets the next midnight's alarm while anything needs it. */
     static void updateAll(Context context) {
         AppWidgetManager manager = AppWidgetManager.getInstance(context);
         for (Class<?> kind : new Class<?>[] {EventWidgetSmall.class, EventWidgetWide.class}) {
             int[] ids = manager.getAppWidgetIds(new ComponentName(context, kind));
             for (int id : ids) update(context, manager, id, kind == EventWidgetWide.class);
         }
-        scheduleMidnight(context);
+        if (needsMidnight(context)) scheduleMidnight(context);
+        else cancelMidnight(context);
+    }
+
+    /** A widget is placed or an event sits in the notification bar: both change at midnight. */
+    static boolean needsMidnight(Context context) {
+        if (anyPlaced(context)) return true;
+        WidgetTimeline timeline = WidgetTimeline.load(context);
+        return timeline != null && timeline.anyInBar();
     }
 
     static void update(Context context, AppWidgetManager manager, int widgetId, boolean wide) {
@@ -163,17 +171,25 @@ final class EventWidgets {
      * wakes, and the alarm is delivered then. Exact where the user allows exact alarms.
      */
     static void scheduleMidnight(Context context) {
-        AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
-        if (alarms == null) return;
         Calendar next = Calendar.getInstance();
         next.add(Calendar.DAY_OF_MONTH, 1);
         next.set(Calendar.HOUR_OF_DAY, 0);
         next.set(Calendar.MINUTE, 0);
         next.set(Calendar.SECOND, 1);
         next.set(Calendar.MILLISECOND, 0);
+        scheduleAt(context, next.getTimeInMillis());
+    }
+
+    /** The same redraw `delayMs` from now, in place of the midnight one (which it sets again when it runs). */
+    static void scheduleSoon(Context context, long delayMs) {
+        scheduleAt(context, System.currentTimeMillis() + delayMs);
+    }
+
+    private static void scheduleAt(Context context, long at) {
+        AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
+        if (alarms == null) return;
         Intent intent = new Intent(context, EventWidgetSmall.class).setAction(ACTION_MIDNIGHT);
         PendingIntent pending = PendingIntent.getBroadcast(context, 0, intent, flags());
-        long at = next.getTimeInMillis();
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !alarms.canScheduleExactAlarms()) {
             alarms.setAndAllowWhileIdle(AlarmManager.RTC, at, pending);
         } else {

@@ -39,6 +39,16 @@ final class WidgetTimeline {
         String coverFile;
     }
 
+    /** One event's notification-bar entry on one day. */
+    static final class BarEntry {
+        int eventId;
+        String title = "";
+        /** The label and the date line two spaces apart, as the app joins them; empty past the timeline. */
+        String body = "";
+        /** A built-in icon's name ("ic_heart"), or null for the app's own. */
+        String icon;
+    }
+
     private final JSONArray days;
     private final JSONArray events;
 
@@ -87,6 +97,43 @@ final class WidgetTimeline {
     private int indexOf(String date) {
         for (int k = 0; k < days.length(); k++) if (date.equals(days.optString(k, null))) return k;
         return -1;
+    }
+
+    /** Whether any event sits in the notification bar. */
+    boolean anyInBar() {
+        for (int i = 0; i < events.length(); i++) {
+            JSONObject e = events.optJSONObject(i);
+            if (e != null && e.optBoolean("notification", false)) return true;
+        }
+        return false;
+    }
+
+    /** The bar entries of every event in the bar on `date`, in the order of the app's list. */
+    List<BarEntry> barEntries(String date) {
+        List<BarEntry> out = new ArrayList<>();
+        int at = indexOf(date);
+        for (int i = 0; i < events.length(); i++) {
+            JSONObject e = events.optJSONObject(i);
+            if (e == null || !e.has("id") || !e.optBoolean("notification", false)) continue;
+            BarEntry b = new BarEntry();
+            b.eventId = e.optInt("id");
+            b.title = e.optString("title", "");
+            String icon = e.isNull("icon") ? null : e.optString("icon", null);
+            b.icon = icon == null || icon.isEmpty() ? null : icon;
+            JSONArray labels = e.optJSONArray("labels");
+            JSONArray lines = e.optJSONArray("lines");
+            if (at >= 0 && labels != null && lines != null) {
+                b.body = join(labels.optString(at, ""), lines.optString(at, ""));
+            }
+            out.add(b);
+        }
+        return out;
+    }
+
+    private static String join(String label, String line) {
+        if (label.isEmpty()) return line;
+        if (line.isEmpty()) return label;
+        return label + "  " + line;
     }
 
     /** The face of event `id` on `date`, or null when the event is gone. */
