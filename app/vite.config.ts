@@ -76,9 +76,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
-    // The test build also has the home-screen widget's stand-in, a page of its own that runs without the app.
+    // The test build also has the home-screen widget's stand-in, a page of its own that runs without the app;
+    // the app's entry keeps the name it has in the shipped build, so its chunks and stylesheet are named alike.
     ...(mode === 'test'
-      ? { rollupOptions: { input: { main: 'index.html', widget: 'widget-sim.html' } } }
+      ? { rollupOptions: { input: { index: 'index.html', widget: 'widget-sim.html' } } }
       : {}),
   },
   // Only the app's own page: the phone shells hold copies of the built app that the scan must skip.

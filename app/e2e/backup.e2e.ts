@@ -355,9 +355,18 @@ async function setKv(page: Page, values: Record<string, unknown>): Promise<void>
   );
 }
 
-/** The whole phone as a recovery may change it: both stores and every data file. */
+/**
+ * The whole phone as a recovery may change it: both stores and every data file. The widget stand-in's storage
+ * (`__widgets.`) is the phone's widget files, drawn from the lists, not a store of the app.
+ */
 async function phone(page: Page, lumora: Lumora): Promise<object> {
-  const stores = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  const stores = await page.evaluate(() =>
+    JSON.stringify(
+      Object.entries(localStorage)
+        .filter(([k]) => !k.startsWith('__widgets.'))
+        .sort(),
+    ),
+  );
   const names = ((await lumora.hook('dataFiles')) as string[]).sort();
   const files: Record<string, string> = {};
   for (const n of names) files[n] = (await lumora.hook('readDataFile', n)) as string;

@@ -30,6 +30,7 @@ import { RATING_USES_KEY } from './rating.web';
 import { FetchHttp } from './http.fetch';
 import { installPorts } from './install';
 import { createWebSecrets } from './secrets.web';
+import type { SettingsStorePort } from './settings-store';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
 import { MemoryShare } from './share.memory';
@@ -39,7 +40,7 @@ import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { MemorySplash } from './splash.memory';
 import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
-import { SimWidgets, simWidgetStorageKey } from './widgets.simulator';
+import { SIM_WIDGET_PREFIX, SimWidgets, simWidgetStorageKey } from './widgets.simulator';
 import { config } from '../config';
 
 export { recordCall } from './simulator-record';
@@ -183,6 +184,15 @@ function faultyKvStore(store: KvStorePort, faults: Faults): KvStorePort {
   };
 }
 
+/**
+ * The web view's store as a phone has it: the widgets' storage (a preferences file, an App Group) lives outside
+ * it there, so the stand-in's copy in the same localStorage is never listed (nor backed up) as a setting.
+ */
+function phoneSettingsStore(): SettingsStorePort {
+  const web = createWebSettingsStore();
+  return { ...web, keys: () => web.keys().filter((k) => !k.startsWith(SIM_WIDGET_PREFIX)) };
+}
+
 export function installSimulatorPlatform(): SimHooks {
   const facts: SimFacts = window.__lumoraSim ?? {};
   const platform: PlatformName = facts.platform === 'ios' ? 'ios' : 'android';
@@ -273,7 +283,7 @@ export function installSimulatorPlatform(): SimHooks {
     haptics,
     rating,
     kvStore: faultyKvStore(createCapacitorKvStore(), kvFaults),
-    settingsStore: createWebSettingsStore(),
+    settingsStore: phoneSettingsStore(),
     files: createCapacitorFiles(),
     // Without a sheet, what the web adapter does in such a browser (share.capacitor.ts).
     share: facts.shareSheet === false ? { share: (o) => copyInsteadOfSharing(o, clipboard) } : activeShare,

@@ -7,10 +7,13 @@ import { Faults } from './memory-faults';
 import type { PlatformName } from './device';
 import { ANDROID_WIDGET_PREFS, WIDGET_TIMELINE_KEY, iosAppGroup, type WidgetsPort } from './widgets';
 
+/** Where the stand-in keeps the phone's widget storage in localStorage; none of it is the app's settings. */
+export const SIM_WIDGET_PREFIX = '__widgets.';
+
 /** The localStorage key of the stored timeline, per platform (preferences file or App Group, then key). */
 export function simWidgetStorageKey(platform: PlatformName, appId: string): string {
   const group = platform === 'ios' ? iosAppGroup(appId) : ANDROID_WIDGET_PREFS;
-  return `__widgets.${group}.${WIDGET_TIMELINE_KEY}`;
+  return `${SIM_WIDGET_PREFIX}${group}.${WIDGET_TIMELINE_KEY}`;
 }
 
 export class SimWidgets implements WidgetsPort {
