@@ -82,6 +82,8 @@ export const SettingsKeys = {
   lockTouchId: 'lockTouchId',
   lockFingerprint: 'lockFingerprint',
   passwordBackoff: 'password-backoff',
+  /** "N" turns off locking again on return from the background; absent means on (app/relock.ts). */
+  relockAfterAway: 'relock-after-away',
   latestBackupTime: 'latest-backup-time',
   latestBackupPlatform: 'latest-backup-platform',
 } as const;
