@@ -131,11 +131,42 @@ test.describe('lock on return from the background', () => {
     });
     expect(hit).toBe(true);
     await expect(page.getByRole('button', { name: '5' })).toHaveCount(1);
+    if (process.env.PASSCODE_SHOTS)
+      await page.screenshot({ path: `${process.env.PASSCODE_SHOTS}/${test.info().project.name}-relocked.png` });
 
     await type(page, CODE);
     await expect(page.locator('.page-home.page-current')).toBeVisible();
     await expect(home).not.toHaveAttribute('inert', '');
     await expect(home).not.toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('with the biometric lock the prompt shows over the splash; a link waits for its success @both', async ({
+    page,
+    lumora,
+  }) => {
+    await serveSharedGroup(page);
+    await lumora.start({ seed: { settings: { isFingerprint: 'true' } }, sim: { biometricAnswers: ['success'] } });
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    // The start's prompt paused nothing here (as Face ID on iOS): its flag must not pass over the next return.
+    await page.clock.runFor(2_000);
+    await away(page, lumora, 120_000);
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(page.locator('.view-main')).toHaveAttribute('inert', '');
+    await lumora.hook('openUrl', LINK);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    // a failed prompt keeps the lock; the next return asks again
+    await lumora.hook('answerBiometric', 'failure');
+    await page.waitForTimeout(300);
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await away(page, lumora, 1_000);
+    await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
+    await lumora.hook('answerBiometric', 'success');
+    await expect(page.locator('#splash')).toBeHidden();
+    await expect(downloadAsk(page)).toBeVisible();
+    await expect(page.locator('.view-main')).not.toHaveAttribute('inert', '');
   });
 
   test('the switch under the lock rows turns it off, and it is on by default @both', async ({ page, lumora }) => {
@@ -189,7 +220,7 @@ test.describe('the wait after wrong codes', () => {
     const wait = lockScreen(page).locator('.passcode-wait');
     const read = async (): Promise<number> => {
       const text = (await wait.textContent()) ?? '';
-      expect(text).not.toMatch(/\d{3,}|\b([6-9]\d) s/);
+      expect(text).not.toMatch(/\d{3,}|\b(6[1-9]|[7-9]\d) s/);
       const m = /in (?:(\d+) min )?(\d+) s$/.exec(text);
       return m ? Number(m[1] ?? 0) * 60 + Number(m[2]) : 0;
     };
@@ -224,6 +255,30 @@ test.describe('wait text layout', () => {
       expect(line!.y + line!.height).toBeLessThanOrEqual(dots!.y);
       if (process.env.PASSCODE_SHOTS)
         await page.screenshot({ path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-wait-${lang}.png` });
+    });
+  }
+
+  for (const lang of ['de', 'ru', 'uk', 'en']) {
+    test(`the relock row reads whole at 360 px in ${lang} @both`, async ({ page, lumora }, info) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await lumora.start({ seed: { settings: { lang } } });
+      await lumora.hook('navigate', '/settings/');
+      const row = page.locator('.page-settings.page-current .settings-relock');
+      await row.scrollIntoViewIfNeeded();
+      const fit = await row.evaluate((li) => {
+        const title = li.querySelector('.item-title')!;
+        const toggle = li.querySelector('.toggle')!.getBoundingClientRect();
+        const t = title.getBoundingClientRect();
+        return {
+          clipped: title.scrollWidth > title.clientWidth || title.scrollHeight > title.clientHeight + 1,
+          overlaps: t.right > toggle.left,
+          right: li.getBoundingClientRect().right,
+        };
+      });
+      expect(fit).toEqual({ clipped: false, overlaps: false, right: expect.any(Number) as number });
+      expect(fit.right).toBeLessThanOrEqual(360);
+      if (process.env.PASSCODE_SHOTS)
+        await page.screenshot({ path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-relock-${lang}.png` });
     });
   }
 });

@@ -128,8 +128,8 @@ describe('trying the passcode', () => {
 
   it.each([
     [1, 'passcode-wait', { seconds: 1 }],
-    [59_001, 'passcode-wait-min', { minutes: 1, seconds: 0 }],
-    [59_000, 'passcode-wait', { seconds: 59 }],
+    [59_001, 'passcode-wait', { seconds: 60 }],
+    [60_001, 'passcode-wait-min', { minutes: 1, seconds: 1 }],
     [270_000, 'passcode-wait-min', { minutes: 4, seconds: 30 }],
     [MAX_WAIT_MS, 'passcode-wait-min', { minutes: 15, seconds: 0 }],
   ] as [number, string, Record<string, number>][])('shows %i ms as %s %o', (ms, key, params) => {

@@ -56,9 +56,9 @@ export function parseBackoff(text: string | null): Backoff {
   return NO_BACKOFF;
 }
 
-/** The wait as the keypad shows it: seconds under a minute, else minutes and seconds. */
+/** The wait as the keypad shows it: seconds up to a minute, else minutes and seconds. */
 export function waitText(ms: number): { key: 'passcode-wait' | 'passcode-wait-min'; params: Record<string, number> } {
   const total = Math.ceil(ms / 1000);
-  if (total < 60) return { key: 'passcode-wait', params: { seconds: total } };
+  if (total <= 60) return { key: 'passcode-wait', params: { seconds: total } };
   return { key: 'passcode-wait-min', params: { minutes: Math.floor(total / 60), seconds: total % 60 } };
 }
