@@ -7,7 +7,8 @@ import { event, expect, test, type Lumora } from './fixtures';
 const CODE = '2468';
 const LINK = 'lumora://collection?url=abc123';
 const lockScreen = (page: Page) => page.locator('.page-passcode.page-current');
-const downloadAsk = (page: Page) => page.locator('.dialog.modal-in', { hasText: 'Make a group and download' });
+const downloadAsk = (page: Page) =>
+  page.locator('.dialog.modal-in', { hasText: 'Make a group and download' });
 
 async function type(page: Page, code: string): Promise<void> {
   for (const d of code) await lockScreen(page).locator(`.passcode-key[data-digit="${d}"]`).click();
@@ -132,7 +133,9 @@ test.describe('lock on return from the background', () => {
     expect(hit).toBe(true);
     await expect(page.getByRole('button', { name: '5' })).toHaveCount(1);
     if (process.env.PASSCODE_SHOTS)
-      await page.screenshot({ path: `${process.env.PASSCODE_SHOTS}/${test.info().project.name}-relocked.png` });
+      await page.screenshot({
+        path: `${process.env.PASSCODE_SHOTS}/${test.info().project.name}-relocked.png`,
+      });
 
     await type(page, CODE);
     await expect(page.locator('.page-home.page-current')).toBeVisible();
@@ -145,7 +148,10 @@ test.describe('lock on return from the background', () => {
     lumora,
   }) => {
     await serveSharedGroup(page);
-    await lumora.start({ seed: { settings: { isFingerprint: 'true' } }, sim: { biometricAnswers: ['success'] } });
+    await lumora.start({
+      seed: { settings: { isFingerprint: 'true' } },
+      sim: { biometricAnswers: ['success'] },
+    });
     await expect(page.locator('.page-home.page-current')).toBeVisible();
     // The start's prompt paused nothing here (as Face ID on iOS): its flag must not pass over the next return.
     await page.clock.runFor(2_000);
@@ -169,7 +175,10 @@ test.describe('lock on return from the background', () => {
     await expect(page.locator('.view-main')).not.toHaveAttribute('inert', '');
   });
 
-  test('the switch under the lock rows turns it off, and it is on by default @both', async ({ page, lumora }) => {
+  test('the switch under the lock rows turns it off, and it is on by default @both', async ({
+    page,
+    lumora,
+  }) => {
     await startLocked(lumora);
     await type(page, CODE);
     await lumora.hook('navigate', '/settings/');
@@ -178,7 +187,7 @@ test.describe('lock on return from the background', () => {
     // it sits right under the lock switches
     const rows = await page
       .locator('.page-settings.page-current li')
-      .evaluateAll((els) => els.map((e) => e.className));
+      .evaluateAll((els: Element[]) => els.map((e) => e.className));
     const at = rows.findIndex((c) => c.includes('settings-relock'));
     expect(rows[at - 1]).toContain('settings-biometric');
     await row.locator('.toggle').tap();
@@ -254,7 +263,9 @@ test.describe('wait text layout', () => {
       const line = await wait.boundingBox();
       expect(line!.y + line!.height).toBeLessThanOrEqual(dots!.y);
       if (process.env.PASSCODE_SHOTS)
-        await page.screenshot({ path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-wait-${lang}.png` });
+        await page.screenshot({
+          path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-wait-${lang}.png`,
+        });
     });
   }
 
@@ -275,10 +286,12 @@ test.describe('wait text layout', () => {
           right: li.getBoundingClientRect().right,
         };
       });
-      expect(fit).toEqual({ clipped: false, overlaps: false, right: expect.any(Number) as number });
+      expect({ clipped: fit.clipped, overlaps: fit.overlaps }).toEqual({ clipped: false, overlaps: false });
       expect(fit.right).toBeLessThanOrEqual(360);
       if (process.env.PASSCODE_SHOTS)
-        await page.screenshot({ path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-relock-${lang}.png` });
+        await page.screenshot({
+          path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-relock-${lang}.png`,
+        });
     });
   }
 });

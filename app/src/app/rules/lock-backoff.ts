@@ -57,7 +57,10 @@ export function parseBackoff(text: string | null): Backoff {
 }
 
 /** The wait as the keypad shows it: seconds up to a minute, else minutes and seconds. */
-export function waitText(ms: number): { key: 'passcode-wait' | 'passcode-wait-min'; params: Record<string, number> } {
+export function waitText(ms: number): {
+  key: 'passcode-wait' | 'passcode-wait-min';
+  params: Record<string, number>;
+} {
   const total = Math.ceil(ms / 1000);
   if (total <= 60) return { key: 'passcode-wait', params: { seconds: total } };
   return { key: 'passcode-wait-min', params: { minutes: Math.floor(total / 60), seconds: total % 60 } };
