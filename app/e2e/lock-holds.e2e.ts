@@ -104,6 +104,14 @@ test.describe('entries wait for the unlock', () => {
     await expect(page.locator('.page-event-view.page-current')).toBeVisible();
     await expect(downloadAsk(page)).toBeVisible();
   });
+
+  test('once unlocked, a tap opens the event at once, as without a lock @both', async ({ page, lumora }) => {
+    await startLocked(lumora);
+    await type(page, CODE);
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await lumora.hook('tapNotification', 7);
+    await expect(page.locator('.page-event-view.page-current')).toBeVisible();
+  });
 });
 
 test.describe('lock on return from the background', () => {
