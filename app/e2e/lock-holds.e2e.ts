@@ -151,6 +151,35 @@ test.describe('lock on return from the background', () => {
     await expect(home).not.toHaveAttribute('aria-hidden', 'true');
   });
 
+  test('a dialog open when the app left is hidden and inert under the lock, and back after the code @both', async ({
+    page,
+    lumora,
+  }) => {
+    await serveSharedGroup(page);
+    await startLocked(lumora);
+    await type(page, CODE);
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await lumora.hook('openUrl', LINK);
+    const ask = downloadAsk(page);
+    await expect(ask).toBeVisible();
+    await ask.locator('input').fill('Half typed');
+    await away(page, lumora, 120_000);
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(ask).toBeHidden();
+    await expect(ask).toHaveAttribute('inert', '');
+    await expect(ask).toHaveAttribute('aria-hidden', 'true');
+    const onTop = await page.evaluate(
+      () => document.elementFromPoint(180, 320)?.closest('.page-passcode') !== null,
+    );
+    expect(onTop).toBe(true);
+    // the back key does not close it either
+    await lumora.hook('pressBack');
+    await type(page, CODE);
+    await expect(ask).toBeVisible();
+    await expect(ask).not.toHaveAttribute('inert', '');
+    await expect(ask.locator('input')).toHaveValue('Half typed');
+  });
+
   test('with the biometric lock the prompt shows over the splash; a link waits for its success @both', async ({
     page,
     lumora,

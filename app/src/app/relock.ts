@@ -55,14 +55,51 @@ export function relockDue(clocks: Clocks = realClocks): boolean {
   return away > RELOCK_GRACE_MS;
 }
 
-/** The platform calls that hand the screen to the system and return to the app, by port. */
+/** The platform calls that hand the screen to the system and return to the app when they settle, by port. */
 const TRIPS: { [K in keyof Ports]?: (keyof Ports[K])[] } = {
   camera: ['pickFromAlbum'],
   share: ['share'],
   googleSignIn: ['signIn'],
-  authBrowser: ['open'],
   biometric: ['prompt'],
 };
+
+function wrapCalls(impl: object, methods: string[]): object {
+  return new Proxy(impl, {
+    get(target, prop, receiver) {
+      const v = Reflect.get(target, prop, receiver) as unknown;
+      if (typeof v !== 'function') return v;
+      const fn = v as (...a: unknown[]) => unknown;
+      if (typeof prop === 'string' && methods.includes(prop))
+        return (...a: unknown[]) => ownTrip(() => Promise.resolve(fn.apply(target, a)));
+      return fn.bind(target);
+    },
+  });
+}
+
+/** The sign-in browser's `open` resolves once it shows: its trip lasts until it is closed. */
+function wrapAuthBrowser(impl: Ports['authBrowser']): Ports['authBrowser'] {
+  let endTrip: (() => void) | null = null;
+  const end = (): void => {
+    endTrip?.();
+    endTrip = null;
+  };
+  impl.onClosed(end);
+  return {
+    open(url) {
+      end();
+      void ownTrip(() => new Promise<void>((resolve) => (endTrip = resolve)));
+      return impl.open(url).catch((e: unknown) => {
+        end();
+        throw e;
+      });
+    },
+    close() {
+      end();
+      return impl.close();
+    },
+    onClosed: (handler) => impl.onClosed(handler),
+  };
+}
 
 /**
  * Wraps the installed adapters' trip calls in `ownTrip`. Called once after the platform is installed; the
@@ -70,19 +107,9 @@ const TRIPS: { [K in keyof Ports]?: (keyof Ports[K])[] } = {
  */
 export function markOwnTrips(): void {
   for (const name of Object.keys(TRIPS) as (keyof Ports)[]) {
-    const impl = installedPort(name) as Record<string, unknown> | undefined;
-    const methods = TRIPS[name] as string[];
-    if (!impl) continue;
-    const wrapped = new Proxy(impl, {
-      get(target, prop, receiver) {
-        const v = Reflect.get(target, prop, receiver) as unknown;
-        if (typeof v !== 'function') return v;
-        const fn = v as (...a: unknown[]) => unknown;
-        if (typeof prop === 'string' && methods.includes(prop))
-          return (...a: unknown[]) => ownTrip(() => Promise.resolve(fn.apply(target, a)));
-        return fn.bind(target);
-      },
-    });
-    installPort(name, wrapped as never);
+    const impl = installedPort(name);
+    if (impl) installPort(name, wrapCalls(impl, TRIPS[name] as string[]) as never);
   }
+  const browser = installedPort('authBrowser');
+  if (browser) installPort('authBrowser', wrapAuthBrowser(browser));
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStore } from '../../src/app/app-store';
 import { entriesHeld, openApp, raiseLock, whenOpen } from '../../src/app/lock-guard';
-import { noteBackground, ownTrip, relockDue, RELOCK_GRACE_MS } from '../../src/app/relock';
+import { markOwnTrips, noteBackground, ownTrip, relockDue, RELOCK_GRACE_MS } from '../../src/app/relock';
+import { authBrowser } from '../../src/platform/auth-browser';
+import { share } from '../../src/platform/share';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
 describe('locking again on return', () => {
@@ -50,6 +52,24 @@ describe('locking again on return', () => {
     AppStore.isPauseIgnore = true;
     expect(awayFor(600_000, 600_000)).toBe(false);
     AppStore.isPauseIgnore = false;
+    expect(awayFor(600_000, 600_000)).toBe(true);
+  });
+
+  it('the platform calls that leave the app count as its own trips, the sign-in browser until it closes', async () => {
+    markOwnTrips();
+    const sharing = share.share({ title: null, text: null, url: 'https://x.example/', files: null });
+    expect(awayFor(600_000, 600_000)).toBe(false);
+    await sharing;
+    expect(awayFor(600_000, 600_000)).toBe(true);
+
+    await authBrowser.open('https://www.dropbox.com/oauth2/authorize');
+    expect(awayFor(600_000, 600_000)).toBe(false);
+    p.authBrowser.userClose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(awayFor(600_000, 600_000)).toBe(true);
+    await authBrowser.open('https://www.dropbox.com/oauth2/authorize');
+    await authBrowser.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(awayFor(600_000, 600_000)).toBe(true);
   });
 });
