@@ -98,6 +98,7 @@ export const LOCK_SETTINGS_KEYS: readonly string[] = [
   SettingsKeys.lockTouchId,
   SettingsKeys.lockFingerprint,
   SettingsKeys.passwordBackoff,
+  SettingsKeys.relockAfterAway,
 ];
 
 /** The user's own notification icon slots, 1 to 8. */
