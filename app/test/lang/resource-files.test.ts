@@ -71,6 +71,9 @@ const ADDED_KEYS = [
   'settings.backup.export-file',
   'settings.backup.import-file',
   'settings.backup.export-ics',
+  // the lock's longer waits and its switch for locking again on return
+  'passcode-wait-min',
+  'settings.relock',
   'a11y-view-mode',
   'a11y-menu',
   'a11y-close',
