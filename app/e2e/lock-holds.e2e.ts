@@ -151,6 +151,23 @@ test.describe('lock on return from the background', () => {
     await expect(home).not.toHaveAttribute('aria-hidden', 'true');
   });
 
+  test('a return in the middle of a page change still shows the lock @both', async ({ page, lumora }) => {
+    await startLocked(lumora);
+    await type(page, CODE);
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await lumora.hook('pause');
+    await page.clock.runFor(120_000);
+    // the screen slides in as the app comes back
+    await page.evaluate(() => {
+      const w = window as unknown as { __lumora: { navigate(u: string): void; resume(): void } };
+      w.__lumora.navigate('/event/view/7');
+      w.__lumora.resume();
+    });
+    await expect(lockScreen(page)).toBeVisible();
+    await type(page, CODE);
+    await expect(page.locator('.page-event-view.page-current')).toBeVisible();
+  });
+
   test('a dialog open when the app left is hidden and inert under the lock, and back after the code @both', async ({
     page,
     lumora,

@@ -61,6 +61,31 @@ export function openApp(serveWaitingTap: () => void): void {
   for (const entry of held.splice(0)) entry();
 }
 
+/** A route as the guard sees it: its lazily loaded page and the routes below it. */
+interface GuardedRoute {
+  name?: string;
+  asyncComponent?: () => unknown;
+  routes?: GuardedRoute[];
+}
+
+/**
+ * A screen whose loading started before the lock showed must not land above it: its page waits for the
+ * unlock. Every lazily loaded route but the lock's own (`exceptName`) is wrapped, the nested ones too.
+ */
+export function holdPagesWhileLocked<T extends GuardedRoute>(routes: T[], exceptName: string): T[] {
+  return routes.map((route) => {
+    const load = route.asyncComponent;
+    const routesBelow = route.routes && holdPagesWhileLocked(route.routes, exceptName);
+    if (!load || route.name === exceptName) return routesBelow ? { ...route, routes: routesBelow } : route;
+    const held = async (): Promise<unknown> => {
+      const page = await load();
+      if (lockShown()) await new Promise<void>((resolve) => whenOpen(resolve));
+      return page;
+    };
+    return { ...route, asyncComponent: held, ...(routesBelow ? { routes: routesBelow } : {}) };
+  });
+}
+
 // Left as they are: the splash overlay (it fades on its own and lets touches through), toasts (the lock's own
 // messages) and elements that draw nothing.
 const LEFT_ALONE = '#splash, .toast, script, style, link, template';

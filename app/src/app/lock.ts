@@ -34,7 +34,7 @@ export function verifyTouchIdAndFingerprint(
   if (storedPasscode() !== '') {
     raiseLock();
     if (!mainViewExists()) createMainView(`${PASSCODE_PATH}?is_first=true`);
-    else getApp().views.main?.router.navigate(`${PASSCODE_PATH}?is_pause=true`, { animate: false });
+    else showPauseLock();
     void keyboard.close().catch(() => undefined);
     return;
   }
@@ -74,6 +74,22 @@ export function verifyTouchIdAndFingerprint(
       onSuccess();
     },
   );
+}
+
+const PAUSE_RETRY_MS = 100;
+
+/**
+ * The passcode screen in pause mode over the current screen. A router busy with a page change (or a swipe
+ * back) drops a navigation: then it is asked again shortly, so the covered screen never stays without its lock.
+ */
+function showPauseLock(): void {
+  const router = getApp().views.main?.router;
+  if (!router || !lockShown() || document.querySelector('.view-main .page-passcode')) return;
+  if (!router.allowPageChange) {
+    setTimeout(showPauseLock, PAUSE_RETRY_MS);
+    return;
+  }
+  router.navigate(`${PASSCODE_PATH}?is_pause=true`, { animate: false });
 }
 
 /** The biometric row of the settings screen: usable or dimmed, and "Face ID" for a face. */
