@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStore } from '../../src/app/app-store';
-import { entriesHeld, openApp, raiseLock, whenOpen } from '../../src/app/lock-guard';
+import { entriesHeld, holdPagesWhileLocked, openApp, raiseLock, whenOpen } from '../../src/app/lock-guard';
 import { markOwnTrips, noteBackground, ownTrip, relockDue, RELOCK_GRACE_MS } from '../../src/app/relock';
 import { authBrowser } from '../../src/platform/auth-browser';
 import { share } from '../../src/platform/share';
@@ -90,5 +90,31 @@ describe('the lock guard', () => {
     openApp(() => served.push('tap'));
     openApp(() => undefined);
     expect(served).toEqual(['tap', 'link 1', 'now', 'tap', 'link 2', 'link 3']);
+  });
+
+  it('lets a page that finishes loading under the lock land only after the unlock; the lock page loads at once', async () => {
+    interface Route {
+      name: string;
+      asyncComponent?: () => Promise<unknown>;
+      routes?: Route[];
+    }
+    const landed: unknown[] = [];
+    const page = (name: string): Route => ({ name, asyncComponent: () => Promise.resolve(name) });
+    const routes: Route[] = [
+      page('event-view'),
+      { name: 'settings', routes: [page('password'), page('about')] },
+    ];
+    const [view, settings] = holdPagesWhileLocked(routes, 'password');
+    raiseLock();
+    const pages = [view, ...(settings?.routes ?? [])].filter(
+      (r): r is Route => r?.asyncComponent !== undefined,
+    );
+    const loads = pages.map((r) => r.asyncComponent!());
+    loads.forEach((l) => void l.then((name) => landed.push(name)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(landed).toEqual(['password']);
+    openApp(() => undefined);
+    await Promise.all(loads);
+    expect(landed).toEqual(['password', 'event-view', 'about']);
   });
 });
