@@ -85,7 +85,10 @@ test.describe('settings screen', () => {
     page,
     lumora,
   }) => {
-    await lumora.start({ seed: { settings: { password: 'x', isFingerprint: 'true' } } });
+    await lumora.start({ seed: { settings: { password: '2468', isFingerprint: 'true' } } });
+    // Nothing opens above the start lock: the code first.
+    for (const d of '2468') await page.locator(`.page-passcode .passcode-key[data-digit="${d}"]`).click();
+    await expect(page.locator(home)).toBeVisible();
     await openSettings(page, lumora);
     await expect(checked(page, 'settings-passcode')).toBeChecked();
     await expect(checked(page, 'settings-biometric')).toBeChecked();

@@ -11,6 +11,7 @@ import { handleOpenURL, setEventOpener, setGroupDownloader } from './app/links';
 import { hasLock } from './app/lock-keys';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
+import { markOwnTrips, noteBackground } from './app/relock';
 import { registerSplashOverlay } from './app/splash';
 import { rebuildNotifications, runStartup, defaultToday } from './app/startup';
 import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotch } from './app/system-bars';
@@ -43,6 +44,7 @@ async function installPlatform(): Promise<void> {
 
 async function boot(): Promise<void> {
   await installPlatform();
+  markOwnTrips();
   document.documentElement.classList.add(device.platform === 'ios' ? 'platform-ios' : 'platform-android');
   const app = createApp();
   // System glue, before the device is ready.
@@ -56,12 +58,14 @@ async function boot(): Promise<void> {
   if (import.meta.env.MODE === 'test') (await import('./app/test-hooks')).exposeTestHooks(app);
   lifecycle.onBackButton(onBackButton);
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
+  lifecycle.onPause(() => noteBackground());
   lifecycle.onResume(() =>
     onForeground({
       today: defaultToday,
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
       refreshWidgets: requestWidgetRefresh,
+      relock: (again) => void import('./app/lock').then((m) => m.relock(again)),
     }),
   );
   // The sharing code loads with the first shared link.

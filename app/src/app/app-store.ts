@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { localTodayText } from '../days/civil';
+import { entriesHeld } from './lock-guard';
 
 export type StatusBarStyle = 'styleDefault' | 'styleLightContent';
 
@@ -28,10 +29,10 @@ export function setNavigator(fn: Navigate | null): void {
   navigateTo = fn;
 }
 
-/** Serves a notification tap that has not been served yet. */
+/** Serves a notification tap that has not been served yet; while the app is locked it keeps waiting. */
 export function handleOpenUrl(): void {
   const id = AppStore.handleOpenUrl;
-  if (id === null || id === '' || !navigateTo) return;
+  if (id === null || id === '' || !navigateTo || entriesHeld()) return;
   AppStore.handleOpenUrl = null;
   navigateTo(`/event/view/${id}`);
 }

@@ -3,6 +3,7 @@ import Framework7 from './f7';
 import { config } from '../config';
 import { device } from '../platform/device';
 import { routes } from './routes';
+import { holdPagesWhileLocked } from './lock-guard';
 import { translateMounted } from './mount-translate';
 import { setAppInstance } from './app-instance';
 import type { F7App } from '../../types/f7';
@@ -17,7 +18,8 @@ export function appParameters(): Framework7Parameters & Record<string, unknown> 
     name: config.appName,
     theme: ios ? 'ios' : 'md',
     darkMode: 'auto',
-    routes,
+    // A screen still loading when the lock shows waits for the unlock instead of landing above the lock.
+    routes: holdPagesWhileLocked(routes, 'password'),
     iosTranslucentBars: false,
     iosTranslucentModals: false,
     navbar: { mdCenterTitle: true, snapPageScrollToLargeTitle: false },

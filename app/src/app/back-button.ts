@@ -2,6 +2,7 @@ import { device } from '../platform/device';
 import { AppStore } from './app-store';
 import { getApp, hasApp } from './app-instance';
 import { afterIgnoreMethod, decideBack, type BackAction, type BackState } from './rules/back-button';
+import { lockShown } from './lock-guard';
 import { showTextToast } from './toast';
 import { t } from './i18n';
 
@@ -87,5 +88,8 @@ function act(action: BackAction, state: BackState): void {
 export function onBackButton(): void {
   if (!hasApp()) return;
   const state = readState();
-  act(decideBack(state), state);
+  const action = decideBack(state);
+  // Under a lock the key never reaches what lies below it; on the start lock it still leaves the app.
+  if (lockShown() && action !== 'toast-exit' && action !== 'exit') return;
+  act(action, state);
 }

@@ -1,5 +1,7 @@
 import { AppStore, handleOpenUrl } from './app-store';
 import { homeHooks } from './home-hooks';
+import { entriesHeld, lockShown, raiseLock } from './lock-guard';
+import { relockDue } from './relock';
 import { localTodayText } from '../days/civil';
 
 export interface ForegroundDeps {
@@ -9,6 +11,8 @@ export interface ForegroundDeps {
   rebuildNotifications?: () => void;
   /** Writes the widgets' timeline afresh (not waited for). */
   refreshWidgets?: () => void;
+  /** Shows the lock again (the lock code loads only when a lock is set). */
+  relock?: (again: boolean) => void;
 }
 
 /** Runs each time the app returns to the foreground. */
@@ -18,7 +22,17 @@ export function onForeground(
   if (AppStore.isPauseIgnore) {
     // The app's own short trip (battery settings): nothing changed meanwhile.
     AppStore.isPauseIgnore = false;
+    relockDue();
     return;
+  }
+  // Before anything else: from here on every entry waits for the right code.
+  const due = relockDue();
+  if (due && !entriesHeld()) {
+    raiseLock();
+    deps.relock?.(false);
+  } else if (lockShown()) {
+    // A biometric lock whose prompt was turned down asks again.
+    deps.relock?.(true);
   }
   deps.rebuildNotifications?.();
   deps.refreshWidgets?.();

@@ -50,6 +50,7 @@ export const ICON_NAMES = [
   'text_alignright',
   'text_justify',
   'textformat',
+  'timer',
   'trash',
   'xmark',
   'xmark_circle_fill',

@@ -1,5 +1,7 @@
 // The single entry of the app's URL scheme. The cloud sign-in swaps in its own handler while it waits for
 // its redirect and the backup screen puts the default back.
+import { whenOpen } from './lock-guard';
+
 type LinkHandler = (url: string) => void;
 
 type Downloader = (keyOrLink: string) => void;
@@ -69,6 +71,7 @@ export function setLinkHandler(fn: LinkHandler | null): void {
   current = fn ?? defaultLinkHandler;
 }
 
+/** A link of the app's scheme; while the app is starting or locked it waits for the app to open. */
 export function handleOpenURL(url: string): void {
-  current(url);
+  whenOpen(() => current(url));
 }

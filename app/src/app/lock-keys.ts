@@ -1,5 +1,5 @@
-// Whether a lock is on, read from the stored keys alone: start-up and the notification entry ask this at every
-// start, so it stays apart from the lock code, which loads only when a lock is set.
+// Whether a lock is on, read from the stored keys alone: start-up and the return from the background ask
+// this, so it stays apart from the lock code, which loads only when a lock is set.
 import { settingsStore } from '../platform/settings-store';
 import { SettingsKeys } from '../store/records';
 

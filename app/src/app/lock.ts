@@ -4,14 +4,17 @@ import { keyboard } from '../platform/keyboard';
 import { settingsStore } from '../platform/settings-store';
 import { SettingsKeys } from '../store/records';
 import { config } from '../config';
-import { AppStore, hideSplashScreen, showSplashScreen } from './app-store';
+import { AppStore, handleOpenUrl, hideSplashScreen, showSplashScreen } from './app-store';
 import { getApp } from './app-instance';
 import { t } from './i18n';
 import { createMainView, mainViewExists } from './opening';
+import { lockScreenShown, lockShown, openApp, raiseLock } from './lock-guard';
 import { BIOMETRIC_KEYS, filledSetting as filled } from './lock-keys';
 import { removePasscode, storedPasscode } from './passcode';
 
 export const PASSCODE_PATH = '/settings/password';
+/** How long after the prompt closed its own return to the foreground may still come. */
+const PROMPT_SETTLE_MS = 1000;
 
 export { hasLock } from './lock-keys';
 
@@ -29,8 +32,9 @@ export function verifyTouchIdAndFingerprint(
   onError: (err: BiometricError) => void = () => undefined,
 ): void {
   if (storedPasscode() !== '') {
+    raiseLock();
     if (!mainViewExists()) createMainView(`${PASSCODE_PATH}?is_first=true`);
-    else getApp().views.main?.router.navigate(`${PASSCODE_PATH}?is_pause=true`, { animate: false });
+    else showPauseLock();
     void keyboard.close().catch(() => undefined);
     return;
   }
@@ -48,10 +52,17 @@ export function verifyTouchIdAndFingerprint(
       // the app pauses, and the resume on closing it is no return from the background. iOS shows Face ID over
       // the app (LAContext) without leaving the foreground, so no resume comes and nothing is to be passed over.
       if (device.platform === 'android') AppStore.isPauseIgnore = true;
+      // Where the prompt does not pause the app the flag would outlive it and pass over a real return.
+      const settle = (): void => void setTimeout(() => (AppStore.isPauseIgnore = false), PROMPT_SETTLE_MS);
       biometric.prompt({ title: config.appName, cancelText: t('cancel') }).then(
-        () => onSuccess(),
-        (err: unknown) =>
-          onError(err instanceof BiometricError ? err : new BiometricError('failed', String(err))),
+        () => {
+          settle();
+          onSuccess();
+        },
+        (err: unknown) => {
+          settle();
+          onError(err instanceof BiometricError ? err : new BiometricError('failed', String(err)));
+        },
       );
     },
     (err: unknown) => {
@@ -65,6 +76,22 @@ export function verifyTouchIdAndFingerprint(
       onSuccess();
     },
   );
+}
+
+const PAUSE_RETRY_MS = 100;
+
+/**
+ * The passcode screen in pause mode over the current screen. A router busy with a page change (or a swipe
+ * back) drops a navigation: then it is asked again shortly, so the covered screen never stays without its lock.
+ */
+function showPauseLock(): void {
+  const router = getApp().views.main?.router;
+  if (!router || !lockShown() || document.querySelector('.view-main .page-passcode')) return;
+  if (!router.allowPageChange) {
+    setTimeout(showPauseLock, PAUSE_RETRY_MS);
+    return;
+  }
+  router.navigate(`${PASSCODE_PATH}?is_pause=true`, { animate: false });
 }
 
 /** The biometric row of the settings screen: usable or dimmed, and "Face ID" for a face. */
@@ -148,4 +175,42 @@ export function onBiometricSwitch(on: boolean): Promise<void> {
       },
     );
   });
+}
+
+let promptOpen = false;
+
+/**
+ * Locks the running app again on return from the background: the passcode screen in pause mode, or the
+ * biometric prompt over the splash overlay. `again`: the lock shows already; a biometric lock whose prompt was
+ * turned down or failed asks once more, anything else stays as it is.
+ */
+export function relock(again: boolean): void {
+  const passcode = storedPasscode() !== '';
+  if (again && (passcode || promptOpen || !lockShown())) return;
+  if (passcode) {
+    verifyTouchIdAndFingerprint();
+    return;
+  }
+  if (!biometricLockOn()) {
+    // The lock was taken off meanwhile.
+    openApp(handleOpenUrl);
+    return;
+  }
+  raiseLock();
+  showSplashScreen();
+  const splash = document.getElementById('splash');
+  if (splash) lockScreenShown(splash);
+  promptOpen = true;
+  verifyTouchIdAndFingerprint(
+    () => {
+      promptOpen = false;
+      hideSplashScreen();
+      openApp(handleOpenUrl);
+    },
+    (err) => {
+      promptOpen = false;
+      // As at start: a cancel closes the app; the lock stays, and the next return asks again.
+      if (err.cancelled) void device.exitApp();
+    },
+  );
 }

@@ -1,13 +1,17 @@
-import { AppStore } from './app-store';
+import { AppStore, handleOpenUrl } from './app-store';
 import { getApp } from './app-instance';
-import { hasLock } from './lock-keys';
-import { mainViewExists } from './opening';
+import { entriesHeld, whenOpen } from './lock-guard';
 
-/** A tap on one of the app's notifications, with the event id. */
+/**
+ * A tap on one of the app's notifications, with the event id. While the app starts or a lock shows it waits
+ * and opens after the right code; in the open app it opens at once (the guard, not the lock's mere presence,
+ * decides: a tap that comes just after the return from the background is not put off to the next one).
+ */
 export function handleNotification(id: number | string): void {
-  if (mainViewExists() && !hasLock()) {
-    getApp().views.main?.router.navigate(`/event/view/${id}`);
+  if (entriesHeld()) {
+    AppStore.handleOpenUrl = id;
+    whenOpen(handleOpenUrl);
     return;
   }
-  AppStore.handleOpenUrl = id;
+  getApp().views.main?.router.navigate(`/event/view/${id}`);
 }

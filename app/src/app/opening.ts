@@ -1,6 +1,7 @@
 import { device } from '../platform/device';
 import { lifecycle } from '../platform/lifecycle';
 import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
+import { openApp } from './lock-guard';
 import { getApp } from './app-instance';
 import { applyDarkMode } from './system-bars';
 import { openRatingPrompt } from './rating';
@@ -29,7 +30,7 @@ export function openingSteps(): void {
   if (device.platform === 'ios' && app.darkMode) applyDarkMode(true);
   hideSplashScreen(() => {
     openRatingPrompt();
-    handleOpenUrl();
+    openApp(handleOpenUrl);
     if (device.platform === 'ios') {
       void lifecycle
         .getLaunchNotification()

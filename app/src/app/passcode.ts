@@ -1,7 +1,18 @@
 import { settingsStore } from '../platform/settings-store';
 import { SettingsKeys } from '../store/records';
 import { checkPasscode, hashPasscode } from './passcode-hash';
-import { afterMiss, formatBackoff, NO_BACKOFF, parseBackoff, remainingWait } from './rules/lock-backoff';
+import {
+  afterMiss,
+  afterWaiting,
+  formatBackoff,
+  parseBackoff,
+  remainingWait,
+  type Backoff,
+} from './rules/lock-backoff';
+
+/** A monotonic clock in ms: it never goes back and does not follow changes of the phone's clock. */
+export type MonoClock = () => number;
+const monotonic: MonoClock = () => performance.now();
 
 /** The stored passcode, or "" when the passcode lock is off. */
 export function storedPasscode(): string {
@@ -20,9 +31,23 @@ export function removePasscode(): void {
   settingsStore.removeItem(SettingsKeys.passwordBackoff);
 }
 
+// The monotonic time up to which the stored record counts the waiting; null until this run first read it,
+// so the time the app was closed never counts.
+let countedTo: number | null = null;
+
+/** The stored record, brought up to date with the time waited since it was last written in this run. */
+function backoffNow(mono: number): Backoff {
+  const stored = parseBackoff(settingsStore.getItem(SettingsKeys.passwordBackoff));
+  const since = countedTo === null ? 0 : mono - countedTo;
+  countedTo = mono;
+  const now = afterWaiting(stored, since);
+  if (now !== stored) settingsStore.setItem(SettingsKeys.passwordBackoff, formatBackoff(now));
+  return now;
+}
+
 /** Milliseconds before the next code may be tried; 0 when it may be tried now. */
-export function passcodeWait(now = Date.now()): number {
-  return remainingWait(parseBackoff(settingsStore.getItem(SettingsKeys.passwordBackoff)), now);
+export function passcodeWait(mono: MonoClock = monotonic): number {
+  return remainingWait(backoffNow(mono()));
 }
 
 export type PasscodeTry = { ok: true } | { ok: false; waitMs: number };
@@ -32,8 +57,9 @@ export type PasscodeTry = { ok: true } | { ok: false; waitMs: number };
  * a restart keeps it); a right code clears it and writes a clear old value anew in the hashed form. While a
  * wait runs, no code is checked at all.
  */
-export async function tryPasscode(code: string, now: () => number = Date.now): Promise<PasscodeTry> {
-  const waiting = passcodeWait(now());
+export async function tryPasscode(code: string, mono: MonoClock = monotonic): Promise<PasscodeTry> {
+  const before = backoffNow(mono());
+  const waiting = remainingWait(before);
   if (waiting > 0) return { ok: false, waitMs: waiting };
   const stored = storedPasscode();
   const { ok, rehash } = stored ? await checkPasscode(code, stored) : { ok: false, rehash: false };
@@ -42,8 +68,8 @@ export async function tryPasscode(code: string, now: () => number = Date.now): P
     if (rehash) await setPasscode(code).catch(() => undefined);
     return { ok: true };
   }
-  const before = parseBackoff(settingsStore.getItem(SettingsKeys.passwordBackoff));
-  const after = afterMiss(before ?? NO_BACKOFF, now());
+  const after = afterMiss(parseBackoff(settingsStore.getItem(SettingsKeys.passwordBackoff)));
+  countedTo = mono();
   settingsStore.setItem(SettingsKeys.passwordBackoff, formatBackoff(after));
-  return { ok: false, waitMs: remainingWait(after, now()) };
+  return { ok: false, waitMs: remainingWait(after) };
 }

@@ -25,7 +25,7 @@ export function exposeTestHooks(app: F7App): void {
       return btoa(String.fromCharCode(...bytes));
     },
     dataFiles: () => files.list('data'),
-    // The check while the app runs (pause mode of the passcode screen); nothing in the app calls it yet.
+    // The check while the app runs (pause mode of the passcode screen), as a return from the background makes it.
     lockCheck: () => verifyTouchIdAndFingerprint(),
     // The browser's own biometric adapter, which the simulator stands in for.
     webBiometric: async (op: 'availability' | 'prompt') => {

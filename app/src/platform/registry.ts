@@ -40,6 +40,11 @@ export function activate(name: PortName, impl: object): void {
   active.set(name, impl);
 }
 
+/** The adapter installed now, for wrapping it (install.ts). */
+export function installedAdapter(name: PortName): object | undefined {
+  return active.get(name);
+}
+
 export function port<T extends object>(name: PortName): T {
   return new Proxy({} as T, {
     get(_t, prop) {

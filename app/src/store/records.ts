@@ -82,6 +82,8 @@ export const SettingsKeys = {
   lockTouchId: 'lockTouchId',
   lockFingerprint: 'lockFingerprint',
   passwordBackoff: 'password-backoff',
+  /** "N" turns off locking again on return from the background; absent means on (app/relock.ts). */
+  relockAfterAway: 'relock-after-away',
   latestBackupTime: 'latest-backup-time',
   latestBackupPlatform: 'latest-backup-platform',
   /** Set while a recovery writes (this device only, never restored): start-up then undoes it. */
@@ -98,6 +100,7 @@ export const LOCK_SETTINGS_KEYS: readonly string[] = [
   SettingsKeys.lockTouchId,
   SettingsKeys.lockFingerprint,
   SettingsKeys.passwordBackoff,
+  SettingsKeys.relockAfterAway,
 ];
 
 /** The user's own notification icon slots, 1 to 8. */

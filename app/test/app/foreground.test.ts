@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStore } from '../../src/app/app-store';
 import { onForeground } from '../../src/app/foreground';
 import { setHomeHooks } from '../../src/app/home-hooks';
 import { collectionKeyOf, widgetEventOf } from '../../src/app/links';
+import { entriesHeld, openApp } from '../../src/app/lock-guard';
+import { noteBackground } from '../../src/app/relock';
+import { installMemoryPlatform } from '../../src/platform/memory';
 
 describe('foreground handler', () => {
   let calls: string[];
@@ -37,6 +40,34 @@ describe('foreground handler', () => {
   it('writes the widgets’ timeline afresh on every return, the date changed or not', () => {
     onForeground({ ...deps('2026-12-23'), refreshWidgets: () => void calls.push('widgets') });
     expect(calls).toEqual(['notifications', 'widgets', 'dark']);
+  });
+
+  describe('after a while in the background with a lock set', () => {
+    beforeEach(() => {
+      installMemoryPlatform({ settings: { password: 'pbkdf2-sha256$1$AAAA$AAAA' } });
+      vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+      openApp(() => undefined);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [30_000, false],
+      [120_000, true],
+    ])('away %i ms: locks again %s, before anything else runs', (ms, locks) => {
+      const relocks: boolean[] = [];
+      noteBackground();
+      vi.advanceTimersByTime(ms);
+      onForeground({
+        ...deps('2026-12-23'),
+        relock: (again) => {
+          relocks.push(again);
+          calls.push('relock');
+        },
+      });
+      expect(relocks).toEqual(locks ? [false] : []);
+      expect(calls[0]).toBe(locks ? 'relock' : 'notifications');
+      expect(entriesHeld()).toBe(locks);
+    });
   });
 
   it('with isPauseIgnore only clears the flag', () => {

@@ -1,7 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkPasscode, hashPasscode, isClearPasscode, sameBytes } from '../../src/app/passcode-hash';
 import { passcodeWait, setPasscode, storedPasscode, tryPasscode } from '../../src/app/passcode';
-import { FIRST_WAIT_MS, MAX_WAIT_MS, waitAfter } from '../../src/app/rules/lock-backoff';
+import {
+  FIRST_WAIT_MS,
+  MAX_WAIT_MS,
+  parseBackoff,
+  remainingWait,
+  waitAfter,
+  waitText,
+} from '../../src/app/rules/lock-backoff';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
 describe('stored passcode', () => {
@@ -41,10 +48,11 @@ describe('stored passcode', () => {
 
 describe('trying the passcode', () => {
   let p: MemoryPlatform;
-  let now = 1_800_000_000_000;
-  const clock = (): number => now;
+  // The monotonic clock of the run; the wall clock plays no part.
+  let mono = 5_000;
+  const clock = (): number => mono;
   beforeEach(() => {
-    now = 1_800_000_000_000;
+    mono = 5_000;
     p = installMemoryPlatform();
   });
 
@@ -69,9 +77,9 @@ describe('trying the passcode', () => {
       waits.push(wait);
       // A try during the wait checks nothing and counts nothing.
       if (wait > 0) {
-        now += wait - 1;
+        mono += wait - 1;
         await expect(tryPasscode('2468', clock)).resolves.toEqual({ ok: false, waitMs: 1 });
-        now += 1;
+        mono += 1;
       }
     }
     expect(waits).toEqual([0, 0, 0, 0, 30_000, 60_000, 120_000]);
@@ -79,25 +87,52 @@ describe('trying the passcode', () => {
     await expect(tryPasscode('1357', clock)).resolves.toEqual({ ok: false, waitMs: 0 });
   });
 
-  it('keeps the wait in the settings store, so a restart does not reset it', async () => {
+  it('keeps what is left of the wait across a restart; the time the app was closed does not count', async () => {
     await setPasscode('2468');
     for (let i = 0; i < 5; i++) await tryPasscode('0000', clock);
+    mono += 10_000;
+    expect(passcodeWait(clock)).toBe(20_000);
     const kept = new Map(p.settingsStore.items);
-    installMemoryPlatform({ settings: Object.fromEntries(kept) });
-    now += 10_000;
-    expect(passcodeWait(now)).toBe(20_000);
-    // A clock set back does not shorten it.
-    expect(passcodeWait(now - 3_600_000)).toBe(30_000);
+    // A new run: its monotonic clock starts anew, whatever the wall clock says.
+    vi.resetModules();
+    const fresh = await import('../../src/app/passcode');
+    (await import('../../src/platform/memory')).installMemoryPlatform({ settings: Object.fromEntries(kept) });
+    mono = 100;
+    expect(fresh.passcodeWait(clock)).toBe(20_000);
+    mono += 5_000;
+    expect(fresh.passcodeWait(clock)).toBe(15_000);
   });
 
-  it('caps the doubling at a day', () => {
-    expect([4, 5, 6, 16, 17, 60].map(waitAfter)).toEqual([
+  it('never waits more than 15 minutes between tries', () => {
+    expect([4, 5, 6, 9, 10, 17, 60, 999_999].map(waitAfter)).toEqual([
       0,
       FIRST_WAIT_MS,
       2 * FIRST_WAIT_MS,
-      2 ** 11 * FIRST_WAIT_MS,
+      16 * FIRST_WAIT_MS,
+      MAX_WAIT_MS,
+      MAX_WAIT_MS,
       MAX_WAIT_MS,
       MAX_WAIT_MS,
     ]);
+    expect(MAX_WAIT_MS).toBe(15 * 60_000);
+  });
+
+  it.each([
+    ['the older wall-clock form keeps its misses and waits from the start', '17:1800000000000', MAX_WAIT_MS],
+    ['the current form', '6/15000', 45_000],
+    ['an unreadable record', '6/abc', 0],
+    ['a wait counted past its end', '5/99999', 0],
+  ])('reads %s', (_what, stored, wait) => {
+    expect(remainingWait(parseBackoff(stored))).toBe(wait);
+  });
+
+  it.each([
+    [1, 'passcode-wait', { seconds: 1 }],
+    [59_001, 'passcode-wait', { seconds: 60 }],
+    [60_001, 'passcode-wait-min', { minutes: 1, seconds: 1 }],
+    [270_000, 'passcode-wait-min', { minutes: 4, seconds: 30 }],
+    [MAX_WAIT_MS, 'passcode-wait-min', { minutes: 15, seconds: 0 }],
+  ] as [number, string, Record<string, number>][])('shows %i ms as %s %o', (ms, key, params) => {
+    expect(waitText(ms)).toEqual({ key, params });
   });
 });

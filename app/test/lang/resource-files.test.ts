@@ -77,6 +77,9 @@ const ADDED_KEYS = [
   'settings.backup.recovery-unchanged',
   'settings.backup.service-error',
   'settings.backup.service-unreachable',
+  // the lock's longer waits and its switch for locking again on return
+  'passcode-wait-min',
+  'settings.relock',
   'a11y-view-mode',
   'a11y-menu',
   'a11y-close',

@@ -2,6 +2,8 @@ import type { PageContext } from '../../../types/f7';
 import { AppStore, handleOpenUrl, hideSplashScreen } from '../../app/app-store';
 import { t } from '../../app/i18n';
 import { passcodeSetAbandoned, passcodeSetDone } from '../../app/lock';
+import { lockScreenShown, openApp } from '../../app/lock-guard';
+import { waitText } from '../../app/rules/lock-backoff';
 import { passcodeWait, setPasscode, tryPasscode } from '../../app/passcode';
 import { openRatingPrompt } from '../../app/rating';
 import { showErrorToast } from '../../app/toast';
@@ -73,7 +75,10 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
       const ms = passcodeWait();
       const waiting = ms > 0;
       keypad.classList.toggle('passcode-resting', waiting);
-      line.textContent = waiting ? t('passcode-wait', { seconds: Math.ceil(ms / 1000) }) : '';
+      if (waiting) {
+        const { key, params } = waitText(ms);
+        line.textContent = t(key, params);
+      } else line.textContent = '';
       return waiting;
     };
     if (waitTimer) clearInterval(waitTimer);
@@ -91,12 +96,12 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
     if (mode === 'start') {
       $f7router.navigate('/', { reloadAll: true, animate: false, clearPreviousHistory: true });
       openRatingPrompt();
-      setTimeout(handleOpenUrl, 0);
     } else {
       AppStore.isBackButtonIgnore = false;
       $f7router.back(undefined, { animate: false });
-      setTimeout(handleOpenUrl, 0);
     }
+    // Once the screen below shows again, what waited is served.
+    setTimeout(() => openApp(handleOpenUrl), 0);
   };
 
   const judge = async (): Promise<void> => {
@@ -186,7 +191,10 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
   ctx.$onMounted(() => {
     if (mode === 'start') hideSplashScreen();
     if (mode === 'pause') AppStore.isBackButtonIgnore = true;
-    if (mode !== 'set') showWait();
+    if (mode !== 'set') {
+      lockScreenShown(root());
+      showWait();
+    }
   });
   ctx.$on('pageBeforeRemove', () => {
     left = true;

@@ -23,6 +23,7 @@ import {
   type BiometricKind,
   type LockSwitchState,
 } from './lock-switches';
+import { relockOn } from '../../app/relock';
 import { backNavbar } from '../../ui/back-navbar';
 import { anniversarySwitches, switchText, type AppListEntry } from './rules/settings';
 import { fetchOtherApps, rateApp } from './settings-actions';
@@ -273,7 +274,8 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
                   lockChanged('biometric'),
                   noBiometric,
                 )
-          }`,
+          }
+          ${toggle('settings-relock', 'timer', translated('settings.relock'), relockOn(), writeSwitch(SettingsKeys.relockAfterAway))}`,
           $h`<span class="settings-warning" data-i18n="settings.password-lose-message">${t('settings.password-lose-message')}</span>`,
         )}
         ${list(

@@ -37,6 +37,8 @@ export const LOCK_KEYS: readonly string[] = [
   SettingsKeys.lockFingerprint,
   // The passcode screen's count of wrong entries belongs to the lock on this phone, too.
   SettingsKeys.passwordBackoff,
+  // Turning off the lock on return would weaken another phone's lock.
+  SettingsKeys.relockAfterAway,
 ];
 
 /** The settings-store keys a recovery writes back; every other key in the file is ignored. */

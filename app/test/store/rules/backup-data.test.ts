@@ -52,6 +52,7 @@ describe('backup data file', () => {
       lockTouchId: 'x',
       lockFingerprint: 'y',
       'password-backoff': '3',
+      'relock-after-away': 'N',
       'theme-round': '8',
     });
     const local = (JSON.parse(text) as { localStorage: Record<string, string> }).localStorage;
