@@ -6,6 +6,7 @@ import { appPolicy } from './build/csp';
 import { precomputedMaterialColors } from '../tools/build/material-colors';
 import { iconFont } from '../tools/build/icon-font';
 import { cheapToolkitSelectors } from '../tools/build/toolkit-selectors';
+import { silentGlyphs } from '../tools/build/silent-glyphs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -62,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     precomputedMaterialColors(),
     iconFont(),
     cheapToolkitSelectors(),
+    silentGlyphs(),
     offlineShell(),
   ],
   build: {
