@@ -2,9 +2,10 @@
 // Built with DOM calls so titles and other outside texts can only ever be text.
 import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
-import { isDarkColor, isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
+import { isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
 import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
 import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
+import { colourHalo } from './contrast';
 import { FIT_TEXT } from './fit-text';
 import type { ViewMode } from './rules/view-mode';
 
@@ -95,8 +96,9 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
   a.style.color = textColor;
   if (cover.kind === 'color') {
     a.classList.add('event-card-color');
-    if (isDarkColor(textColor)) a.classList.add('event-card-dark-text');
     a.style.backgroundColor = cover.color;
+    // As strong a halo as these two colours need, and no more (none where they contrast already).
+    a.style.textShadow = colourHalo(textColor, cover.color);
   } else if (cover.kind !== 'none') {
     a.classList.add('event-card-picture');
     markLazy(a, cover, false);
