@@ -3,6 +3,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
 import { getApp } from './app-instance';
 import { applyDarkMode } from './system-bars';
+import { followReducedMotion } from './motion';
 import { openRatingPrompt } from './rating';
 import { eventIdOfNotification } from '../store/rules/reminder-schedule';
 
@@ -18,6 +19,7 @@ export function createMainView(url = '/'): void {
   mainViewCreated = true;
   const app = getApp();
   const view = app.views.create('.view-main', { url, name: 'main', main: true, browserHistory: false });
+  followReducedMotion(view);
   setNavigator((url) => view.router.navigate(url));
 }
 
