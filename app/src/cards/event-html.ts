@@ -4,7 +4,7 @@ import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
 import { isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
 import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
-import { getDayDiff, getDisplayLocaleDateFormat } from '../days/day-diff';
+import { getDayDiff, getDisplayLocaleDateFormat, spokenDateLine, spokenDayLabel } from '../days/day-diff';
 import { colourHalo } from './contrast';
 import { FIT_TEXT } from './fit-text';
 import type { ViewMode } from './rules/view-mode';
@@ -39,6 +39,20 @@ export function eventTexts(
     day: getDayDiff(date, mode, isOneDay, options?.today),
     date: getDisplayLocaleDateFormat(mode, date),
   };
+}
+
+/**
+ * What a screen reader says for an event's item, as one stop: its title, count and date, in the current
+ * language ("Wedding, D minus 12, 3 February 2027").
+ */
+export function spokenEvent(event: EventRecord, t: ReturnType<typeof eventTexts>): string {
+  const { mode, date } = readEvent(event);
+  const parts = [
+    t.title.trim(),
+    t.day && spokenDayLabel(t.day),
+    mode !== null ? spokenDateLine(mode, date) : '',
+  ];
+  return parts.filter((p) => p !== '').join(', ');
 }
 
 export function eventHref(event: EventRecord): string {
@@ -91,6 +105,7 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
   const li = el('li', 'event-item event-card-item');
   const a = el('a', 'event-card');
   a.href = eventHref(event);
+  a.setAttribute('aria-label', spokenEvent(event, t));
   const textColor =
     typeof event.textColor === 'string' && event.textColor !== '' ? event.textColor : DEFAULT_TEXT_COLOR;
   a.style.color = textColor;
@@ -121,6 +136,7 @@ function rowItem(
   const li = el('li', 'event-item event-row-item');
   const a = el('a', 'item-link item-content event-row');
   a.href = eventHref(event);
+  a.setAttribute('aria-label', spokenEvent(event, t));
   if (withThumb) {
     const media = el('div', 'item-media');
     media.append(thumbnail(cover, 'event-thumb'));
@@ -141,6 +157,7 @@ function rowItem(
 function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof eventTexts>): HTMLElement {
   const a = el('a', 'event-item event-cell');
   a.href = eventHref(event);
+  a.setAttribute('aria-label', spokenEvent(event, t));
   a.append(
     thumbnail(cover, 'event-cell-thumb'),
     el('div', `event-cell-day ${FIT_TEXT}`, t.day),
