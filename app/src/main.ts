@@ -25,6 +25,7 @@ import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
 import { setCardFontActivator } from './cards/card-appearance';
 import { loadToolkit } from './app/lazy-screen';
+import { followPreferredTextSize } from './app/text-size';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -40,6 +41,7 @@ async function installPlatform(): Promise<void> {
 async function boot(): Promise<void> {
   await installPlatform();
   document.documentElement.classList.add(device.platform === 'ios' ? 'platform-ios' : 'platform-android');
+  void followPreferredTextSize();
   const app = createApp();
   // System glue, before the device is ready.
   registerSplashOverlay();
@@ -52,13 +54,14 @@ async function boot(): Promise<void> {
   if (import.meta.env.MODE === 'test') await (await import('./app/test-hooks')).exposeTestHooks(app);
   lifecycle.onBackButton(onBackButton);
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
-  lifecycle.onResume(() =>
+  lifecycle.onResume(() => {
+    void followPreferredTextSize();
     onForeground({
       today: defaultToday,
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
-    }),
-  );
+    });
+  });
   // The sharing code loads with the first shared link.
   setGroupDownloader(
     (key) =>

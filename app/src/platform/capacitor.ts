@@ -5,6 +5,7 @@ import type { BiometricPort } from './biometric';
 import type { ClipboardPort } from './clipboard';
 import type { GoogleSignInPort } from './google-sign-in';
 import type { KeepAwakePort } from './keep-awake';
+import type { TextZoomPort } from './text-zoom';
 import type { SecretsPort } from './secrets';
 import type { StoreReviewPort } from './store-review';
 import { createCapacitorAuthBrowser } from './auth-browser.capacitor';
@@ -75,6 +76,10 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
     keepAwake: lazyAdapter<KeepAwakePort>(
       () => import('./keep-awake.capacitor').then((m) => m.createCapacitorKeepAwake()),
       { keepAwake: true, allowSleep: true },
+    ),
+    textZoom: lazyAdapter<TextZoomPort>(
+      () => import('./text-zoom.capacitor').then((m) => m.createCapacitorTextZoom()),
+      { getPreferred: true, set: true },
     ),
   });
 }

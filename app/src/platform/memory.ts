@@ -18,6 +18,7 @@ import { MemoryFiles } from './files.memory';
 import { MemoryGoogleSignIn } from './google-sign-in.memory';
 import { MemoryHaptics } from './haptics.memory';
 import { MemoryKeepAwake } from './keep-awake.memory';
+import { MemoryTextZoom } from './text-zoom.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { MemoryKvStore } from './kv-store.memory';
 import type { LaunchNotification } from './lifecycle';
@@ -82,6 +83,7 @@ export interface MemoryPlatform {
   googleSignIn: MemoryGoogleSignIn;
   authBrowser: MemoryAuthBrowser;
   keepAwake: MemoryKeepAwake;
+  textZoom: MemoryTextZoom;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -127,6 +129,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     googleSignIn: new MemoryGoogleSignIn(),
     authBrowser: new MemoryAuthBrowser(),
     keepAwake: new MemoryKeepAwake(),
+    textZoom: new MemoryTextZoom(),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;

@@ -30,7 +30,8 @@ export type PortName =
   | 'share'
   | 'splash'
   | 'storeReview'
-  | 'systemBars';
+  | 'systemBars'
+  | 'textZoom';
 
 const active = new Map<PortName, object>();
 
