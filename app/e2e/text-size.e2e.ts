@@ -20,7 +20,7 @@ function layoutFaults(page: Page): Promise<Found> {
     const height = window.innerHeight;
     const modal = Array.from(document.querySelectorAll<HTMLElement>('.modal-in')).pop();
     const root = modal ?? document.querySelector<HTMLElement>('.view-main .page-current')!;
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join(".")}`;
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`;
     const say = (t: string) => t.replace(/\s+/g, ' ').trim().slice(0, 40);
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
@@ -29,7 +29,7 @@ function layoutFaults(page: Page): Promise<Found> {
     // The part of `el`'s box its clipping ancestors let show.
     const visibleRect = (el: Element, r: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = r;
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const b = a.getBoundingClientRect();
@@ -72,6 +72,9 @@ function layoutFaults(page: Page): Promise<Found> {
       if (full.width < 1 || full.height < 1) continue;
       const rect = visibleRect(el, full);
       if (!rect) continue;
+      // Under something else (a panel over the page): covered, not drawn over.
+      const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (top && !el.contains(top) && !top.contains(el)) continue;
       runs.push({ el, rect, text: n.textContent });
       // Cut off without an ellipsis or a line clamp saying so.
       const s = getComputedStyle(el);
