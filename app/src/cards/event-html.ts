@@ -79,6 +79,15 @@ function markLazy(node: HTMLElement, cover: CoverSource, thumb: boolean): void {
   }
 }
 
+/**
+ * Gives item link `a` its words for a screen reader ("Wedding, D minus 12, 3 February 2027") as hidden text
+ * of its own, the drawn parts hidden from it: its name stays its content, and the title it shows is in it.
+ */
+function speak(a: HTMLElement, words: string): void {
+  for (const part of a.children) part.setAttribute('aria-hidden', 'true');
+  a.append(el('span', 'a11y-only', words));
+}
+
 function thumbnail(cover: CoverSource, className: string): HTMLElement {
   if (cover.kind === 'color') {
     // Not a span: the toolkit's `span + span` margin rules would restyle every disc of the list each time
@@ -105,7 +114,6 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
   const li = el('li', 'event-item event-card-item');
   const a = el('a', 'event-card');
   a.href = eventHref(event);
-  a.setAttribute('aria-label', spokenEvent(event, t));
   const textColor =
     typeof event.textColor === 'string' && event.textColor !== '' ? event.textColor : DEFAULT_TEXT_COLOR;
   a.style.color = textColor;
@@ -123,6 +131,7 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
     el('div', 'event-card-title', t.title),
     el('div', `event-card-date ${FIT_TEXT}`, t.date),
   );
+  speak(a, spokenEvent(event, t));
   li.append(a, handle());
   return li;
 }
@@ -136,7 +145,6 @@ function rowItem(
   const li = el('li', 'event-item event-row-item');
   const a = el('a', 'item-link item-content event-row');
   a.href = eventHref(event);
-  a.setAttribute('aria-label', spokenEvent(event, t));
   if (withThumb) {
     const media = el('div', 'item-media');
     media.append(thumbnail(cover, 'event-thumb'));
@@ -150,6 +158,7 @@ function rowItem(
   );
   inner.append(titleBox, el('div', `item-after event-row-day ${FIT_TEXT}`, t.day));
   a.append(inner);
+  speak(a, spokenEvent(event, t));
   li.append(a, handle());
   return li;
 }
@@ -157,12 +166,12 @@ function rowItem(
 function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof eventTexts>): HTMLElement {
   const a = el('a', 'event-item event-cell');
   a.href = eventHref(event);
-  a.setAttribute('aria-label', spokenEvent(event, t));
   a.append(
     thumbnail(cover, 'event-cell-thumb'),
     el('div', `event-cell-day ${FIT_TEXT}`, t.day),
     el('div', 'event-cell-title', t.title),
   );
+  speak(a, spokenEvent(event, t));
   return a;
 }
 
