@@ -98,6 +98,13 @@ function layoutFaults(page: Page): Promise<Found> {
         const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (x > 2 && y > 2) overlapping.push(`"${say(runs[i]!.text)}" and "${say(runs[j]!.text)}"`);
       }
+    // An icon's glyph stays in its box, so it cannot run onto the text beside it.
+    for (const i of Array.from(root.querySelectorAll<HTMLElement>('.f7-icons'))) {
+      if (!shown(i) || i.offsetWidth === 0) continue;
+      const size = parseFloat(getComputedStyle(i).fontSize);
+      if (size > i.offsetWidth + 1)
+        overlapping.push(`icon ${i.textContent ?? ''} ${size}px in ${i.offsetWidth}px`);
+    }
     return { wide, clipped, overlapping };
   });
 }
