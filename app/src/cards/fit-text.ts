@@ -12,6 +12,7 @@ const MIN_PX = 9;
 export const TEXT_SIZE_EVENT = 'lumora:text-size';
 
 let probe: HTMLElement | null = null;
+let shownZoom = 1;
 
 /**
  * How much the web view enlarges every font size (the phone's text size: iOS's text size adjust, Android's
@@ -28,7 +29,14 @@ function textZoomFactor(): number {
     document.body.append(probe);
   }
   const factor = parseFloat(getComputedStyle(probe).fontSize) / 100;
-  return factor > 0 ? factor : 1;
+  const zoom = factor > 0 ? factor : 1;
+  // For styles that must make room for enlarged text (em lengths stay at the unenlarged size). Written only
+  // when it changes: every style of the page depends on it.
+  if (zoom !== shownZoom) {
+    shownZoom = zoom;
+    document.documentElement.style.setProperty('--text-zoom', String(zoom));
+  }
+  return zoom;
 }
 
 /** Fits every marked label under `root` or each of several roots (and a marked root itself): all reads, then all writes. */
