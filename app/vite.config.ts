@@ -7,6 +7,7 @@ import { appPolicy } from './build/csp';
 import { precomputedMaterialColors } from '../tools/build/material-colors';
 import { iconFont } from '../tools/build/icon-font';
 import { cheapToolkitSelectors } from '../tools/build/toolkit-selectors';
+import { silentGlyphs } from '../tools/build/silent-glyphs';
 import { cssLayers } from '../tools/build/css-layers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -70,6 +71,7 @@ export default defineConfig(({ mode }) => ({
     precomputedMaterialColors(),
     iconFont(),
     cheapToolkitSelectors(),
+    silentGlyphs(),
     cssLayers(),
     offlineShell(),
   ],

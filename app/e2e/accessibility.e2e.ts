@@ -22,8 +22,7 @@ test.describe('accessibility', () => {
     for (const dark of [false, true]) {
       test(`${s.name}, ${dark ? 'dark' : 'light'} @both`, async ({ page, lumora }) => {
         await showScreen(page, lumora, s, { dark });
-        // A colour card's text and ground are the user's own choice of two colours.
-        await expectAccessible(page, { exclude: ['.event-card-color > div'] });
+        await expectAccessible(page);
       });
     }
   }

@@ -239,6 +239,9 @@ test.describe('backup screen @both', () => {
     await confirmOk(page);
     const gauge = page.locator(`${screen} .backup-gauge svg`);
     await expect(gauge).toBeVisible();
+    // The drawn gauge is a progress bar to a screen reader, and its progress is read out as it goes.
+    await expect(page.locator(`${screen} .backup-gauge`)).toHaveAttribute('role', 'progressbar');
+    await expect(page.locator('.a11y-announcer[role="status"]')).toHaveText(/^\d+%$/);
     const box = await gauge.boundingBox();
     const width = page.viewportSize()!.width;
     expect(Math.round(box!.width)).toBe(width - 50);

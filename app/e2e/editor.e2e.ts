@@ -444,6 +444,10 @@ test.describe('event editor', () => {
     await toForm(page, '');
     await save(page);
     await expect(page.locator('.toast')).toContainText('Please Enter title');
+    // Read out by a screen reader too, from a live region that was there before the toast.
+    await expect(page.locator('.a11y-announcer[aria-live]', { hasText: 'Please Enter title' })).toHaveCount(
+      1,
+    );
     await expect(page.locator(`${editor} .editor-title-input`)).toBeFocused();
     await page.locator(`${editor} .editor-title-input`).fill('Concert');
     await pickDate(page, '2026-07-01');

@@ -21,6 +21,8 @@ export interface SimOptions {
   biometricAnswers?: ('success' | 'failure' | 'cancel')[];
   /** Build settings (VITE_* names) the test build takes instead of its own. */
   settings?: Record<string, string>;
+  /** The phone's text size as a zoom (1.3 is 130 %). */
+  fontScale?: number;
 }
 
 export interface Seed {

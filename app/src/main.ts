@@ -30,6 +30,7 @@ import { setCardFontActivator } from './cards/card-appearance';
 import { setFontUi } from './cards/font-ui';
 import { toolkitFontUi } from './ui/font-ui';
 import { loadToolkit } from './app/lazy-screen';
+import { followPreferredTextSize } from './app/text-size';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -46,6 +47,7 @@ async function boot(): Promise<void> {
   await installPlatform();
   markOwnTrips();
   document.documentElement.classList.add(device.platform === 'ios' ? 'platform-ios' : 'platform-android');
+  void followPreferredTextSize();
   const app = createApp();
   // System glue, before the device is ready.
   registerSplashOverlay();
@@ -59,15 +61,16 @@ async function boot(): Promise<void> {
   lifecycle.onBackButton(onBackButton);
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
   lifecycle.onPause(() => noteBackground());
-  lifecycle.onResume(() =>
+  lifecycle.onResume(() => {
+    void followPreferredTextSize();
     onForeground({
       today: defaultToday,
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
       refreshWidgets: requestWidgetRefresh,
       relock: (again) => void import('./app/lock').then((m) => m.relock(again)),
-    }),
-  );
+    });
+  });
   // The sharing code loads with the first shared link.
   setGroupDownloader(
     (key) =>

@@ -26,11 +26,13 @@ const NOT_ICONS = new Set([
   'link',
   'location',
   'menu',
+  'minus',
   'move',
   'number',
   'pause',
   'photo',
   'resize',
+  'status',
   'tag',
   'today',
 ]);

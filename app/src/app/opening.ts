@@ -4,6 +4,8 @@ import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
 import { openApp } from './lock-guard';
 import { getApp } from './app-instance';
 import { applyDarkMode } from './system-bars';
+import { followReducedMotion } from './motion';
+import { installAnnouncer } from './announce';
 import { openRatingPrompt } from './rating';
 import { eventIdOfNotification } from '../store/rules/reminder-schedule';
 
@@ -17,8 +19,10 @@ export function mainViewExists(): boolean {
 export function createMainView(url = '/'): void {
   if (mainViewCreated) return;
   mainViewCreated = true;
+  installAnnouncer();
   const app = getApp();
   const view = app.views.create('.view-main', { url, name: 'main', main: true, browserHistory: false });
+  followReducedMotion(view);
   setNavigator((url) => view.router.navigate(url));
 }
 

@@ -1,5 +1,13 @@
 import { getApp } from './app-instance';
+import { announce } from './announce';
 import { escapeHtml } from './escape';
+
+/** A toast's words as read out: its text without the icons. */
+function spokenText(el: HTMLElement): string {
+  const copy = el.cloneNode(true) as HTMLElement;
+  for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+  return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
 
 export const ERROR_COLOR = '#f44336';
 
@@ -16,6 +24,8 @@ export function showToast(html: string, ms?: number, background?: string): void 
     on: {
       open(t: { el: HTMLElement }) {
         if (background) t.el.style.background = background;
+        // Coloured toasts are the error ones: read at once.
+        announce(spokenText(t.el), !!background);
       },
     },
   });

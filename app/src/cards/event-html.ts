@@ -2,9 +2,11 @@
 // Built with DOM calls so titles and other outside texts can only ever be text.
 import './cards.css';
 import { COVER_THUMB_DIR } from '../assets/names';
-import { isDarkColor, isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
-import { DEFAULT_TEXT_COLOR, type EventRecord } from '../store/records';
+import { isLightColor, resolveCover, type CoverSource } from '../store/rules/cover';
+import { DEFAULT_TEXT_COLOR, readEvent, type EventRecord } from '../store/records';
 import { eventDayTexts } from '../store/rules/event-texts';
+import { spokenDateLine, spokenDayLabel } from '../days/day-diff';
+import { colourHalo } from './contrast';
 import { FIT_TEXT } from './fit-text';
 import type { ViewMode } from './rules/view-mode';
 
@@ -34,6 +36,20 @@ export function eventTexts(
   return eventDayTexts(event, options?.today);
 }
 
+/**
+ * What a screen reader says for an event's item, as one stop: its title, count and date, in the current
+ * language ("Wedding, D minus 12, 3 February 2027").
+ */
+export function spokenEvent(event: EventRecord, t: ReturnType<typeof eventTexts>): string {
+  const { mode, date } = readEvent(event);
+  const parts = [
+    t.title.trim(),
+    t.day && spokenDayLabel(t.day),
+    mode !== null ? spokenDateLine(mode, date) : '',
+  ];
+  return parts.filter((p) => p !== '').join(', ');
+}
+
 export function eventHref(event: EventRecord): string {
   return `/event/view/${encodeURIComponent(String(event.idx))}`;
 }
@@ -56,6 +72,15 @@ function markLazy(node: HTMLElement, cover: CoverSource, thumb: boolean): void {
     node.classList.add('lazy');
     node.setAttribute('data-file', cover.name);
   }
+}
+
+/**
+ * Gives item link `a` its words for a screen reader ("Wedding, D minus 12, 3 February 2027") as hidden text
+ * of its own, the drawn parts hidden from it: its name stays its content, and the title it shows is in it.
+ */
+function speak(a: HTMLElement, words: string): void {
+  for (const part of a.children) part.setAttribute('aria-hidden', 'true');
+  a.append(el('span', 'a11y-only', words));
 }
 
 function thumbnail(cover: CoverSource, className: string): HTMLElement {
@@ -89,8 +114,9 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
   a.style.color = textColor;
   if (cover.kind === 'color') {
     a.classList.add('event-card-color');
-    if (isDarkColor(textColor)) a.classList.add('event-card-dark-text');
     a.style.backgroundColor = cover.color;
+    // As strong a halo as these two colours need, and no more (none where they contrast already).
+    a.style.textShadow = colourHalo(textColor, cover.color);
   } else if (cover.kind !== 'none') {
     a.classList.add('event-card-picture');
     markLazy(a, cover, false);
@@ -100,6 +126,7 @@ function cardItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
     el('div', 'event-card-title', t.title),
     el('div', `event-card-date ${FIT_TEXT}`, t.date),
   );
+  speak(a, spokenEvent(event, t));
   li.append(a, handle());
   return li;
 }
@@ -126,6 +153,7 @@ function rowItem(
   );
   inner.append(titleBox, el('div', `item-after event-row-day ${FIT_TEXT}`, t.day));
   a.append(inner);
+  speak(a, spokenEvent(event, t));
   li.append(a, handle());
   return li;
 }
@@ -138,6 +166,7 @@ function gridItem(event: EventRecord, cover: CoverSource, t: ReturnType<typeof e
     el('div', `event-cell-day ${FIT_TEXT}`, t.day),
     el('div', 'event-cell-title', t.title),
   );
+  speak(a, spokenEvent(event, t));
   return a;
 }
 

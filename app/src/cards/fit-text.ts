@@ -8,6 +8,37 @@ const WRAP = 'fit-text-wrap';
 const MIN_SHARE = 0.5;
 const MIN_PX = 9;
 
+/** Sent on the window when the phone's text size was applied anew: fitted labels fit again. */
+export const TEXT_SIZE_EVENT = 'lumora:text-size';
+
+let probe: HTMLElement | null = null;
+let shownZoom = 1;
+
+/**
+ * How much the web view enlarges every font size (the phone's text size: iOS's text size adjust, Android's
+ * text zoom). A size the fit writes is enlarged again, so it is written divided by this.
+ */
+function textZoomFactor(): number {
+  if (!probe?.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.position = 'absolute';
+    probe.style.visibility = 'hidden';
+    probe.style.pointerEvents = 'none';
+    probe.style.fontSize = '100px';
+    document.body.append(probe);
+  }
+  const factor = parseFloat(getComputedStyle(probe).fontSize) / 100;
+  const zoom = factor > 0 ? factor : 1;
+  // For styles that must make room for enlarged text (em lengths stay at the unenlarged size). Written only
+  // when it changes: every style of the page depends on it.
+  if (zoom !== shownZoom) {
+    shownZoom = zoom;
+    document.documentElement.style.setProperty('--text-zoom', String(zoom));
+  }
+  return zoom;
+}
+
 /** Fits every marked label under `root` or each of several roots (and a marked root itself): all reads, then all writes. */
 export function fitText(root: ParentNode | readonly HTMLElement[]): void {
   const roots: readonly ParentNode[] = Array.isArray(root) ? root : [root as ParentNode];
@@ -20,6 +51,7 @@ export function fitText(root: ParentNode | readonly HTMLElement[]): void {
     el.style.removeProperty('font-size');
     el.classList.remove(WRAP);
   }
+  const zoom = labels.length > 0 ? textZoomFactor() : 1;
   const fits = labels.map((el) => {
     const base = parseFloat(getComputedStyle(el).fontSize);
     const own = Number(el.dataset.fitMin);
@@ -34,13 +66,14 @@ export function fitText(root: ParentNode | readonly HTMLElement[]): void {
   labels.forEach((el, i) => {
     const fit = fits[i];
     if (!fit) return;
-    el.style.fontSize = `${fit.size}px`;
+    el.style.fontSize = `${fit.size / zoom}px`;
     if (fit.wrap) el.classList.add(WRAP);
   });
 }
 
 /**
- * Fits the labels under `root` now and again whenever the window's width or the loaded fonts change,
+ * Fits the labels under `root` now and again whenever the window's width, the phone's text size or the
+ * loaded fonts change,
  * until the returned function is called.
  */
 export function keepTextFitted(root: HTMLElement): () => void {
@@ -59,10 +92,12 @@ export function keepTextFitted(root: HTMLElement): () => void {
     later();
   };
   window.addEventListener('resize', onResize);
+  window.addEventListener(TEXT_SIZE_EVENT, later);
   document.fonts?.addEventListener('loadingdone', later);
   return () => {
     if (frame) cancelAnimationFrame(frame);
     window.removeEventListener('resize', onResize);
+    window.removeEventListener(TEXT_SIZE_EVENT, later);
     document.fonts?.removeEventListener('loadingdone', later);
   };
 }

@@ -5,6 +5,8 @@
 // directory, drawn as the source or the background by the same rule).
 import { BROKEN_IMAGE } from '../assets/names';
 import { acquireDataFileUrl, type DisplayedFile } from '../store/data-dir';
+import { applyScrim, CARD_FRAME, pictureGround, pictureScrim } from './contrast';
+import type { Backing } from './rules/contrast';
 
 // One-pixel placeholders: light grey (239, half transparent) and a dark grey for dark mode.
 export const LIGHT_PLACEHOLDER =
@@ -66,15 +68,22 @@ function address(container: Element, el: Element): Promise<string> {
 }
 
 /** Fetches and decodes the picture off the main thread, so showing it costs no decode in a frame. */
-function fetchPicture(url: string): Promise<void> {
+function fetchPicture(url: string): Promise<HTMLImageElement> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
-  if (typeof img.decode === 'function') return img.decode();
+  if (typeof img.decode === 'function') return img.decode().then(() => img);
   return new Promise((resolve, reject) => {
-    img.onload = () => resolve();
+    img.onload = () => resolve(img);
     img.onerror = () => reject(new Error('picture failed to load'));
   });
+}
+
+/** The scrim a card's texts need on its picture (measured once per picture); nothing for other pictures. */
+async function cardBacking(el: Element, img: HTMLImageElement, url: string): Promise<Backing | null> {
+  if (!el.classList.contains('event-card-picture')) return null;
+  const ground = await pictureGround(img, el.getAttribute('data-file') ?? url, CARD_FRAME);
+  return pictureScrim((el as HTMLElement).style.color, ground, CARD_FRAME.large);
 }
 
 /** Pictures ready to show in a container whose showing is held (it is scrolling), in the order they came. */
@@ -112,10 +121,12 @@ function loadOne(container: Element, w: Watcher, el: Element): void {
   const fromDataDir = el.hasAttribute('data-file');
   address(container, el)
     .then(async (url) => {
-      await fetchPicture(url);
+      const img = await fetchPicture(url);
+      const backing = await cardBacking(el, img, url);
       waitingToShow.add(el);
       present(container, () => {
         waitingToShow.delete(el);
+        if (backing) applyScrim(el as HTMLElement, backing);
         show(el, url);
         markLoaded(el, false);
       });

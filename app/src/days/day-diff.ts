@@ -323,3 +323,61 @@ export function getDisplayLocaleDateFormat(type: number, date: string, _today?: 
       return calendarDate(d.year, d.month, d.day).format('L');
   }
 }
+
+const unitFormats = new Map<string, Intl.NumberFormat | null>();
+
+/** "2 months", "1 year" in the app's language, plural forms and all; null where the platform cannot. */
+function unitText(n: number, unit: 'year' | 'month' | 'day'): string | null {
+  const lang = texts.language() || 'en';
+  const key = lang + '|' + unit;
+  let f = unitFormats.get(key);
+  if (f === undefined) {
+    try {
+      f = new Intl.NumberFormat(lang, { style: 'unit', unit, unitDisplay: 'long' });
+    } catch {
+      f = null;
+    }
+    unitFormats.set(key, f);
+  }
+  return f ? f.format(n) : null;
+}
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A day label as a screen reader should say it, in the app's language: "D minus 12", "D plus 85", "D-day",
+ * "1 year 2 months 6 days". A label it cannot read comes back as it is.
+ */
+export function spokenDayLabel(label: string): string {
+  if (label === 'D-day') return text('a11y-d-day');
+  const d = /^D([-+])(\d+)$/.exec(label);
+  if (d) return text(d[1] === '-' ? 'a11y-d-minus' : 'a11y-d-plus').replace('{{n}}', d[2]!);
+  loadSuffixes();
+  const span = new RegExp(
+    `^(-)?(?:(\\d+)${escapeRegExp(yearsSuffix)})?(?:(\\d+)${escapeRegExp(monthsSuffix)})?(?:(\\d+)${escapeRegExp(daysSuffix)})?$`,
+  ).exec(label);
+  if (!span || (!span[2] && !span[3] && !span[4])) return label;
+  const parts: string[] = [];
+  for (const [n, unit] of [
+    [span[2], 'year'],
+    [span[3], 'month'],
+    [span[4], 'day'],
+  ] as const) {
+    if (!n) continue;
+    const said = unitText(Number(n), unit);
+    if (said === null) return label;
+    parts.push(said);
+  }
+  return (span[1] ? text('a11y-span-before') + ' ' : '') + parts.join(' ');
+}
+
+/** A date line as a screen reader should say it: the date in full ("3 February 2027"), parts apart. */
+export function spokenDateLine(type: number, date: string): string {
+  const line = getDisplayLocaleDateFormat(type, date);
+  if (line === '' || line.includes(' | ')) return line.replace(' | ', ', ');
+  const d: CivilDate = { year: 0, month: 0, day: 0 };
+  if (!readDateParts(date, d)) return line;
+  return calendarDate(d.year, d.month, d.day).format('LL');
+}

@@ -6,6 +6,7 @@ import type { BiometricPort } from './biometric';
 import type { ClipboardPort } from './clipboard';
 import type { GoogleSignInPort } from './google-sign-in';
 import type { KeepAwakePort } from './keep-awake';
+import type { TextZoomPort } from './text-zoom';
 import type { SecretsPort } from './secrets';
 import type { StoreReviewPort } from './store-review';
 import { createCapacitorAuthBrowser } from './auth-browser.capacitor';
@@ -92,5 +93,9 @@ export function installCapacitorPlatform(googleClientIds: { web: string; ios: st
       { keepAwake: true, allowSleep: true },
     ),
     widgets: createCapacitorWidgets(device.platform, config.packageId),
+    textZoom: lazyAdapter<TextZoomPort>(
+      () => import('./text-zoom.capacitor').then((m) => m.createCapacitorTextZoom()),
+      { getPreferred: true, set: true },
+    ),
   });
 }

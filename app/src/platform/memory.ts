@@ -18,6 +18,7 @@ import { MemoryFiles } from './files.memory';
 import { MemoryGoogleSignIn } from './google-sign-in.memory';
 import { MemoryHaptics } from './haptics.memory';
 import { MemoryKeepAwake } from './keep-awake.memory';
+import { MemoryTextZoom } from './text-zoom.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { MemoryKvStore } from './kv-store.memory';
 import type { LaunchNotification } from './lifecycle';
@@ -84,6 +85,7 @@ export interface MemoryPlatform {
   authBrowser: MemoryAuthBrowser;
   keepAwake: MemoryKeepAwake;
   widgets: MemoryWidgets;
+  textZoom: MemoryTextZoom;
 }
 
 /** Installs a fresh in-memory adapter behind every port and returns them for inspection. */
@@ -130,6 +132,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     authBrowser: new MemoryAuthBrowser(o.platform === 'ios' ? 'ios' : 'android'),
     keepAwake: new MemoryKeepAwake(),
     widgets: new MemoryWidgets(),
+    textZoom: new MemoryTextZoom(),
   };
   installPorts({ ...platform, appLauncher: new MemoryAppLauncher(o.platform) });
   return platform;

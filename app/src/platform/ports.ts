@@ -16,6 +16,7 @@ import type { GoogleSignInPort } from './google-sign-in';
 import type { HapticsPort } from './haptics';
 import type { HttpPort } from './http';
 import type { KeepAwakePort } from './keep-awake';
+import type { TextZoomPort } from './text-zoom';
 import type { KeyboardPort } from './keyboard';
 import type { KvStorePort } from './kv-store';
 import type { LifecyclePort } from './lifecycle';
@@ -44,6 +45,7 @@ export interface Ports {
   haptics: HapticsPort;
   http: HttpPort;
   keepAwake: KeepAwakePort;
+  textZoom: TextZoomPort;
   keyboard: KeyboardPort;
   kvStore: KvStorePort;
   lifecycle: LifecyclePort;

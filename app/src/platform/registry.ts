@@ -31,7 +31,8 @@ export type PortName =
   | 'splash'
   | 'storeReview'
   | 'systemBars'
-  | 'widgets';
+  | 'widgets'
+  | 'textZoom';
 
 const active = new Map<PortName, object>();
 

@@ -37,6 +37,8 @@ export interface SimFacts {
   biometricAnswers?: BiometricAnswer[];
   /** Settings of the build (VITE_* names) that the test build takes instead of its own. */
   settings?: Record<string, string>;
+  /** The phone's text size as a zoom (1.3 is 130 %: Android's font scale, iOS's Dynamic Type); 1 by default. */
+  fontScale?: number;
 }
 
 export interface SimCall {

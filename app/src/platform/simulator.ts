@@ -17,6 +17,7 @@ import { createCapacitorFiles } from './files.capacitor';
 import { SimGoogleSignIn } from './google-sign-in.simulator';
 import { MemoryHaptics } from './haptics.memory';
 import { MemoryKeepAwake } from './keep-awake.memory';
+import { drawTextZoom, MemoryTextZoom } from './text-zoom.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { createCapacitorKvStore } from './kv-store.capacitor';
 import { copyInsteadOfSharing } from './share.capacitor';
@@ -272,6 +273,11 @@ export function installSimulatorPlatform(): SimHooks {
   const googleSignIn = new SimGoogleSignIn(facts.settings?.VITE_GOOGLE_DRIVE_HOST);
   const keepAwake = new MemoryKeepAwake();
   const widgets = new SimWidgets(simWidgetStorageKey(platform, config.packageId));
+  // The phone's text size. Android's web view takes it as its text zoom when it is made; on iOS the app
+  // applies it through the plugin.
+  const fontScale = facts.fontScale ?? 1;
+  const textZoom = new MemoryTextZoom(fontScale, true);
+  if (platform === 'android' && fontScale !== 1) drawTextZoom(fontScale);
 
   installPorts({
     device,
@@ -301,6 +307,7 @@ export function installSimulatorPlatform(): SimHooks {
     authBrowser,
     keepAwake,
     widgets,
+    textZoom,
   });
 
   const hooks: SimHooks = {

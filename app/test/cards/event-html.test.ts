@@ -108,7 +108,11 @@ describe('getEventHtml', () => {
     const row = getEventHtml(ev({ date: '2025-03-25', type: 3 }), 'list', { today: TODAY });
     expect(at(row, '.event-row-date').textContent).toBe('Monthly | 25');
     const cell = getEventHtml(ev({ date: '2025-03-25', type: 3 }), 'grid', { today: TODAY });
-    expect(cell.textContent).not.toContain('Monthly');
+    const drawn = [...cell.children].filter((c) => !c.classList.contains('a11y-only'));
+    expect(drawn.map((c) => c.textContent).join('')).not.toContain('Monthly');
+    // A screen reader still hears it, with the title and the count, as one stop.
+    expect(at(cell, '.a11y-only').textContent).toMatch(/, Monthly, 25$/);
+    expect(drawn.every((c) => c.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 
   it('reads a type stored as text', () => {

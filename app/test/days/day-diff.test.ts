@@ -7,6 +7,8 @@ import {
   getDisplayLocaleDateFormat,
   refreshDayTexts,
   setDayTexts,
+  spokenDateLine,
+  spokenDayLabel,
 } from '../../src/days/day-diff';
 import { enT } from '../en-texts';
 import { dayCases } from './day-diff-cases';
@@ -112,5 +114,41 @@ describe('getDisplayLocaleDateFormat', () => {
     expect(getDisplayLocaleDateFormat(4, '1990-07-04')).toBe('Annually | Jul 4');
     dayjs.locale('de');
     expect(getDisplayLocaleDateFormat(4, '1990-07-04')).toBe('Annually | 4 Juli');
+  });
+});
+
+describe('spoken labels', () => {
+  it.each([
+    ['D-12', 'D minus 12'],
+    ['D+85', 'D plus 85'],
+    ['D-day', 'D-day'],
+    ['1y 2m 6d', '1 year 2 months 6 days'],
+    ['14m 1d', '14 months 1 day'],
+    ['-1d', 'minus 1 day'],
+    ['Today', 'Today'],
+    ['', ''],
+  ])('%j is said %j', (label, said) => {
+    expect(spokenDayLabel(label)).toBe(said);
+  });
+
+  it('says them in the current language, with its plural forms', () => {
+    const ko: Record<string, string> = {
+      'event.years-short': '년',
+      'event.months-short': '개월',
+      'event.days-short': '일',
+      'a11y-d-minus': '디데이 {{n}}일 전',
+    };
+    setDayTexts({ t: (key) => ko[key] ?? key, language: () => 'ko' });
+    expect(spokenDayLabel('D-12')).toBe('디데이 12일 전');
+    expect(spokenDayLabel('1년 2개월 6일')).toBe('1년 2개월 6일');
+    setDayTexts({ t: enT, language: () => 'ru' });
+    expect(spokenDayLabel('2y 5m 1d')).toBe('2 года 5 месяцев 1 день');
+  });
+
+  it('says a date line in full, and a repeating one with its parts apart', () => {
+    expect(spokenDateLine(1, '2027-02-03')).toBe('February 3, 2027');
+    dayjs.locale('de');
+    expect(spokenDateLine(1, '2027-02-03')).toBe('3. Februar 2027');
+    expect(spokenDateLine(3, '2027-02-03')).toMatch(/^Monthly, /);
   });
 });

@@ -13,6 +13,8 @@ const srcDir = join(appDir, 'src');
 /** Literals that are rightly English in code: [file under src, text, why]. */
 const ALLOWED: readonly (readonly [string, string, string])[] = [
   ['app/test-hooks.ts', 'Cancel', "the browser tests' own biometric prompt"],
+  // The day label of the day itself is the same text in every language; en.json has it only as spoken words.
+  ['days/day-diff.ts', 'D-day', 'the day label of the day itself'],
 ];
 
 function texts(tree: Record<string, unknown>, out = new Set<string>()): Set<string> {

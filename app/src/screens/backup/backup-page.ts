@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
 import type { PageContext } from '../../../types/f7';
+import { announce } from '../../app/announce';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { currentLanguage, t } from '../../app/i18n';
@@ -55,15 +56,34 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       !!client && (client.keys.GOOGLE_DRIVE_ACCESS_TOKEN !== '' || client.keys.DROPBOX_ACCESS_TOKEN !== '');
   }
 
+  // The last quarter of the work a screen reader was told of: the drawn gauge says nothing by itself.
+  let spokenQuarter = -1;
+
   function setProgress(fraction: number): void {
     const pct = Math.floor(Math.max(0, Math.min(1, fraction)) * 100);
     gauge?.update({ value: pct / 100, valueText: `${pct}%` });
+    const el = $el.value.find('.backup-gauge')[0];
+    el?.setAttribute('aria-valuenow', String(pct));
+    const quarter = Math.floor(pct / 25);
+    if (quarter !== spokenQuarter) {
+      spokenQuarter = quarter;
+      announce(`${pct}%`);
+    }
   }
 
   function makeGauge(): void {
     gauge?.destroy();
+    spokenQuarter = -1;
     const el = $el.value.find('.backup-gauge')[0];
     if (!el) return;
+    el.setAttribute('role', 'progressbar');
+    el.setAttribute('aria-valuemin', '0');
+    el.setAttribute('aria-valuemax', '100');
+    el.setAttribute('aria-valuenow', '0');
+    el.setAttribute(
+      'aria-label',
+      t(job === 'backup' ? 'settings.backup.backup2' : 'settings.backup.recovering'),
+    );
     const size = Math.max(120, window.innerWidth - 50);
     gauge = $f7.gauge.create({
       el,

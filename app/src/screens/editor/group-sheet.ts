@@ -4,6 +4,7 @@ import { homeHooks } from '../../app/home-hooks';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { disposeModal } from '../../app/modals';
+import { scrollBehavior } from '../../app/motion';
 import { DEFAULT_GROUP_IDX, idNumber, type GroupRecord } from '../../store/records';
 import { createGroup, getGroupListObj } from '../../store/utils-store';
 import { el } from '../../ui/dom';
@@ -100,7 +101,7 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
     const item = checked?.closest('li');
     if (!item) return;
     const target = item.offsetTop - (scroller.clientHeight - item.offsetHeight) / 2;
-    scroller.scrollTo({ top: Math.max(0, target), behavior: SCROLL_MS > 0 ? 'smooth' : 'auto' });
+    scroller.scrollTo({ top: Math.max(0, target), behavior: SCROLL_MS > 0 ? scrollBehavior() : 'auto' });
   });
   sheet.on('closed', () => {
     if (!adding) host.chosen(ticked, labelOf(ticked));

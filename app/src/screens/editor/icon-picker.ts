@@ -3,6 +3,7 @@ import type { F7App } from '../../../types/f7';
 import { NOTI_ICON_DIR, NOTI_ICON_NAMES } from '../../assets/names';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
+import { scrollBehavior } from '../../app/motion';
 import { settingsStore } from '../../platform/settings-store';
 import { releaseImagesIn, showDataFileInImage } from '../../store/data-dir';
 import { MY_ADD_ICON_SLOTS, myAddIconKey } from '../../store/records';
@@ -200,7 +201,7 @@ export function createIconPicker(
       }
       popup.open();
       const marked = builtinsEl.querySelector<HTMLElement>('.icon-builtin.is-marked');
-      marked?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      marked?.scrollIntoView({ behavior: scrollBehavior(), block: 'center' });
     },
     destroy() {
       releaseImagesIn(root);

@@ -13,6 +13,7 @@ import { showErrorToast } from '../../app/toast';
 import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
 import { eventTexts } from '../../cards/event-html';
 import { activateCardFont } from '../../cards/card-appearance';
+import { applyScrim, colourHalo, pictureGround, pictureScrim, VIEW_FRAME } from '../../cards/contrast';
 import { FIT_TEXT, fitText, keepTextFitted } from '../../cards/fit-text';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
@@ -74,6 +75,8 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   let fillTimer: ReturnType<typeof setTimeout> | null = null;
   let celebration: Celebration | null = null;
   const coverSlot = new PictureSlot();
+  // Which cover a picture measurement is for: a later one makes an earlier one moot.
+  let coverTicket = 0;
   let menu: (ToolkitModal & { open(): void }) | null = null;
   let sharing = false;
   let revealed = false;
@@ -95,21 +98,46 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
 
   // ---- the card and the share card
 
-  function paintCover(nodes: HTMLElement[], cover: CoverSource): void {
+  /** Strengthens the shade under the texts as far as the picture at `url` needs, once it has loaded. */
+  function measureCover(nodes: HTMLElement[], url: string, picture: string, textColor: string): void {
+    const img = new Image();
+    img.src = url;
+    const ticket = ++coverTicket;
+    void img
+      .decode()
+      .then(() => pictureGround(img, picture, VIEW_FRAME))
+      .then((ground) => {
+        if (ticket !== coverTicket || removed) return;
+        const backing = pictureScrim(textColor, ground, VIEW_FRAME.large);
+        for (const node of nodes) applyScrim(node, backing);
+      })
+      .catch(() => undefined);
+  }
+
+  function paintCover(nodes: HTMLElement[], cover: CoverSource, textColor: string): void {
     coverSlot.clear();
+    coverTicket++;
+    const halo = cover.kind === 'color' ? colourHalo(textColor, cover.color, true) : '';
     for (const node of nodes) {
       node.style.backgroundColor = '';
       node.style.backgroundImage = '';
-      // A plain colour other than white needs no shade under the title.
+      node.style.removeProperty('--scrim');
+      node.style.removeProperty('--scrim-rgb');
+      // A plain colour other than white needs no shade under the title: its texts get the halo the two
+      // colours need instead.
       node.classList.toggle('ev-no-shade', cover.kind === 'color' && cover.color.toLowerCase() !== '#ffffff');
       node.classList.toggle('ev-cover-color', cover.kind === 'color');
+      for (const text of node.querySelectorAll<HTMLElement>('.ev-card-title, .ev-share-texts'))
+        text.style.textShadow = halo;
       if (cover.kind === 'color') node.style.backgroundColor = cover.color;
       else if (cover.kind === 'builtin') node.style.backgroundImage = cssUrl(cover.path);
     }
+    if (cover.kind === 'builtin') measureCover(nodes, cover.path, cover.path, textColor);
     // A missing picture leaves the plain card.
     if (cover.kind === 'file')
       void coverSlot.show(cover.name, (url) => {
         for (const node of nodes) node.style.backgroundImage = cssUrl(url);
+        measureCover(nodes, url, cover.name, textColor);
       });
   }
 
@@ -122,7 +150,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
         : DEFAULT_TEXT_COLOR;
     const card = part('.ev-card');
     const shareCard = part('.ev-share-card');
-    paintCover([card, shareCard], resolveCover(event.cover));
+    paintCover([card, shareCard], resolveCover(event.cover), color);
     for (const node of [part('.ev-card-title'), part('.ev-share-title')]) {
       node.textContent = title;
       node.style.color = color;

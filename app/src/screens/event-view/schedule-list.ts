@@ -1,4 +1,5 @@
 // The schedule rows in the page: built with DOM calls, so every text stays text.
+import { spokenDayLabel } from '../../days/day-diff';
 import type { ScheduleRow } from '../../store/rules/schedule';
 
 function el(tag: string, className: string, text?: string): HTMLElement {
@@ -19,7 +20,14 @@ export function scheduleRowElement(row: ScheduleRow, highlighted: boolean): HTML
   if (row.footer !== null) title.append(el('div', 'item-footer ev-row-footer', row.footer));
   inner.append(title, el('div', `item-after ev-row-right ev-row-right-${row.rightKind}`, row.right));
   content.append(inner);
-  li.append(content);
+  // One stop for a screen reader, its labels said in words ("D minus 300, 9 April 2026"); the drawn parts
+  // would be three.
+  content.setAttribute('aria-hidden', 'true');
+  const spoken = [row.title, row.footer, row.right]
+    .filter((p): p is string => !!p)
+    .map(spokenDayLabel)
+    .join(', ');
+  li.append(el('span', 'a11y-only', spoken), content);
   return li;
 }
 

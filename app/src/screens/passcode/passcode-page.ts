@@ -48,6 +48,13 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
     q('.passcode-dots')
       .querySelectorAll('.passcode-dot')
       .forEach((d, i) => d.classList.toggle('filled', i < state.dots));
+    sayCount(state.dots);
+  };
+
+  // How many digits are in, never which: "2 of 4".
+  const sayCount = (n: number): void => {
+    q<HTMLElement>('.passcode-count').textContent =
+      n === 0 ? '' : t('a11y-passcode-count', { n, total: PASSCODE_LENGTH });
   };
 
   const setTitle = (key: string): void => {
@@ -170,6 +177,7 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
       q('.passcode-dots')
         .querySelectorAll('.passcode-dot')
         .forEach((el) => el.classList.add('filled'));
+      sayCount(PASSCODE_LENGTH);
       void judge();
       return;
     }
@@ -215,6 +223,7 @@ export default function PasscodePage(_props: Record<string, unknown>, ctx: PageC
         <div class="passcode-box">
           <div class="passcode-title" data-i18n="enter-passcode" role="heading" aria-level="1">${t('enter-passcode')}</div>
           <div class="passcode-wait" aria-live="polite"></div>
+          <div class="passcode-count a11y-only" aria-live="polite" aria-atomic="true"></div>
           <div class="passcode-dots" aria-hidden="true">
             ${Array.from({ length: PASSCODE_LENGTH }, () => $h`<span class="passcode-dot"></span>`)}
           </div>

@@ -1,0 +1,126 @@
+// Readable text on the person's own colours and pictures (rules/contrast.ts): a colour's halo is worked out
+// once per pair of colours, a picture's ground once per picture and place, from a small downscaled sample.
+import { DEFAULT_TEXT_COLOR } from '../store/records';
+import {
+  backingFor,
+  groundOfColor,
+  groundOfPixels,
+  haloShadow,
+  parseHex,
+  type Backing,
+  type Ground,
+} from './rules/contrast';
+
+/** Where texts sit on a picture: the box the picture fills and the texts' part of it (fractions). */
+export interface PictureFrame {
+  /** Width over height of the box the picture covers (`background-size: cover`). */
+  aspect: number;
+  /** Background position, 0..1 on each axis. */
+  position: [x: number, y: number];
+  /** The texts' box inside it: left, top, right, bottom. */
+  textBox: [number, number, number, number];
+  /** Whether every text there is large (3:1 is then enough). */
+  large: boolean;
+}
+
+/** A home card: the day, the title and the date line fill the middle and lower part. */
+export const CARD_FRAME: PictureFrame = {
+  aspect: 345 / 180,
+  position: [0.5, 0.5],
+  textBox: [0.05, 0.2, 0.95, 1],
+  large: false,
+};
+/** The event view's cover: the title in its lower part. */
+export const VIEW_FRAME: PictureFrame = {
+  aspect: 360 / 260,
+  position: [0, 1],
+  textBox: [0, 0.5, 1, 1],
+  large: true,
+};
+
+const SAMPLE_W = 24;
+const SAMPLE_H = 12;
+/** A picture that cannot be sampled is taken as anything from black to white. */
+const UNKNOWN: Ground = { mean: 0.5, spread: 0.5 };
+
+/** A colour as "#rrggbb" or as the browser writes a computed or set colour ("rgb(r, g, b)"). */
+function rgbOf(colour: string, fallback: string): readonly [number, number, number] {
+  const m = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)/.exec(colour.trim());
+  if (m) return [Number(m[1]), Number(m[2]), Number(m[3])];
+  return parseHex(colour) ?? parseHex(fallback)!;
+}
+
+const halos = new Map<string, string>();
+
+/** The `text-shadow` keeping `text` readable on the plain colour `ground` ("#rrggbb" or "rgb(...)"). */
+export function colourHalo(text: string, ground: string, large = false): string {
+  const key = `${text}|${ground}|${large}`;
+  let halo = halos.get(key);
+  if (halo === undefined) {
+    const b = backingFor(rgbOf(text, DEFAULT_TEXT_COLOR), groundOfColor(rgbOf(ground, '#808080')), large);
+    halo = haloShadow(b);
+    halos.set(key, halo);
+  }
+  return halo;
+}
+
+const grounds = new Map<string, Promise<Ground>>();
+
+async function sample(img: HTMLImageElement, frame: PictureFrame): Promise<Ground> {
+  const w = img.naturalWidth;
+  const h = img.naturalHeight;
+  if (!w || !h || typeof createImageBitmap !== 'function') return UNKNOWN;
+  // The part of the picture the box shows, then the texts' part of that.
+  let cw = w;
+  let ch = w / frame.aspect;
+  if (ch > h) {
+    ch = h;
+    cw = h * frame.aspect;
+  }
+  const cx = (w - cw) * frame.position[0];
+  const cy = (h - ch) * frame.position[1];
+  const [l, t, r, b] = frame.textBox;
+  // Scaled down off the main thread; one pixel of the sample is the mean of its part of the picture.
+  const bitmap = await createImageBitmap(img, cx + cw * l, cy + ch * t, cw * (r - l), ch * (b - t), {
+    resizeWidth: SAMPLE_W,
+    resizeHeight: SAMPLE_H,
+    resizeQuality: 'medium',
+  });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = SAMPLE_W;
+    canvas.height = SAMPLE_H;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return UNKNOWN;
+    ctx.drawImage(bitmap, 0, 0);
+    return groundOfPixels(ctx.getImageData(0, 0, SAMPLE_W, SAMPLE_H).data);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
+ * The ground under the texts of `frame` on the loaded picture `img`, known as `picture` (its address or file
+ * name): measured once, then kept.
+ */
+export function pictureGround(img: HTMLImageElement, picture: string, frame: PictureFrame): Promise<Ground> {
+  const key = `${frame.aspect}|${frame.textBox.join(',')}|${picture}`;
+  let g = grounds.get(key);
+  if (!g) {
+    // A picture the page may not read (another origin) counts as the worst case.
+    g = sample(img, frame).catch(() => UNKNOWN);
+    grounds.set(key, g);
+  }
+  return g;
+}
+
+/** The scrim keeping `text` ("#rrggbb" or "rgb(...)") readable on a picture's `ground`. */
+export function pictureScrim(text: string, ground: Ground, large: boolean): Backing {
+  return backingFor(rgbOf(text, DEFAULT_TEXT_COLOR), ground, large);
+}
+
+/** Sets the scrim custom properties the card styles draw (`--scrim`, `--scrim-rgb`) on `el`. */
+export function applyScrim(el: HTMLElement, backing: Backing): void {
+  el.style.setProperty('--scrim', String(backing.alpha));
+  el.style.setProperty('--scrim-rgb', backing.shade === 'dark' ? '0 0 0' : '255 255 255');
+}
