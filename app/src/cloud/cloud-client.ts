@@ -243,6 +243,31 @@ export class CloudLink {
   }
 
   /**
+   * One operation of `p`: signs in when needed, fixes the account, and runs `attempt` until no refused token
+   * stops it. A 401 signs in again (into the run's account) and runs it again; `answer` may end the operation
+   * on another failed request with a value of its own; any other failure ends it in the app's terms.
+   */
+  async operation<T>(
+    p: CloudProvider,
+    attempt: (run: Run) => Promise<T>,
+    answer: (f: RequestFailure) => T | undefined = () => undefined,
+  ): Promise<T> {
+    const run = this.newRun();
+    await this.startRun(p, run);
+    for (;;) {
+      try {
+        return await attempt(run);
+      } catch (e) {
+        if (!(e instanceof RequestFailure)) throw e;
+        const answered = answer(e);
+        if (answered !== undefined) return answered;
+        if (e.status !== 401) throw this.serviceError(e);
+        await this.renew(p, run);
+      }
+    }
+  }
+
+  /**
    * Saves one checked copy of every listed name into the options' folder, one after the other: the newest
    * live copy whose bytes match the listing's size and checksum (`fetchOne` answers null for a mismatch or a
    * vanished file), else the next; a name without one is reported damaged. Names that are not plain file

@@ -40,33 +40,25 @@ export class Dropbox implements CloudProvider {
 
   constructor(private readonly link: CloudLink) {}
 
-  private get d(): CloudLink['d'] {
-    return this.link.d;
-  }
-
-  private get keys(): CloudLink['keys'] {
-    return this.link.keys;
-  }
-
   private get auth(): Record<string, string> {
-    return { Authorization: `Bearer ${this.keys.DROPBOX_ACCESS_TOKEN}` };
+    return { Authorization: `Bearer ${this.link.keys.DROPBOX_ACCESS_TOKEN}` };
   }
 
   isConfigured(): boolean {
-    return this.d.dropboxAppKey !== '';
+    return this.link.d.dropboxAppKey !== '';
   }
 
   signedIn(): boolean {
-    return this.keys.DROPBOX_ACCESS_TOKEN !== '';
+    return this.link.keys.DROPBOX_ACCESS_TOKEN !== '';
   }
 
   async login(): Promise<string> {
     this.link.requireConfigured(this);
-    const verifier = base64Url(this.d.randomBytes(32));
-    const challenge = base64Url(await this.d.sha256(new TextEncoder().encode(verifier)));
-    const state = base64Url(this.d.randomBytes(16));
+    const verifier = base64Url(this.link.d.randomBytes(32));
+    const challenge = base64Url(await this.link.d.sha256(new TextEncoder().encode(verifier)));
+    const state = base64Url(this.link.d.randomBytes(16));
     const q = new URLSearchParams({
-      client_id: this.keys.DROPBOX_API_KEY,
+      client_id: this.link.keys.DROPBOX_API_KEY,
       response_type: 'code',
       redirect_uri: DROPBOX_REDIRECT_URI,
       state,
@@ -74,18 +66,21 @@ export class Dropbox implements CloudProvider {
       code_challenge_method: 'S256',
       token_access_type: 'online',
     });
-    const code = await this.authorize(`${this.d.hosts.dropboxWeb}/oauth2/authorize?${q.toString()}`, state);
-    const tokenRes = await this.d.http
+    const code = await this.authorize(
+      `${this.link.d.hosts.dropboxWeb}/oauth2/authorize?${q.toString()}`,
+      state,
+    );
+    const tokenRes = await this.link.d.http
       .request(
         httpRequest({
           method: 'POST',
-          url: `${this.d.hosts.dropboxApi}/oauth2/token`,
+          url: `${this.link.d.hosts.dropboxApi}/oauth2/token`,
           body: {
             kind: 'form',
             fields: {
               code,
               grant_type: 'authorization_code',
-              client_id: this.keys.DROPBOX_API_KEY,
+              client_id: this.link.keys.DROPBOX_API_KEY,
               redirect_uri: DROPBOX_REDIRECT_URI,
               code_verifier: verifier,
             },
@@ -139,27 +134,29 @@ export class Dropbox implements CloudProvider {
         fn();
       };
       const fail = (): void =>
-        void this.d.wait(1000).then(() => end(() => reject(new CloudError(CloudMessages.noPermission))));
-      const off = this.d.authBrowser.onClosed(fail);
-      this.d.takeOverLinks((link) => {
+        void this.link.d.wait(1000).then(() => end(() => reject(new CloudError(CloudMessages.noPermission))));
+      const off = this.link.d.authBrowser.onClosed(fail);
+      this.link.d.takeOverLinks((link) => {
         if (link.includes('register') || settled) return;
         const r = isRedirectTo(link, DROPBOX_REDIRECT_URI) ? readRedirect(link, state) : null;
         if (r?.kind === 'code') end(() => resolve(r.code));
-        void this.d.authBrowser
+        void this.link.d.authBrowser
           .close()
           .catch(() => undefined)
           .then(() => {
             if (!settled) fail();
           });
       });
-      this.d.authBrowser.open(url).catch(() => end(() => reject(new CloudError(CloudMessages.noPermission))));
+      this.link.d.authBrowser
+        .open(url)
+        .catch(() => end(() => reject(new CloudError(CloudMessages.noPermission))));
     });
   }
 
   private rpc(fn: string, arg: unknown): HttpRequest {
     return httpRequest({
       method: 'POST',
-      url: `${this.d.hosts.dropboxApi}/2/${fn}`,
+      url: `${this.link.d.hosts.dropboxApi}/2/${fn}`,
       headers: { ...this.auth, 'Content-Type': 'application/json' },
       body: {
         kind: 'bytes',
@@ -173,7 +170,7 @@ export class Dropbox implements CloudProvider {
   async logout(): Promise<void> {
     let res: HttpResponse;
     try {
-      res = await this.d.http.request(this.rpc('auth/token/revoke', null));
+      res = await this.link.d.http.request(this.rpc('auth/token/revoke', null));
     } catch {
       throw new CloudError('Dropbox could not be reached');
     }
@@ -258,14 +255,10 @@ export class Dropbox implements CloudProvider {
     }
   }
 
-  async download(
-    options: CloudDownloadOptions,
-    progress: ProgressFn,
-  ): Promise<'empty' | CloudDownloadResult> {
-    const run = this.link.newRun();
-    await this.link.startRun(this, run);
-    for (;;) {
-      try {
+  download(options: CloudDownloadOptions, progress: ProgressFn): Promise<'empty' | CloudDownloadResult> {
+    return this.link.operation(
+      this,
+      async (run) => {
         const listed = await this.fileList(run);
         const result = await this.link.saveAll(listed, options, progress, async (f) => {
           let res: HttpResponse;
@@ -273,7 +266,7 @@ export class Dropbox implements CloudProvider {
             res = await this.link.send(
               httpRequest({
                 method: 'POST',
-                url: `${this.d.hosts.dropboxContent}/2/files/download`,
+                url: `${this.link.d.hosts.dropboxContent}/2/files/download`,
                 headers: { ...this.auth, 'Dropbox-API-Arg': headerJson({ path: f.id }) },
               }),
             );
@@ -284,58 +277,45 @@ export class Dropbox implements CloudProvider {
             throw e;
           }
           if (f.checksum === undefined) return res.body;
-          const hash = await dropboxContentHash(res.body, (d) => this.d.sha256(d));
+          const hash = await dropboxContentHash(res.body, (d) => this.link.d.sha256(d));
           return hash === f.checksum ? res.body : null;
         });
         // The data file vanished between listing and download: there is no backup to recover.
         if (result !== 'empty' && options.requireFileList.some((n) => result.damaged.includes(n)))
           return 'empty';
         return result;
-      } catch (e) {
-        const f = this.link.failure(e);
-        if (!f) throw e;
-        if (isNotFound(f)) return 'empty';
-        if (f.status !== 401) throw this.link.serviceError(f);
-        await this.link.renew(this, run);
-      }
-    }
+      },
+      (f) => (isNotFound(f) ? 'empty' : undefined),
+    );
   }
 
-  async upload(items: readonly CloudUploadItem[], progress: ProgressFn): Promise<void> {
-    const run = this.link.newRun();
-    await this.link.startRun(this, run);
-    let pending = [...items];
-    for (;;) {
-      const sent = new Set<CloudUploadItem>();
-      try {
-        const remote = await this.fileList(run);
-        const todo = uploadDataDeduplication(pending, remote);
-        for (let i = 0; i < todo.length; i++) {
-          const item = todo[i]!;
-          const bytes = await this.d.files.read({ dir: 'data', name: item.path });
-          // An upload in "overwrite" mode may be sent again after a lost reply: it ends the same.
-          await this.link.send(
-            httpRequest({
-              method: 'POST',
-              url: `${this.d.hosts.dropboxContent}/2/files/upload`,
-              headers: {
-                ...this.auth,
-                'Dropbox-API-Arg': headerJson({ path: item.dropboxPath, mode: 'overwrite' }),
-              },
-              body: { kind: 'bytes', data: bytes, contentType: 'application/octet-stream' },
-            }),
-          );
-          sent.add(item);
-          progress({ size: todo.length, current: i + 1 });
-        }
-        return;
-      } catch (e) {
-        const f = this.link.failure(e);
-        if (!f) throw e;
-        if (f.status !== 401) throw this.link.serviceError(f);
-        pending = pending.filter((item) => !sent.has(item));
-        await this.link.renew(this, run);
+  upload(items: readonly CloudUploadItem[], progress: ProgressFn): Promise<void> {
+    // What earlier tries of this run sent: a try after a new sign-in sends the rest.
+    const sent = new Set<CloudUploadItem>();
+    return this.link.operation(this, async (run) => {
+      const remote = await this.fileList(run);
+      const todo = uploadDataDeduplication(
+        items.filter((item) => !sent.has(item)),
+        remote,
+      );
+      for (let i = 0; i < todo.length; i++) {
+        const item = todo[i]!;
+        const bytes = await this.link.d.files.read({ dir: 'data', name: item.path });
+        // An upload in "overwrite" mode may be sent again after a lost reply: it ends the same.
+        await this.link.send(
+          httpRequest({
+            method: 'POST',
+            url: `${this.link.d.hosts.dropboxContent}/2/files/upload`,
+            headers: {
+              ...this.auth,
+              'Dropbox-API-Arg': headerJson({ path: item.dropboxPath, mode: 'overwrite' }),
+            },
+            body: { kind: 'bytes', data: bytes, contentType: 'application/octet-stream' },
+          }),
+        );
+        sent.add(item);
+        progress({ size: todo.length, current: i + 1 });
       }
-    }
+    });
   }
 }

@@ -53,35 +53,27 @@ export class GoogleDrive implements CloudProvider {
 
   constructor(private readonly link: CloudLink) {}
 
-  private get d(): CloudLink['d'] {
-    return this.link.d;
-  }
-
-  private get keys(): CloudLink['keys'] {
-    return this.link.keys;
-  }
-
   private get auth(): Record<string, string> {
-    return { Authorization: `Bearer ${this.keys.GOOGLE_DRIVE_ACCESS_TOKEN}` };
+    return { Authorization: `Bearer ${this.link.keys.GOOGLE_DRIVE_ACCESS_TOKEN}` };
   }
 
   private drive(path: string): string {
-    return `${this.d.hosts.googleDrive}${path}`;
+    return `${this.link.d.hosts.googleDrive}${path}`;
   }
 
   isConfigured(): boolean {
-    return this.d.googleConfigured;
+    return this.link.d.googleConfigured;
   }
 
   signedIn(): boolean {
-    return this.keys.GOOGLE_DRIVE_ACCESS_TOKEN !== '';
+    return this.link.keys.GOOGLE_DRIVE_ACCESS_TOKEN !== '';
   }
 
   async login(): Promise<string> {
     this.link.requireConfigured(this);
     let account;
     try {
-      account = await this.d.googleSignIn.signIn({ scopes: GOOGLE_DRIVE_SCOPES.split(' ') });
+      account = await this.link.d.googleSignIn.signIn({ scopes: GOOGLE_DRIVE_SCOPES.split(' ') });
     } catch (e) {
       const code = (e as { code?: unknown }).code;
       if (code === GOOGLE_SIGN_IN_CANCELLED) throw new CloudError(CloudMessages.noPermission);
@@ -121,7 +113,7 @@ export class GoogleDrive implements CloudProvider {
   }
 
   async logout(): Promise<void> {
-    await this.d.googleSignIn.signOut({ accessToken: this.keys.GOOGLE_DRIVE_ACCESS_TOKEN });
+    await this.link.d.googleSignIn.signOut({ accessToken: this.link.keys.GOOGLE_DRIVE_ACCESS_TOKEN });
     await this.clear();
   }
 
@@ -132,9 +124,9 @@ export class GoogleDrive implements CloudProvider {
 
   /** Forgets the sign-in here and at the sign-in service, so the next sign-in asks for an account again. */
   async dropSignIn(): Promise<void> {
-    const token = this.keys.GOOGLE_DRIVE_ACCESS_TOKEN;
+    const token = this.link.keys.GOOGLE_DRIVE_ACCESS_TOKEN;
     await this.clear();
-    await this.d.googleSignIn.signOut({ accessToken: token }).catch(() => undefined);
+    await this.link.d.googleSignIn.signOut({ accessToken: token }).catch(() => undefined);
   }
 
   /** Every live file of the app folder (the bin excluded), with size, checksum and time; `extra` narrows it. */
@@ -149,7 +141,7 @@ export class GoogleDrive implements CloudProvider {
         q: extra ? `${extra} and ${DRIVE_LIVE}` : DRIVE_LIVE,
         fields: DRIVE_FIELDS,
       };
-      if (this.keys.GOOGLE_DRIVE_API_KEY) query.key = this.keys.GOOGLE_DRIVE_API_KEY;
+      if (this.link.keys.GOOGLE_DRIVE_API_KEY) query.key = this.link.keys.GOOGLE_DRIVE_API_KEY;
       if (pageToken !== null) query.pageToken = pageToken;
       let res: HttpResponse;
       try {
@@ -193,69 +185,46 @@ export class GoogleDrive implements CloudProvider {
     }
   }
 
-  async download(
-    options: CloudDownloadOptions,
-    progress: ProgressFn,
-  ): Promise<'empty' | CloudDownloadResult> {
-    const run = this.link.newRun();
-    await this.link.startRun(this, run);
-    for (;;) {
-      try {
-        const listed = await this.fileList(run);
-        return await this.link.saveAll(listed, options, progress, async (f) => {
-          const res = await this.link.send(
-            httpRequest({
-              url: this.drive(`/drive/v3/files/${encodeURIComponent(f.id)}`),
-              query: { alt: 'media' },
-              headers: this.auth,
-            }),
-            googleStatus,
-          );
-          return f.checksum === undefined || md5Hex(res.body) === f.checksum ? res.body : null;
-        });
-      } catch (e) {
-        const f = this.link.failure(e);
-        if (!f) throw e;
-        if (f.status !== 401) throw this.link.serviceError(f);
-        await this.link.renew(this, run);
-      }
-    }
+  download(options: CloudDownloadOptions, progress: ProgressFn): Promise<'empty' | CloudDownloadResult> {
+    return this.link.operation(this, async (run) => {
+      const listed = await this.fileList(run);
+      return this.link.saveAll(listed, options, progress, async (f) => {
+        const res = await this.link.send(
+          httpRequest({
+            url: this.drive(`/drive/v3/files/${encodeURIComponent(f.id)}`),
+            query: { alt: 'media' },
+            headers: this.auth,
+          }),
+          googleStatus,
+        );
+        return f.checksum === undefined || md5Hex(res.body) === f.checksum ? res.body : null;
+      });
+    });
   }
 
-  async upload(items: readonly CloudUploadItem[], progress: ProgressFn): Promise<void> {
-    const run = this.link.newRun();
-    await this.link.startRun(this, run);
-    let pending = [...items];
+  upload(items: readonly CloudUploadItem[], progress: ProgressFn): Promise<void> {
+    // What earlier tries of this run sent: a try after a new sign-in sends the rest.
+    const sent = new Set<CloudUploadItem>();
     // Files this run created whose bytes have not arrived: a repeat fills them instead of skipping the name.
     const unfilled = new Map<string, string>();
-    for (;;) {
-      const sent = new Set<CloudUploadItem>();
-      try {
-        const listed = await this.fileList(run);
-        const unfilledIds = new Set(unfilled.values());
-        const todo = uploadDataDeduplication(
-          pending,
-          listed.filter((f) => !unfilledIds.has(f.id)),
-        );
-        const withIds = withDriveIds(todo, listed).map((item) => {
-          const id = unfilled.get(item.name);
-          return id === undefined ? item : { ...item, id };
-        });
-        const known = new Set(listed.map((f) => f.id));
-        for (let i = 0; i < withIds.length; i++) {
-          await this.uploadOne(withIds[i]!, unfilled, known, run);
-          sent.add(todo[i]!);
-          progress({ size: withIds.length, current: i + 1 });
-        }
-        return;
-      } catch (e) {
-        const f = this.link.failure(e);
-        if (!f) throw e;
-        if (f.status !== 401) throw this.link.serviceError(f);
-        pending = pending.filter((item) => !sent.has(item));
-        await this.link.renew(this, run);
+    return this.link.operation(this, async (run) => {
+      const listed = await this.fileList(run);
+      const unfilledIds = new Set(unfilled.values());
+      const todo = uploadDataDeduplication(
+        items.filter((item) => !sent.has(item)),
+        listed.filter((f) => !unfilledIds.has(f.id)),
+      );
+      const withIds = withDriveIds(todo, listed).map((item) => {
+        const id = unfilled.get(item.name);
+        return id === undefined ? item : { ...item, id };
+      });
+      const known = new Set(listed.map((f) => f.id));
+      for (let i = 0; i < withIds.length; i++) {
+        await this.uploadOne(withIds[i]!, unfilled, known, run);
+        sent.add(todo[i]!);
+        progress({ size: withIds.length, current: i + 1 });
       }
-    }
+    });
   }
 
   /**
@@ -271,7 +240,7 @@ export class GoogleDrive implements CloudProvider {
       body: { kind: 'json', value: { title: name, mimeType, parents: [{ id: 'appDataFolder' }] } },
     });
     for (let failures = 1; ; failures++) {
-      const res = await this.d.http.request(req).catch(() => null);
+      const res = await this.link.d.http.request(req).catch(() => null);
       if (res && res.status >= 200 && res.status < 300) {
         const body = parseJson(responseText(res));
         if (!isObject(body) || typeof body.id !== 'string')
@@ -295,7 +264,7 @@ export class GoogleDrive implements CloudProvider {
     run: Run,
   ): Promise<void> {
     const mimeType = uploadMimeType(item.name);
-    const bytes = await this.d.files.read({ dir: 'data', name: item.path });
+    const bytes = await this.link.d.files.read({ dir: 'data', name: item.path });
     let id = item.id;
     if (id === undefined) {
       id = await this.create(item.name, mimeType, known, run);
@@ -329,7 +298,7 @@ export class GoogleDrive implements CloudProvider {
   private async sendSessionBytes(location: string, bytes: Uint8Array, mimeType: string): Promise<void> {
     const total = bytes.length;
     const put = (range: string, data: Uint8Array): Promise<HttpResponse | null> =>
-      this.d.http
+      this.link.d.http
         .request(
           httpRequest({
             method: 'PUT',
