@@ -129,7 +129,7 @@ export class CloudLink {
     else await this.d.secrets.set(key, value);
   }
 
-  log(message: string): void {
+  private log(message: string): void {
     this.d.log?.(message);
   }
 
@@ -198,7 +198,7 @@ export class CloudLink {
   }
 
   /** Signs in when no token is stored. */
-  async signedIn(p: CloudProvider): Promise<void> {
+  async ensureSignedIn(p: CloudProvider): Promise<void> {
     this.requireConfigured(p);
     if (!p.signedIn()) await p.login();
   }
@@ -207,7 +207,7 @@ export class CloudLink {
    * Reads the account the current token belongs to. The first read fixes the run's account; a later one that
    * finds another account (a new sign-in chose someone else) ends the run before anything is sent there.
    */
-  async checkAccount(p: CloudProvider, run: Run): Promise<void> {
+  private async checkAccount(p: CloudProvider, run: Run): Promise<void> {
     const now = await p.account();
     if (run.account === null) {
       run.account = now;
@@ -229,9 +229,9 @@ export class CloudLink {
   }
 
   /** Signs in when needed and fixes the run's account. */
-  async startRun(p: CloudProvider, run: Run): Promise<void> {
+  private async startRun(p: CloudProvider, run: Run): Promise<void> {
     for (;;) {
-      await this.signedIn(p);
+      await this.ensureSignedIn(p);
       try {
         await this.checkAccount(p, run);
         return;

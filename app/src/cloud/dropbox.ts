@@ -193,7 +193,7 @@ export class Dropbox implements CloudProvider {
    * that does not exist lists as empty.
    */
   async fileList(run: Run = this.link.newRun()): Promise<RemoteFile[]> {
-    await this.link.signedIn(this);
+    await this.link.ensureSignedIn(this);
     const root = await this.folder('', run);
     const photos = await this.folder('/photo', run);
     return [

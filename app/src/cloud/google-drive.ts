@@ -131,7 +131,7 @@ export class GoogleDrive implements CloudProvider {
 
   /** Every live file of the app folder (the bin excluded), with size, checksum and time; `extra` narrows it. */
   async fileList(run: Run = this.link.newRun(), extra = ''): Promise<RemoteFile[]> {
-    await this.link.signedIn(this);
+    await this.link.ensureSignedIn(this);
     const out: RemoteFile[] = [];
     let pageToken: string | null = null;
     for (;;) {
