@@ -1,7 +1,8 @@
-// Backing up and recovering all data through the cloud client or a file of one's own: the data file is built
-// from the stores, and a recovery checks the whole backup in a staging area before anything is replaced.
+// Backing up and recovering all data through a cloud service or a file of one's own: the data file is built
+// from the stores, and a recovery checks the whole backup in a staging area before anything is replaced. The
+// screen runs these flows and shows their progress and results.
 import { looksLikePicture } from '../cloud/rules/picture-type';
-import type { CloudDownloadResult, CloudUploadItem } from '../cloud/rules/types';
+import type { CloudDownloadResult, CloudProgress, CloudService, CloudUploadItem } from '../cloud/rules/types';
 import { localTodayText } from '../days/civil';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
@@ -16,7 +17,9 @@ import {
   backupPictures,
   backupUploadList,
   buildBackupData,
+  buildExportFile,
   parseBackupData,
+  parseExportFiles,
   type BackupNative,
 } from './rules/backup-data';
 import { isPlainFileName } from '../platform/file-name';
@@ -221,11 +224,14 @@ async function rebuildNotifications(): Promise<void> {
   }
 }
 
-export type Download = (options: {
+/** Where a recovery has a service save what it receives: the cache folder, under the staging prefix. */
+export interface StagingOptions {
   dir: 'cache';
   namePrefix: string;
   requireFileList: string[];
-}) => Promise<'empty' | CloudDownloadResult>;
+}
+
+export type Download = (options: StagingOptions) => Promise<'empty' | CloudDownloadResult>;
 
 /**
  * Recovers from a service: everything is received into the cache folder first, each file checked against the
@@ -255,4 +261,87 @@ export async function recoverFromCloud(download: Download): Promise<'empty' | 'd
   } finally {
     await clearStaging();
   }
+}
+
+/** What the backup and recovery flows ask of a cloud service: the cloud client's provider of it. */
+export interface BackupService {
+  readonly service: CloudService;
+  upload(items: readonly CloudUploadItem[], progress: (p: CloudProgress) => void): Promise<void>;
+  download(
+    options: StagingOptions,
+    progress: (p: CloudProgress) => void,
+  ): Promise<'empty' | CloudDownloadResult>;
+}
+
+/** The share of a service's files moved so far, 0 to 1. */
+const moved = (p: CloudProgress): number => (p.size === 0 ? 1 : p.current / p.size);
+
+export interface BackupSteps {
+  /** The data file is written and sending begins: the screen shows the progress from here on. */
+  sending(): Promise<void>;
+  /** The share sent so far, 0 to 1. */
+  progress(fraction: number): void;
+}
+
+/**
+ * Backs everything up to a service: the data file is written, then it and the pictures are sent, and the time
+ * is noted. "no-events" when there is nothing to back up (nothing is sent). Rejects with `DataFileError` when
+ * the data file cannot be built, before anything is sent; a failed sending forgets the time of the last
+ * backup, since the service now holds part of this one.
+ */
+export async function backUpTo(
+  target: BackupService,
+  installId: string,
+  steps: BackupSteps,
+): Promise<'no-events' | 'done'> {
+  const list = await prepareBackup(installId);
+  if (list === 'no-events') return 'no-events';
+  await steps.sending();
+  try {
+    await target.upload(list, (p) => steps.progress(moved(p)));
+  } catch (e) {
+    forgetBackup();
+    throw e;
+  }
+  steps.progress(1);
+  noteBackup(target.service, Date.now());
+  return 'done';
+}
+
+/** Recovers from a service (see `recoverFromCloud`), telling the share of its files received so far. */
+export function recoverFrom(
+  target: BackupService,
+  progress: (fraction: number) => void,
+): Promise<'empty' | 'done'> {
+  return recoverFromCloud((o) => target.download(o, (p) => progress(moved(p))));
+}
+
+/** The export file of everything (the data file with its pictures), or "no-events" when there is nothing. */
+export async function exportData(installId: string): Promise<{ text: string } | 'no-events'> {
+  const list = await prepareBackup(installId);
+  if (list === 'no-events') return 'no-events';
+  const data = new TextDecoder().decode(await files.read({ dir: 'data', name: BACKUP_DATA_NAME }));
+  const pictures = [];
+  for (const item of list.filter((i) => i.name !== BACKUP_DATA_NAME))
+    pictures.push({ name: item.name, bytes: await files.read({ dir: 'data', name: item.path }) });
+  return { text: buildExportFile(data, pictures) };
+}
+
+/** Restores everything from an export file; a damaged file changes nothing. */
+export async function recoverFromFile(
+  file: { text(): Promise<string> },
+  progress: (fraction: number) => void,
+): Promise<void> {
+  const text = await file.text();
+  progress(0.3);
+  // Both checks run before the first write.
+  parseBackupData(text);
+  const pictures = new Map(parseExportFiles(text).map((p) => [p.name, p.bytes]));
+  progress(0.6);
+  await applyBackup({
+    text,
+    pictures: [...pictures.keys()],
+    read: async (name) => pictures.get(name) ?? new Uint8Array(0),
+  });
+  progress(1);
 }

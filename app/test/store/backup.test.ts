@@ -5,8 +5,13 @@ import type { CloudClient } from '../../src/cloud/cloud-client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import {
   BackupIncompleteError,
+  backUpTo,
+  exportData,
+  latestBackup,
   prepareBackup,
+  recoverFrom,
   recoverFromCloud,
+  recoverFromFile,
   RecoveryUndoneError,
   STAGING_PREFIX,
 } from '../../src/store/backup';
@@ -243,5 +248,61 @@ describe('backup and recovery', () => {
     expect(await undoInterruptedRecovery()).toBe(true);
     expect(state()).toEqual(before);
     expect(await undoInterruptedRecovery()).toBe(false);
+  });
+});
+
+describe('the flows the backup screen runs', () => {
+  const services = [
+    { service: 'google-drive', refuse: () => drive.inject({ path: '/upload/drive/v2/files/', status: 400 }) },
+    { service: 'dropbox', refuse: () => dropbox.inject({ path: '/2/files/upload', status: 400 }) },
+  ] as const;
+
+  it.each(services)('$service: backs up, notes the time, and recovers, telling progress', async (c) => {
+    const provider = rig.client.provider(c.service);
+    const seen: (number | 'sending')[] = [];
+    const steps = { sending: async () => void seen.push('sending'), progress: (f: number) => seen.push(f) };
+    expect(await backUpTo(provider, 'install-1', steps)).toBe('done');
+    // The screen shows progress only once the data file is written, and ends it full.
+    expect(seen[0]).toBe('sending');
+    expect(seen.at(-1)).toBe(1);
+    expect(latestBackup()?.platform).toBe(c.service);
+    wipe();
+    const received: number[] = [];
+    expect(await recoverFrom(provider, (f) => received.push(f))).toBe('done');
+    expect(received.at(-1)).toBe(1);
+    expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
+    expect(p.files.dirs.data.get('c1.jpg')).toEqual(JPEG);
+  });
+
+  it.each(services)('$service: a failed sending forgets the last backup', async (c) => {
+    const provider = rig.client.provider(c.service);
+    const steps = { sending: async () => undefined, progress: () => undefined };
+    await backUpTo(provider, 'install-1', steps);
+    c.refuse();
+    await expect(backUpTo(provider, 'install-1', steps)).rejects.toMatchObject({ kind: 'service' });
+    expect(latestBackup()).toBeNull();
+  });
+
+  it('sends nothing and shows no progress when there is no event', async () => {
+    p.kvStore.texts.set('event', '[]');
+    const seen: unknown[] = [];
+    const steps = { sending: async () => void seen.push('sending'), progress: (f: number) => seen.push(f) };
+    expect(await backUpTo(rig.client.provider('google-drive'), 'install-1', steps)).toBe('no-events');
+    expect(seen).toEqual([]);
+    expect(drive.log).toEqual([]);
+  });
+
+  it('an export file restores everything; a damaged one changes nothing', async () => {
+    const file = await exportData('install-1');
+    if (file === 'no-events') throw new Error('no events');
+    wipe();
+    const cut = { text: async () => file.text.slice(0, file.text.length / 2) };
+    await expect(recoverFromFile(cut, () => undefined)).rejects.toBeTruthy();
+    expect([p.kvStore.texts.size, p.settingsStore.items.size, p.files.dirs.data.size]).toEqual([0, 0, 0]);
+    const seen: number[] = [];
+    await recoverFromFile({ text: async () => file.text }, (f) => seen.push(f));
+    expect(seen.at(-1)).toBe(1);
+    expect(p.kvStore.texts.get('event')).toEqual(JSON.stringify(events));
+    expect(p.files.dirs.data.get('i1.jpg')).toEqual(ICON);
   });
 });

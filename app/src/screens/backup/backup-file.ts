@@ -1,19 +1,13 @@
-// Export to and import from a file of one's own: the share sheet on phones, a download on the web, and the
-// file picker. Import checks the whole file before anything is replaced, as a cloud recovery does.
+// Handing a file of one's own over: the share sheet on phones, a download on the web. What the files hold is
+// made by the backup flows (store/backup.ts) and the calendar export.
 import { localTodayText } from '../../days/civil';
 import { files } from '../../platform/files';
 import { UnavailableError } from '../../platform/registry';
 import { isShareCancelled, share } from '../../platform/share';
-import { applyBackup, prepareBackup } from '../../store/backup';
+import { exportData } from '../../store/backup';
 import { getEventObj } from '../../store/utils-store';
 import { t } from '../../app/i18n';
 import { buildIcs } from './rules/ics';
-import {
-  BACKUP_DATA_NAME,
-  buildExportFile,
-  parseBackupData,
-  parseExportFiles,
-} from '../../store/rules/backup-data';
 
 export function exportFileName(today = localTodayText()): string {
   return `lumora-backup-${today}.data`;
@@ -63,27 +57,7 @@ export async function exportCalendar(lang: string): Promise<'no-events' | 'done'
 
 /** Builds the export file and hands it to the share sheet, or downloads it where there is none. */
 export async function exportToFile(installId: string): Promise<'no-events' | 'done' | 'cancelled'> {
-  const list = await prepareBackup(installId);
-  if (list === 'no-events') return 'no-events';
-  const data = new TextDecoder().decode(await files.read({ dir: 'data', name: BACKUP_DATA_NAME }));
-  const pictures = [];
-  for (const item of list.filter((i) => i.name !== BACKUP_DATA_NAME))
-    pictures.push({ name: item.name, bytes: await files.read({ dir: 'data', name: item.path }) });
-  return deliver(exportFileName(), buildExportFile(data, pictures), 'application/octet-stream');
-}
-
-/** Restores everything from an export file; a damaged file changes nothing. */
-export async function importFromFile(file: Blob, progress: (fraction: number) => void): Promise<void> {
-  const text = await file.text();
-  progress(0.3);
-  // Both checks run before the first write.
-  parseBackupData(text);
-  const pictures = new Map(parseExportFiles(text).map((p) => [p.name, p.bytes]));
-  progress(0.6);
-  await applyBackup({
-    text,
-    pictures: [...pictures.keys()],
-    read: async (name) => pictures.get(name) ?? new Uint8Array(0),
-  });
-  progress(1);
+  const file = await exportData(installId);
+  if (file === 'no-events') return 'no-events';
+  return deliver(exportFileName(), file.text, 'application/octet-stream');
 }

@@ -8,23 +8,22 @@ import { currentLanguage, t } from '../../app/i18n';
 import { setLinkHandler } from '../../app/links';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
 import type { CloudClient } from '../../cloud/cloud-client';
-import { CloudError, type CloudProgress, type CloudService } from '../../cloud/rules/types';
+import { CloudError, type CloudService } from '../../cloud/rules/types';
 import { config } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { keepAwake } from '../../platform/keep-awake';
 import {
   BackupIncompleteError,
+  backUpTo,
   DataFileError,
-  forgetBackup,
   latestBackup,
-  noteBackup,
-  prepareBackup,
-  recoverFromCloud,
+  recoverFrom,
+  recoverFromFile,
   RecoveryUndoneError,
 } from '../../store/backup';
 import { cloudClient } from './cloud-instance';
-import { exportCalendar, exportToFile, importFromFile } from './backup-file';
+import { exportCalendar, exportToFile } from './backup-file';
 import './backup.css';
 
 dayjs.extend(localizedFormat);
@@ -246,36 +245,36 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     if (service === 'ics') return runFileExport(() => exportCalendar(currentLanguage()));
     if (!(await confirm('settings.backup.backup-confirm', 'settings.backup.backup-confirm-message'))) return;
     job = 'backup';
+    const provider = client.provider(service);
+    // The preloader covers the writing of the data file; the gauge shows the sending.
     $f7.preloader.show();
-    let list;
+    let preloader = true;
+    const hidePreloader = (): void => {
+      if (preloader) $f7.preloader.hide();
+      preloader = false;
+    };
     try {
-      list = await prepareBackup(AppStore.uuid);
-    } catch (e) {
-      $f7.preloader.hide();
-      const detail = e instanceof DataFileError ? JSON.stringify({ message: e.message }) : messageOf(e);
-      failureDialog('settings.backup.backup-fail', detail);
-      return;
-    }
-    $f7.preloader.hide();
-    if (list === 'no-events') {
-      showErrorToast(t('not-event-message'));
-      return;
-    }
-    await setMode('working');
-    const progress = (p: CloudProgress): void => setProgress(p.size === 0 ? 1 : p.current / p.size);
-    try {
-      if (service === 'google-drive') await client.googleDriveUpload(list, progress);
-      else await client.dropboxUpload(list, progress);
-      setProgress(1);
-      noteBackup(service, Date.now());
+      const result = await backUpTo(provider, AppStore.uuid, {
+        sending: async () => {
+          hidePreloader();
+          await setMode('working');
+        },
+        progress: setProgress,
+      });
+      hidePreloader();
+      if (result === 'no-events') {
+        showErrorToast(t('not-event-message'));
+        return;
+      }
       history = latestBackup();
       refreshSignedIn();
       finishedLater();
     } catch (e) {
-      forgetBackup();
-      history = null;
+      hidePreloader();
+      history = latestBackup();
       refreshSignedIn();
-      failureDialog('settings.backup.backup-fail', messageOf(e));
+      const detail = e instanceof DataFileError ? JSON.stringify({ message: e.message }) : messageOf(e);
+      failureDialog('settings.backup.backup-fail', detail);
     }
   }
 
@@ -289,12 +288,8 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       return;
     job = 'recovery';
     await setMode('working');
-    const c = client;
-    const progress = (p: CloudProgress): void => setProgress(p.size === 0 ? 1 : p.current / p.size);
     try {
-      const result = await recoverFromCloud((o) =>
-        service === 'google-drive' ? c.googleDriveDownload(o, progress) : c.dropboxDownload(o, progress),
-      );
+      const result = await recoverFrom(client.provider(service), setProgress);
       refreshSignedIn();
       if (result === 'empty') {
         await setMode('idle');
@@ -330,7 +325,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     job = 'recovery';
     await setMode('working');
     try {
-      await importFromFile(picked, (f) => setProgress(f));
+      await recoverFromFile(picked, setProgress);
       setProgress(1);
       finishedLater();
     } catch (e) {
