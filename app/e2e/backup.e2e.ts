@@ -531,8 +531,8 @@ test.describe('a recovery that cannot put the phone back at once @both', () => {
     await restart(page, lumora);
     await expect.poll(() => lumora.setting('recovery-underway')).toBeNull();
     const after = (await phone(page, lumora)) as { stores: string; files: object };
-    // Each start counts itself; nothing else differs.
-    const uncounted = (x: string): string => x.replace(/\["app-cnt","\d+"\],?/, '');
+    // Each start counts itself (the launch count and the rating prompt's count of uses); nothing else differs.
+    const uncounted = (x: string): string => x.replace(/\["(app-cnt|lumora-rating-uses)","\d+"\],?/g, '');
     expect({ ...after, stores: uncounted(after.stores) }).toEqual({
       ...before,
       stores: uncounted((before as { stores: string }).stores),
