@@ -28,6 +28,8 @@ test.describe('feedback', () => {
     const sent = capture(page, '/api/feedback/insert');
     await lumora.start({ sim: { languageTag: 'en-US' } });
     await lumora.hook('navigate', '/settings/');
+    // The settings screen loads on first use; the next screen opens above it once it is there.
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
     await lumora.hook('navigate', '/settings/feedback/');
     const screen = page.locator('.page-feedback.page-current');
     const send = screen.locator('.feedback-send');
@@ -304,6 +306,8 @@ test.describe('pages of the web server', () => {
     await page.route('**/license/quillet.html', (r) => r.fulfill({ status: 500, body: 'no' }));
     await lumora.start();
     await lumora.hook('navigate', '/settings/');
+    // The settings screen loads on first use; the next screen opens above it once it is there.
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
     await lumora.hook('navigate', '/settings/license/');
     const dialog = page.locator('.dialog.modal-in');
     await expect(dialog.locator('.dialog-title')).toHaveText('Error');
@@ -347,6 +351,8 @@ test.describe('pages of the web server', () => {
     await page.route('**/thanks_to/**', (r) => r.abort());
     await lumora.start();
     await lumora.hook('navigate', '/settings/');
+    // The settings screen loads on first use; the next screen opens above it once it is there.
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
     await lumora.hook('navigate', '/settings/thanks_to/');
     const dialog = page.locator('.dialog.modal-in');
     await expect(dialog.locator('.dialog-title')).toHaveText('Could not load');

@@ -23,6 +23,8 @@ async function openSkin(
   lumora: { hook(n: string, ...a: unknown[]): Promise<unknown> },
 ): Promise<void> {
   await lumora.hook('navigate', '/settings/');
+  // The settings screen loads on first use; the next screen opens above it once it is there.
+  await expect(page.locator('.page-settings.page-current')).toBeVisible();
   await lumora.hook('navigate', SKIN);
   await expect(page.locator('.page-skin-preview.page-current')).toBeVisible();
 }

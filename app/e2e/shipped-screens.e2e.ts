@@ -196,6 +196,8 @@ test.describe('screens as shipped', () => {
   test('feedback: the text field marks its value as it is typed @both', async ({ page, lumora }) => {
     await start(lumora);
     await lumora.hook('navigate', '/settings/');
+    // The settings screen loads on first use; the next screen opens above it once it is there.
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
     await lumora.hook('navigate', '/settings/feedback/');
     const text = page.locator('.page-current .feedback-text');
     await expect(text).toBeVisible();
@@ -208,6 +210,8 @@ test.describe('screens as shipped', () => {
   }) => {
     await start(lumora, { view_mode: 'list' });
     await lumora.hook('navigate', '/settings/');
+    // The settings screen loads on first use; the next screen opens above it once it is there.
+    await expect(page.locator('.page-settings.page-current')).toBeVisible();
     await lumora.hook('navigate', '/settings/skin_preview/');
     const screen = page.locator('.page-skin-preview.page-current');
     const cards = screen.locator('.skin-preview-cards .event-card');
