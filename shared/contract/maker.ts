@@ -103,6 +103,7 @@ export const appEntrySchema = {
   },
 } as const;
 export type AppEntry = FromSchema<typeof appEntrySchema>;
+export type AppEntryField = keyof (typeof appEntrySchema)['properties'];
 
 export const appListReplySchema = {
   type: 'object',

@@ -1,15 +1,14 @@
 // Opens one of the maker's other apps from the home menu, or leads the user to it when it is not installed.
-import { config, serviceBase } from '../config';
+import { config } from '../config';
+import { loadAppList } from '../maker/requests';
+import type { AppListEntry } from '../maker/rules';
 import { appLauncher } from '../platform/app-launcher';
 import { browser } from '../platform/browser';
 import { device } from '../platform/device';
-import { http, httpRequest, responseJson } from '../platform/http';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n';
-import { otherAppsTable, readAppListReply, type AppListEntry, type OtherAppRow } from './rules/other-apps';
-
-const APP_LIST_TIMEOUT_MS = 15000;
+import { otherAppsTable, type OtherAppRow } from './rules/other-apps';
 
 /** The other apps the menu offers. */
 export function otherApps(): OtherAppRow[] {
@@ -36,7 +35,7 @@ function showAppDialog(entry: AppListEntry): void {
   });
   const el = dialog.el;
   const icon = el.querySelector<HTMLImageElement>('.other-app-icon');
-  if (icon && /^https?:\/\//i.test(entry.img)) icon.src = entry.img;
+  if (icon && entry.img !== null) icon.src = entry.img;
   else icon?.remove();
   el.querySelector('.other-app-name')!.textContent = entry.name;
   el.querySelector('.other-app-download')!.textContent = t('download-app', { defaultValue: 'Download App' });
@@ -58,17 +57,10 @@ async function askAppList(row: OtherAppRow): Promise<void> {
   app.preloader.show();
   try {
     const tag = await device.getLanguageTag().catch(() => 'en');
-    const res = await http.request(
-      httpRequest({
-        url: `${serviceBase('appListServer')}/app/list?lang=${encodeURIComponent(tag)}`,
-        timeoutMs: APP_LIST_TIMEOUT_MS,
-      }),
-    );
-    const outcome =
-      res.status >= 200 && res.status < 300 ? readAppListReply(responseJson(res), row.id) : null;
-    if (outcome === null) openLink(row.iosStoreUrl);
-    else if (outcome.kind === 'entry') showAppDialog(outcome.entry);
-    else if (outcome.kind === 'fallback') openLink(row.iosStoreUrl);
+    const entry = (await loadAppList(tag))?.find((e) => e.sku === row.id);
+    // Without the list's entry the table's link serves.
+    if (entry) showAppDialog(entry);
+    else openLink(row.iosStoreUrl);
   } catch {
     openLink(row.iosStoreUrl);
   } finally {
