@@ -59,6 +59,11 @@ export function updateAvailable(latest: string, current: string): boolean {
   return latest !== current;
 }
 
+/** The icon of one of the maker's apps at the app-list service. */
+export function appIconUrl(base: string, appId: string): string {
+  return `${base}${fillPath(makerPaths.appIcon, { name: `${appId}.svg` })}`;
+}
+
 /** The credits page depends only on the app identifier's last part, never on the language. */
 export function creditsPath(appId: string): string {
   return fillPath(makerPaths.thanksToPage, { app: appId.split('.').pop() ?? appId });

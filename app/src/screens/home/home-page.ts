@@ -7,6 +7,7 @@ import { loadToolkit } from '../../app/lazy-screen';
 import type * as StartApp from '../../app/start-app';
 import { NAME_LOGO_SVG } from '../../assets/names';
 import { serviceBase } from '../../config';
+import { appIconUrl } from '../../maker/rules';
 import { HomeScreen } from './home-screen';
 
 function need(root: HTMLElement, selector: string): HTMLElement {
@@ -89,7 +90,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       a.dataset.app = app.id;
       const icon = document.createElement('img');
       icon.alt = '';
-      icon.src = `${base}/app/icon/${encodeURIComponent(app.id)}.svg`;
+      icon.src = appIconUrl(base, app.id);
       const name = document.createElement('span');
       name.textContent = app.name;
       a.append(icon, name);
