@@ -1,7 +1,7 @@
 // Opens one of the maker's other apps from the home menu, or leads the user to it when it is not installed.
-import { config } from '../config';
+import { config, serviceBase } from '../config';
 import { loadAppList } from '../maker/requests';
-import type { AppListEntry } from '../maker/rules';
+import { appIconUrl, type AppListEntry } from '../maker/rules';
 import { appLauncher } from '../platform/app-launcher';
 import { browser } from '../platform/browser';
 import { device } from '../platform/device';
@@ -13,6 +13,11 @@ import { otherAppsTable, type OtherAppRow } from './rules/other-apps';
 /** The other apps the menu offers. */
 export function otherApps(): OtherAppRow[] {
   return otherAppsTable(config.otherApps);
+}
+
+/** The icon of one of the other apps, from the app-list service. */
+export function otherAppIcon(id: string): string {
+  return appIconUrl(serviceBase('appListServer'), id);
 }
 
 function openLink(url: string | undefined): void {

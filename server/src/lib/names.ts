@@ -1,4 +1,4 @@
-import { GROUP_KEY_PATTERN, PICTURE_NAME_PATTERN } from '../../../shared/contract/sharing.js';
+import { GROUP_KEY_PATTERN, PICTURE_NAME_PATTERN } from '../../../shared/contract/sharing.schemas.js';
 
 export { GROUP_KEY_PATTERN, PICTURE_NAME_PATTERN };
 

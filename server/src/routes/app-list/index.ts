@@ -5,16 +5,16 @@ import path from 'node:path';
 import { repoRoot, shippedDataDir } from '../../config.js';
 import { baseUrl } from '../../lib/base-url.js';
 import { errorReplySchemas, fillPath, successMeta } from '../../../../shared/contract/http.js';
+import { makerPaths } from '../../../../shared/contract/maker.js';
 import {
   appListQuerySchema,
   appListReplySchema,
   appVersionQuerySchema,
   appVersionReplySchema,
   fileParamsSchema,
-  makerPaths,
   translationsQuerySchema,
   translationsReplySchema,
-} from '../../../../shared/contract/maker.js';
+} from '../../../../shared/contract/maker.schemas.js';
 import { errorBody } from '../../lib/errors.js';
 import { LANGUAGES, pickLanguage, readLanguageFile, translatedPercent } from '../../lib/languages.js';
 import { readCatalogue, type AppTexts, type CatalogueApp } from './catalogue.js';

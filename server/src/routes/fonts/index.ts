@@ -3,12 +3,12 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { createReadStream, promises as fs } from 'node:fs';
 import { baseUrl } from '../../lib/base-url.js';
 import { fillPath, successMeta } from '../../../../shared/contract/http.js';
+import { makerPaths } from '../../../../shared/contract/maker.js';
 import {
   fileParamsSchema,
   fontListQuerySchema,
   fontListReplySchema,
-  makerPaths,
-} from '../../../../shared/contract/maker.js';
+} from '../../../../shared/contract/maker.schemas.js';
 import { errorBody } from '../../lib/errors.js';
 import { FONTS, fontByIdx, fontFilePath, FontSamples, type FontFormat } from '../../lib/fonts.js';
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { errorReplySchemas, metaReplySchema, successMeta } from '../../../../shared/contract/http.js';
 import { SEARCH_CONTROL_CHARACTERS } from '../../../../shared/contract/limits.js';
+import { sharingPaths, type ListItem } from '../../../../shared/contract/sharing.js';
 import {
   deleteBodySchema,
   downloadQuerySchema,
@@ -10,9 +11,7 @@ import {
   listReplySchema,
   pageParamsSchema,
   pictureParamsSchema,
-  sharingPaths,
-  type ListItem,
-} from '../../../../shared/contract/sharing.js';
+} from '../../../../shared/contract/sharing.schemas.js';
 import { badRequest, errorBody, sendJsonText } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
 import { keyFromUrlParam } from '../../lib/names.js';

@@ -3,13 +3,8 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { randomBytes } from 'node:crypto';
 import { publicBase } from '../../lib/base-url.js';
 import { errorReplySchemas, fillPath, successMeta } from '../../../../shared/contract/http.js';
-import {
-  sharingPaths,
-  UPLOAD_PICTURE_FIELD,
-  uploadFieldsSchema,
-  uploadReplySchema,
-  type UploadField,
-} from '../../../../shared/contract/sharing.js';
+import { sharingPaths, UPLOAD_PICTURE_FIELD, type UploadField } from '../../../../shared/contract/sharing.js';
+import { uploadFieldsSchema, uploadReplySchema } from '../../../../shared/contract/sharing.schemas.js';
 import { badRequest, errorBody, HttpError, tooLarge } from '../../lib/errors.js';
 import { isPictureName } from '../../lib/names.js';
 import { namesUsedBy, PICTURE_HEAD_BYTES, pictureType } from '../../lib/pictures.js';

@@ -3,7 +3,8 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import path from 'node:path';
 import { repoRoot, shippedDataDir } from '../../config.js';
 import { fillPath, metaReplySchema, successMeta } from '../../../../shared/contract/http.js';
-import { feedbackBodySchema, makerPaths, offerBodySchema } from '../../../../shared/contract/maker.js';
+import { makerPaths } from '../../../../shared/contract/maker.js';
+import { feedbackBodySchema, offerBodySchema } from '../../../../shared/contract/maker.schemas.js';
 import { badRequest } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
 import { buildLicensePage } from '../../lib/licenses.js';
