@@ -27,7 +27,7 @@ export default defineConfig({
           name: 'server-postgres',
           root: 'server',
           include: ['test/**/*.test.ts'],
-          exclude: ['test/app-list.test.ts', 'test/fonts.test.ts'],
+          exclude: ['test/app-list.test.ts', 'test/fonts.test.ts', 'test/contract.test.ts'],
           environment: 'node',
           // The SDK's notice that its 2027 releases need Node 22 (it is pinned below those) would fill the log.
           env: { LUMORA_TEST_BACKEND: 'postgres', AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' },

@@ -1,23 +1,21 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
-import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { defaultConfig, type Config } from './config.js';
 import { hasControlCharacters } from '../../shared/contract/limits.js';
-import { appPagePolicy } from './lib/app-csp.js';
 import { badRequest } from './lib/errors.js';
 import { requestSerializers } from './lib/log.js';
+import corsPlugin from './plugins/external/cors.js';
+import formbodyPlugin from './plugins/external/formbody.js';
+import multipartPlugin from './plugins/external/multipart.js';
+import rateLimitPlugin from './plugins/external/rate-limit.js';
+import staticPlugin from './plugins/external/static.js';
 import errorsPlugin from './plugins/errors.js';
 import storagePlugin from './plugins/storage.js';
 import sharingRoutes from './routes/sharing/index.js';
 import fontRoutes from './routes/fonts/index.js';
 import webRoutes from './routes/web/index.js';
 import appListRoutes from './routes/app-list/index.js';
-import type { Counters, PageCache, Storage } from './storage/index.js';
+import type { PageCache, Storage } from './storage/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,39 +34,6 @@ export interface AppOptions extends Partial<Omit<Config, 'limits' | 'rateLimits'
   storage?: Storage;
   /** Read the fonts for the sample images at start rather than on the first font list request. */
   warmFonts?: boolean;
-}
-
-/** Origins of the app itself: Capacitor's iOS and Android shells. */
-const APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
-
-interface RateWindow {
-  current: number;
-  ttl: number;
-}
-
-/** The rate limiter's store on the storage's counters, so a shared backend shares the limits too. */
-function counterStore(counters: Counters) {
-  return class CounterStore {
-    private readonly prefix: string;
-
-    constructor(prefix?: unknown) {
-      this.prefix = typeof prefix === 'string' ? prefix : 'rate:';
-    }
-
-    incr(key: string, cb: (err: Error | null, window?: RateWindow) => void, timeWindow: number): void {
-      counters.add(this.prefix + key, 1, timeWindow).then(
-        (r) => cb(null, { current: r.count, ttl: r.ttlMs }),
-        (err: Error) => cb(err),
-      );
-    }
-
-    child(params: { routeInfo?: { method?: unknown; url?: string }; groupId?: string }): CounterStore {
-      // Routes of one group share one budget; any other route has its own.
-      if (params.groupId) return new CounterStore(`rate:group:${params.groupId}:`);
-      const route = params.routeInfo ?? {};
-      return new CounterStore(`rate:${String(route.method)}:${route.url ?? ''}:`);
-    }
-  };
 }
 
 /**
@@ -170,31 +135,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(storagePlugin, { config, storage });
   app.decorate('pageCache', app.storage.pageCache(config.listCacheMs, config.limits.listCacheBytes));
 
-  const allowed = new Set([...APP_ORIGINS, ...config.corsOrigins]);
-  if (config.publicUrl) allowed.add(new URL(config.publicUrl).origin);
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'POST', 'DELETE'],
-  });
-  if (!config.rateLimitOff) {
-    await app.register(rateLimit, {
-      global: false,
-      store: counterStore(app.storage.counters) as unknown as RateLimitPluginOptions['store'],
-    });
-  }
-  await app.register(formbody, { bodyLimit: config.limits.formBytes });
-  await app.register(multipart, {
-    // Keep names as sent, so a name with a path is refused instead of quietly cut to its last part.
-    preservePath: true,
-    limits: {
-      fileSize: config.limits.pictureBytes,
-      files: config.limits.pictures,
-      fieldSize: config.limits.eventBytes,
-      fields: 20,
-      parts: config.limits.pictures + 20,
-      headerPairs: 100,
-    },
-  });
+  await app.register(corsPlugin);
+  await app.register(rateLimitPlugin);
+  await app.register(formbodyPlugin);
+  await app.register(multipartPlugin);
 
   app.get(
     '/health',
@@ -211,16 +155,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(webRoutes);
   await app.register(appListRoutes);
 
-  if (existsSync(config.appDir)) {
-    const policy = appPagePolicy(config.appDir);
-    await app.register(fastifyStatic, {
-      root: config.appDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('content-security-policy', policy);
-      },
-    });
-  }
+  await app.register(staticPlugin);
   return app;
 }

@@ -12,9 +12,9 @@ export const MAY_IMPORT = {
   cloud: ['platform', '(root)'],
   maker: ['platform', '(root)'],
   store: ['days', 'platform', 'cloud/rules', '(root)'],
-  cards: ['store', 'days', 'platform', 'assets', '(root)'],
+  cards: ['store', 'days', 'platform', 'maker', 'assets', '(root)'],
   sharing: ['app', 'store', 'days', 'platform', 'assets', '(root)'],
-  app: ['store', 'cards', 'days', 'platform', 'sharing', 'assets', 'screens/*/route', '(root)'],
+  app: ['store', 'cards', 'days', 'platform', 'sharing', 'maker', 'assets', 'screens/*/route', '(root)'],
   ui: ['app', 'store', 'cards', 'days', 'platform', 'sharing', 'assets', '(root)'],
   screens: [
     'app',

@@ -1,25 +1,23 @@
 // Opens one of the maker's other apps from the home menu, or leads the user to it when it is not installed.
 import { config, serviceBase } from '../config';
+import { loadAppList } from '../maker/requests';
+import { appIconUrl, type AppListEntry } from '../maker/rules';
 import { appLauncher } from '../platform/app-launcher';
 import { browser } from '../platform/browser';
 import { device } from '../platform/device';
-import { http, httpRequest, responseJson } from '../platform/http';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n';
-import {
-  otherAppsTable,
-  readAppListReply,
-  storeLink,
-  type AppListEntry,
-  type OtherAppRow,
-} from './rules/other-apps';
-
-const APP_LIST_TIMEOUT_MS = 15000;
+import { otherAppsTable, storeLink, type OtherAppRow } from './rules/other-apps';
 
 /** The other apps the menu offers. */
 export function otherApps(): OtherAppRow[] {
   return otherAppsTable(config.otherApps);
+}
+
+/** The icon of one of the other apps, from the app-list service. */
+export function otherAppIcon(id: string): string {
+  return appIconUrl(serviceBase('appListServer'), id);
 }
 
 function openLink(url: string | undefined): void {
@@ -42,7 +40,7 @@ function showAppDialog(entry: AppListEntry): void {
   });
   const el = dialog.el;
   const icon = el.querySelector<HTMLImageElement>('.other-app-icon');
-  if (icon && /^https?:\/\//i.test(entry.img)) icon.src = entry.img;
+  if (icon && entry.img !== null) icon.src = entry.img;
   else icon?.remove();
   el.querySelector('.other-app-name')!.textContent = entry.name;
   el.querySelector('.other-app-download')!.textContent = t('download-app');
@@ -64,17 +62,10 @@ async function askAppList(row: OtherAppRow): Promise<void> {
   app.preloader.show();
   try {
     const tag = await device.getLanguageTag().catch(() => 'en');
-    const res = await http.request(
-      httpRequest({
-        url: `${serviceBase('appListServer')}/app/list?lang=${encodeURIComponent(tag)}`,
-        timeoutMs: APP_LIST_TIMEOUT_MS,
-      }),
-    );
-    const outcome =
-      res.status >= 200 && res.status < 300 ? readAppListReply(responseJson(res), row.id) : null;
-    if (outcome === null) openLink(storeLink(row, device.platform));
-    else if (outcome.kind === 'entry') showAppDialog(outcome.entry);
-    else if (outcome.kind === 'fallback') openLink(storeLink(row, device.platform));
+    const entry = (await loadAppList(tag))?.find((e) => e.sku === row.id);
+    // Without the list's entry the table's link for this phone serves.
+    if (entry) showAppDialog(entry);
+    else openLink(storeLink(row, device.platform));
   } catch {
     openLink(storeLink(row, device.platform));
   } finally {

@@ -1,10 +1,11 @@
 // Downloadable card fonts: the format check, downloads with their retries, and the two font rules (the app-wide
 // card font, and the fonts the skin preview shows). Fonts are registered through the FontFace API from the
 // bytes of their file, so a file that is not a font is refused before anything is stored or registered.
-import { config, serviceBase } from '../config';
+import { config } from '../config';
+import { fetchFontListReply } from '../maker/requests';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
-import { http, httpRequest, responseJson } from '../platform/http';
+import { http, httpRequest } from '../platform/http';
 import { kvStore } from '../platform/kv-store';
 import { settingsStore } from '../platform/settings-store';
 import { KvKeys, SettingsKeys } from '../store/records';
@@ -157,15 +158,11 @@ export async function fetchFontList(lang: string): Promise<FontEntry[]> {
     device.getLanguageTag().catch(() => ''),
     device.getAppVersion().catch(() => config.appVersion),
   ]);
-  const res = await http.request(
-    httpRequest({
-      url: `${serviceBase('sharingServer')}/quillet/font/list`,
-      query: { lang, locale, platform: platformName(), version, app: config.packageId },
-      timeoutMs: FONT_LIST_TIMEOUT_MS,
-    }),
+  const reply = await fetchFontListReply(
+    { lang, locale, platform: platformName(), version, app: config.packageId },
+    FONT_LIST_TIMEOUT_MS,
   );
-  if (res.status < 200 || res.status >= 300) throw new Error(`font list: ${res.status}`);
-  return fontEntries((responseJson(res) as { data?: unknown } | null)?.data);
+  return fontEntries((reply as { data?: unknown } | null)?.data);
 }
 
 export class NotAFontError extends Error {}

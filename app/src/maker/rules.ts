@@ -1,4 +1,6 @@
 // Pure rules of the requests to the maker's web server and app-list service.
+import { fillPath, isSuccess } from '../../../shared/contract/http';
+import { makerPaths, type AppEntryField } from '../../../shared/contract/maker';
 
 /** One language the translation offer may name, as the app-list service suggests it. */
 export interface LanguageSuggestion {
@@ -57,9 +59,14 @@ export function updateAvailable(latest: string, current: string): boolean {
   return latest !== current;
 }
 
+/** The icon of one of the maker's apps at the app-list service. */
+export function appIconUrl(base: string, appId: string): string {
+  return `${base}${fillPath(makerPaths.appIcon, { name: `${appId}.svg` })}`;
+}
+
 /** The credits page depends only on the app identifier's last part, never on the language. */
 export function creditsPath(appId: string): string {
-  return `/thanks_to/${appId.split('.').pop() ?? appId}.html`;
+  return fillPath(makerPaths.thanksToPage, { app: appId.split('.').pop() ?? appId });
 }
 
 /** The app's page in the store: by the App Store id on iOS, by the package name on Android. */
@@ -67,4 +74,42 @@ export function storePageUrl(platform: 'android' | 'ios', ids: { iosId: string; 
   return platform === 'ios'
     ? `https://apps.apple.com/app/id${encodeURIComponent(ids.iosId)}`
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.packageId)}`;
+}
+
+/** One app of the maker as the app-list service lists it; an icon that is not an http(s) address is null. */
+export type AppListEntry = Record<Exclude<AppEntryField, 'img'>, string> & { img: string | null };
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
+/** Whether `value` is an http(s) address: the only kind the app hands to the system browser from a server. */
+export function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && WEB_ADDRESS.test(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The entries of an "/app/list" reply, in the order received, or null unless "meta.message" is "success". An
+ * entry without an http(s) "url" is left out, since tapping it could open nothing safely.
+ */
+export function readAppList(reply: unknown): AppListEntry[] | null {
+  if (!isSuccess(reply)) return null;
+  const data = (reply as { data?: unknown }).data;
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((item: unknown) => {
+    const e = item as Record<string, unknown> | null;
+    if (!e || typeof e !== 'object' || !isWebAddress(e.url)) return [];
+    return [
+      {
+        id: text(e.id),
+        sku: text(e.sku),
+        name: text(e.name),
+        description: text(e.description),
+        img: isWebAddress(e.img) ? e.img : null,
+        url: e.url,
+      },
+    ];
+  });
 }

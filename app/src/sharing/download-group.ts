@@ -1,18 +1,15 @@
 import { homeHooks } from '../app/home-hooks';
 import { t } from '../app/i18n';
-import { serviceBase } from '../config';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
-import { http, httpRequest, responseJson } from '../platform/http';
 import { KvKeys, sameId, type EventRecord } from '../store/records';
 import { isPlainFileName } from '../platform/file-name';
 import { NotificationService } from '../store/notification-service';
 import { createGroup, deleteFile } from '../store/utils-store';
 import { allocateId, raiseCounter, updateEventList, updateGroupList } from '../store/update-list';
+import { downloadGroupText, downloadPicture, readGroupText } from './sharing-client';
 import { sharingUi } from './sharing-ui';
 import { picturesToFetch } from './rules/pictures';
-
-const DOWNLOAD_TIMEOUT_MS = 10_000;
 
 export type SharedEvent = Omit<EventRecord, 'idx' | 'group'> & Record<string, unknown>;
 
@@ -21,9 +18,12 @@ export type SharedEvent = Omit<EventRecord, 'idx' | 'group'> & Record<string, un
  * not a plain file name (it would otherwise be written outside the data directory).
  */
 export function readSharedEvents(reply: unknown): SharedEvent[] | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { meta, data } = reply as { meta?: { code?: unknown }; data?: unknown };
-  if (Number(meta?.code) !== 200 || typeof data !== 'string') return null;
+  const text = readGroupText(reply);
+  return text === null ? null : sharedEvents(text);
+}
+
+/** The events of a download's text; null as for {@link readSharedEvents}. */
+export function sharedEvents(data: string): SharedEvent[] | null {
   let list: unknown;
   try {
     list = JSON.parse(data);
@@ -59,14 +59,8 @@ export async function downloadGroup(keyOrLink: string): Promise<void> {
   ui.showSpinner();
   let events: SharedEvent[] | null;
   try {
-    const res = await http.request(
-      httpRequest({
-        url: `${serviceBase('sharingServer')}/lumora/group/download`,
-        query: { url: keyOrLink },
-        timeoutMs: DOWNLOAD_TIMEOUT_MS,
-      }),
-    );
-    events = readSharedEvents(responseJson(res));
+    const text = await downloadGroupText(keyOrLink);
+    events = text === null ? null : sharedEvents(text);
   } catch {
     events = null;
   }
@@ -87,15 +81,10 @@ export async function downloadGroup(keyOrLink: string): Promise<void> {
     const pictures = picturesToFetch(events);
     if (pictures.length > 0) progress.setCount(0, pictures.length + 1);
     for (const [i, picture] of pictures.entries()) {
-      const res = await http.request(
-        httpRequest({
-          url: `${serviceBase('sharingServer')}/lumora/images/upload/${encodeURIComponent(picture)}`,
-        }),
-      );
-      if (res.status !== 200) throw new Error(`picture ${res.status}`);
+      const data = await downloadPicture(picture);
       // A file that was already there belongs to earlier events and must survive a failed download.
       const existed = await files.exists({ dir: 'data', name: picture }).catch(() => true);
-      await files.write({ dir: 'data', name: picture, data: res.body });
+      await files.write({ dir: 'data', name: picture, data });
       if (!existed) fetched.push(picture);
       progress.setCount(i + 1);
     }

@@ -1,15 +1,16 @@
+import { UPLOAD_PICTURE_FIELD, type UploadField } from '../../../shared/contract/sharing';
 import { version } from '../app/app-instance';
 import { AppStore } from '../app/app-store';
 import { t } from '../app/i18n';
 import { localTodayText } from '../days/civil';
-import { serviceBase } from '../config';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
-import { http, httpRequest, responseJson, type MultipartPart } from '../platform/http';
+import type { MultipartPart } from '../platform/http';
 import { sameId, type EventRecord } from '../store/records';
 import { getEventObj } from '../store/utils-store';
 import { countryCode } from './rules/country-code';
 import { planUpload, uploadNameMaker } from './rules/pictures';
+import { sendUpload, uploadText } from './sharing-client';
 import { sharingUi } from './sharing-ui';
 
 export interface UploadOptions {
@@ -54,7 +55,13 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
     try {
       for (const [i, p] of plan.pictures.entries()) {
         const data = await files.read({ dir: 'data', name: p.local });
-        parts.push({ name: 'images[]', value: null, data, fileName: p.upload, contentType: 'image/jpeg' });
+        parts.push({
+          name: UPLOAD_PICTURE_FIELD,
+          value: null,
+          data,
+          fileName: p.upload,
+          contentType: 'image/jpeg',
+        });
         progress.setCount(i + 1);
       }
     } catch {
@@ -63,8 +70,7 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
       return;
     }
   }
-  const text = (name: string, value: string): void =>
-    void parts.push({ name, value, data: null, fileName: null, contentType: null });
+  const text = (name: UploadField, value: string): void => void parts.push(uploadText(name, value));
   text('event', JSON.stringify(plan.events));
   text('is_collection', options.is_collection);
   if (options.is_collection === 'Y') {
@@ -77,20 +83,9 @@ export async function uploadGroup(options: UploadOptions, completion: UploadComp
   text('locale', countryCode(await device.getLanguageTag().catch(() => '')));
   await delay(250);
   try {
-    const res = await http.request(
-      httpRequest({
-        method: 'POST',
-        url: `${serviceBase('sharingServer')}/lumora/group/upload`,
-        body: { kind: 'multipart', parts },
-      }),
-    );
+    const url = await sendUpload(parts);
     progress.close();
-    if (res.status !== 200) {
-      completion(null, 'server error');
-      return;
-    }
-    const url = (responseJson(res) as { url?: unknown }).url;
-    if (typeof url !== 'string' || url === '') completion(null, 'server error');
+    if (url === null) completion(null, 'server error');
     else completion(url, null);
   } catch {
     progress.close();

@@ -1,37 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_OTHER_APPS,
-  otherAppsTable,
-  readAppListReply,
-  storeLink,
-} from '../../src/app/rules/other-apps';
-
-const entry = {
-  sku: 'quillet',
-  name: 'Quillet',
-  description: 'A diary',
-  img: 'https://x/q.svg',
-  url: 'https://store/q',
-};
-
-describe('readAppListReply', () => {
-  it.each([
-    ['success with the entry', { meta: { message: 'success' }, data: [{ sku: 'other' }, entry] }, 'entry'],
-    ['success without the entry', { meta: { message: 'success' }, data: [{ sku: 'other' }] }, 'fallback'],
-    ['success with no data', { meta: { message: 'success' } }, 'fallback'],
-    ['another message', { meta: { message: 'fail' }, data: [entry] }, 'nothing'],
-    ['no meta', { data: [entry] }, 'nothing'],
-    ['not an object', 'success', 'nothing'],
-    ['null', null, 'nothing'],
-  ])('%s', (_name, reply, kind) => {
-    expect(readAppListReply(reply, 'quillet').kind).toBe(kind);
-  });
-
-  it('keeps only texts of the entry', () => {
-    const out = readAppListReply({ meta: { message: 'success' }, data: [{ ...entry, name: 5 }] }, 'quillet');
-    expect(out).toEqual({ kind: 'entry', entry: { ...entry, name: '' } });
-  });
-});
+import { DEFAULT_OTHER_APPS, otherAppsTable, storeLink } from '../../src/app/rules/other-apps';
 
 describe('otherAppsTable', () => {
   it('falls back to the default rows when the build sets none', () => {

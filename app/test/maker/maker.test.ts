@@ -8,12 +8,14 @@ import {
   sendFeedback,
   sendTranslationOffer,
   loadWebPage,
+  loadAppList,
 } from '../../src/maker/requests';
 import {
   creditsPath,
   feedbackAccepted,
   matchSuggestions,
   offerAccepted,
+  readAppList,
   storePageUrl,
 } from '../../src/maker/rules';
 
@@ -59,6 +61,17 @@ describe('requests to the maker', () => {
       languageTag: 'pt-BR',
       appVersion: '1.2.3',
     });
+  });
+
+  it.each([
+    [200, { meta: { message: 'success' }, data: [{ id: 'q', sku: 'q', url: 'https://s/q' }] }, ['q']],
+    [200, { meta: { message: 'fail' }, data: [{ id: 'q', sku: 'q', url: 'https://s/q' }] }, null],
+    [500, { meta: { message: 'success' }, data: [{ id: 'q', sku: 'q', url: 'https://s/q' }] }, null],
+  ])('reads an app list answered %i as %j', async (status, body, ids) => {
+    p.http.on('GET /app/list', () => reply(status, body));
+    const list = await loadAppList('pt-BR');
+    expect(list?.map((e) => e.id) ?? null).toEqual(ids);
+    expect(p.http.requests[0]!.query).toEqual({ lang: 'pt-BR' });
   });
 
   it('sends feedback as form fields with the device facts', async () => {
@@ -130,5 +143,46 @@ describe('requests to the maker', () => {
     }));
     expect(await loadWebPage('/thanks_to/lumora.html')).toBe('<h1>THANKS TO</h1>');
     expect(await loadWebPage('/license/quillet.html')).toBeNull();
+  });
+});
+
+describe('the app list', () => {
+  const entry = (over: Record<string, unknown>) => ({
+    id: 'com.korvane.quillet',
+    sku: 'quillet',
+    name: 'Quillet',
+    description: 'Notes',
+    img: 'https://x.example/q.svg',
+    url: 'https://play.example/q',
+    ...over,
+  });
+
+  it('keeps the order and texts only, leaving out entries without a web address', () => {
+    const list = readAppList({
+      meta: { message: 'success' },
+      data: [
+        entry({ id: 'b', name: '<img src=x onerror=alert(1)>' }),
+        entry({ id: 'c', url: 'javascript:alert(1)' }),
+        entry({ id: 'd', url: undefined }),
+        entry({ id: 'e', url: 'lumora://collection' }),
+        entry({ id: 'f', img: 'javascript:x', description: 7, name: 5 }),
+        null,
+        entry({ id: 'a', url: 'http://apps.example/a' }),
+      ],
+    });
+    expect(list?.map((r) => r.id)).toEqual(['b', 'f', 'a']);
+    expect(list?.[0]?.name).toBe('<img src=x onerror=alert(1)>');
+    expect(list?.[1]).toMatchObject({ img: null, description: '', name: '' });
+  });
+
+  it.each([
+    ['a success without data', { meta: { message: 'success' } }, []],
+    ['a success whose data is no list', { meta: { message: 'success' }, data: {} }, []],
+    ['another message', { meta: { message: 'fail' }, data: [entry({})] }, null],
+    ['no meta', { data: [entry({})] }, null],
+    ['text', 'success', null],
+    ['no reply', null, null],
+  ])('%s reads %j', (_what, reply, expected) => {
+    expect(readAppList(reply)).toEqual(expected);
   });
 });

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** An error that reaches the client with its status and message. */
 export class HttpError extends Error {
   constructor(
@@ -16,9 +18,7 @@ export function errorBody(code: number, message: string) {
   return { meta: { code, message } };
 }
 
-export const metaSchema = {
-  type: 'object',
-  properties: { code: { type: 'integer' }, message: { type: 'string' } },
-} as const;
-
-export const successMeta = { code: 200, message: 'success' } as const;
+/** Sends a JSON body serialised before (a kept reply): a string goes out unchanged. */
+export function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}

@@ -1,4 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { sharingPaths } from '../../../shared/contract/sharing.js';
+
+/** The share page's path up to its key. */
+const SHARE_PAGE = sharingPaths.page.split(':')[0]!;
 
 /** Query values that are credentials or private: share keys and links, search texts, codes. */
 const PRIVATE_PARAMS = new Set(['url', 'search', 'uuid', 'code']);
@@ -6,7 +10,10 @@ const PRIVATE_PARAMS = new Set(['url', 'search', 'uuid', 'code']);
 /** The request address as logged: share keys in the path and private query values masked. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
-  const pathPart = (at === -1 ? url : url.slice(0, at)).replace(/^\/lumora\/c\/[^/]+/, '/lumora/c/[key]');
+  const pathPart = (at === -1 ? url : url.slice(0, at)).replace(
+    new RegExp(`^${SHARE_PAGE}[^/]+`),
+    `${SHARE_PAGE}[key]`,
+  );
   if (at === -1) return pathPart;
   const query = url
     .slice(at + 1)

@@ -1,16 +1,13 @@
-/**
- * Upload names as the app makes them: the date, "_", digits (three random ones and the milliseconds),
- * ".jpg". Nothing else may reach the file system, so no separator or ".." can get through.
- */
-export const PICTURE_NAME_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}_[0-9]{1,40}\\.jpg$';
+import { GROUP_KEY_PATTERN, PICTURE_NAME_PATTERN } from '../../../shared/contract/sharing.schemas.js';
+
+export { GROUP_KEY_PATTERN, PICTURE_NAME_PATTERN };
+
 const pictureName = new RegExp(PICTURE_NAME_PATTERN);
 
 export function isPictureName(name: string): boolean {
   return pictureName.test(name);
 }
 
-/** Group keys the server hands out (base64url); also bounds what a link may carry. */
-export const GROUP_KEY_PATTERN = '^[A-Za-z0-9_-]{1,64}$';
 const groupKey = new RegExp(GROUP_KEY_PATTERN);
 
 export function isGroupKey(key: string): boolean {

@@ -1,4 +1,4 @@
-// The maker's other apps: the fallback table and reading the app-list reply. Pure.
+// The maker's other apps: the fallback table. Pure.
 /** A row of the build's table of other apps (the shape of `config.otherApps`). */
 export interface OtherApp {
   /** The app's key in the maker's app list. */
@@ -84,42 +84,4 @@ export function otherAppsTable(configured: readonly OtherApp[] | null | undefine
   return rows
     .filter((r) => r && typeof r.id === 'string' && r.id !== '')
     .map((r) => ({ ...r, name: (r as Partial<OtherAppRow>).name ?? r.id }));
-}
-
-/** One app as the app-list service lists it. */
-export interface AppListEntry {
-  sku: string;
-  name: string;
-  description: string;
-  img: string;
-  url: string;
-}
-
-export type AppListOutcome =
-  | { kind: 'entry'; entry: AppListEntry }
-  /** A reply whose "message" is not "success": nothing is shown. */
-  | { kind: 'nothing' }
-  /** A successful reply that does not list the app: the table's link serves instead. */
-  | { kind: 'fallback' };
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-export function readAppListReply(reply: unknown, key: string): AppListOutcome {
-  const r = reply as { meta?: { message?: unknown }; data?: unknown } | null;
-  if (!r || typeof r !== 'object' || r.meta?.message !== 'success') return { kind: 'nothing' };
-  const list = Array.isArray(r.data) ? (r.data as Record<string, unknown>[]) : [];
-  const found = list.find((e) => e && typeof e === 'object' && e.sku === key);
-  if (!found) return { kind: 'fallback' };
-  return {
-    kind: 'entry',
-    entry: {
-      sku: key,
-      name: text(found.name),
-      description: text(found.description),
-      img: text(found.img),
-      url: text(found.url),
-    },
-  };
 }

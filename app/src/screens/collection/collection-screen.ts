@@ -10,14 +10,15 @@ import { showErrorToast, showTextToast } from '../../app/toast';
 import { config, serviceBase } from '../../config';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
-import { http, httpRequest, responseJson } from '../../platform/http';
 import { settingsStore } from '../../platform/settings-store';
 import { shareLink } from '../../app/share-link';
 import { SettingsKeys } from '../../store/records';
 import { countryCode } from '../../sharing/rules/country-code';
+import { downloadGroupText, fetchListPage, sendDelete } from '../../sharing/sharing-client';
 import { el } from '../../ui/dom';
 import { collectionCard, collectionRows, deleteButton, footer, popupShell } from './collection-card';
 import { SEARCH_CONTROL_CHARACTERS, contractLimits, searchProblem } from '../../../../shared/contract/limits';
+import type { DeleteBody } from '../../../../shared/contract/sharing';
 import {
   collectionShareLink,
   deleteOutcome,
@@ -241,24 +242,21 @@ export class CollectionScreen {
     let reply: CollectionPage | null = null;
     try {
       const tag = await device.getLanguageTag().catch(() => '');
-      const res = await http.request(
-        httpRequest({
-          url: `${this.base}/lumora/collection/list`,
-          query: listQuery(
-            ticket.cursor,
-            PAGE_SIZE,
-            {
-              platform: device.platform === 'ios' ? 'iOS' : 'Android',
-              version: version(),
-              locale: tag,
-              country: countryCode(tag),
-            },
-            ticket.search,
-          ),
-          timeoutMs: LIST_TIMEOUT_MS,
-        }),
+      const page = await fetchListPage(
+        listQuery(
+          ticket.cursor,
+          PAGE_SIZE,
+          {
+            platform: device.platform === 'ios' ? 'iOS' : 'Android',
+            version: version(),
+            locale: tag,
+            country: countryCode(tag),
+          },
+          ticket.search,
+        ),
+        LIST_TIMEOUT_MS,
       );
-      if (res.status === 200) reply = readCollectionPage(responseJson(res));
+      if (page !== null) reply = readCollectionPage(page);
     } catch {
       reply = null;
     }
@@ -408,15 +406,8 @@ export class CollectionScreen {
   private completeRows(item: CollectionItem, rows: HTMLElement, scroller: HTMLElement | null): void {
     if (!isPartialPreview(item)) return;
     void (async () => {
-      const res = await http.request(
-        httpRequest({
-          url: `${this.base}/lumora/group/download`,
-          query: { url: item.url },
-          timeoutMs: LIST_TIMEOUT_MS,
-        }),
-      );
-      const data = res.status === 200 ? (responseJson(res) as { data?: unknown } | null)?.data : null;
-      if (typeof data !== 'string' || this.destroyed || this.current?.item !== item) return;
+      const data = await downloadGroupText(item.url, LIST_TIMEOUT_MS);
+      if (data === null || this.destroyed || this.current?.item !== item) return;
       item.event = data;
       item.count = 0;
       if (scroller) releaseLazyImages(scroller);
@@ -513,7 +504,7 @@ export class CollectionScreen {
             color: 'red',
             onClick: () => {
               button.classList.add('button-loading');
-              void this.sendDelete(open, { url: open.item.url, uuid: AppStore.uuid }).finally(() =>
+              void this.askDelete(open, { url: open.item.url, uuid: AppStore.uuid }).finally(() =>
                 button.classList.remove('button-loading'),
               );
             },
@@ -525,23 +516,10 @@ export class CollectionScreen {
       .open();
   }
 
-  private async sendDelete(open: OpenCollection, fields: Record<string, string>): Promise<void> {
+  private async askDelete(open: OpenCollection, fields: DeleteBody): Promise<void> {
     let outcome: ReturnType<typeof deleteOutcome>;
     try {
-      const res = await http.request(
-        httpRequest({
-          method: 'DELETE',
-          url: `${this.base}/lumora/collection/delete`,
-          body: { kind: 'form', fields },
-          timeoutMs: DELETE_TIMEOUT_MS,
-        }),
-      );
-      let reply: unknown = null;
-      try {
-        reply = responseJson(res);
-      } catch {
-        reply = null;
-      }
+      const reply = await sendDelete(fields, DELETE_TIMEOUT_MS);
       outcome = deleteOutcome(reply);
     } catch {
       outcome = { kind: 'failed' };
@@ -602,7 +580,7 @@ export class CollectionScreen {
       if (code === null) return;
       this.app.preloader.show();
       try {
-        await this.sendDelete(open, { url: open.item.url, uuid: AppStore.uuid, admin: 'true', code });
+        await this.askDelete(open, { url: open.item.url, uuid: AppStore.uuid, admin: 'true', code });
       } finally {
         this.app.preloader.hide();
       }

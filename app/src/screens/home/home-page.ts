@@ -6,7 +6,6 @@ import { disposeModal, type ToolkitModal } from '../../app/modals';
 import { loadToolkit } from '../../app/lazy-screen';
 import type * as StartApp from '../../app/start-app';
 import { NAME_LOGO_SVG } from '../../assets/names';
-import { serviceBase } from '../../config';
 import { HomeScreen } from './home-screen';
 
 function need(root: HTMLElement, selector: string): HTMLElement {
@@ -58,7 +57,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
 
   function createMenu(
     target: HTMLElement,
-    { otherApps, startAppFn }: typeof StartApp,
+    { otherApps, otherAppIcon, startAppFn }: typeof StartApp,
   ): NonNullable<typeof menu> {
     // Our own markup; the app names are filled in as text below. It stays in the app between uses.
     const holder = document.createElement('div');
@@ -81,7 +80,6 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
     $f7.el.append(el);
     const popover = $f7.popover.create({ el, targetEl: target });
     const row = popover.el.querySelector<HTMLElement>('.home-other-apps');
-    const base = serviceBase('appListServer');
     for (const app of otherApps()) {
       const a = document.createElement('a');
       a.href = '#';
@@ -89,7 +87,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
       a.dataset.app = app.id;
       const icon = document.createElement('img');
       icon.alt = '';
-      icon.src = `${base}/app/icon/${encodeURIComponent(app.id)}.svg`;
+      icon.src = otherAppIcon(app.id);
       const name = document.createElement('span');
       name.textContent = app.name;
       a.append(icon, name);

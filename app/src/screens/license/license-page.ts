@@ -1,10 +1,10 @@
 import type { PageContext } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
-import { loadWebPage } from '../../maker/requests';
+import { LICENSE_PATH, loadWebPage } from '../../maker/requests';
 import { webPageScreen } from '../../ui/web-page/web-page';
 
-export const LICENSE_PATH = '/license/quillet.html';
+export { LICENSE_PATH };
 
 /** The licences of everything the app is built with, as the maker's web server lists them. */
 export function LicensePage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {

@@ -1,12 +1,11 @@
 // The settings screen's actions that reach the platform and the maker's services, without the screen.
-import { config, serviceBase } from '../../config';
+import { config } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
-import { http, httpRequest, responseJson } from '../../platform/http';
 import { storeReview } from '../../platform/store-review';
-import { otherAppEntries, ratingRoute, storePageUrl, type AppListEntry } from './rules/settings';
-
-const APP_LIST_TIMEOUT_MS = 15000;
+import { loadAppList } from '../../maker/requests';
+import type { AppListEntry } from '../../maker/rules';
+import { ratingRoute, storePageUrl } from './rules/settings';
 
 /**
  * "Rate This App": the store's own prompt inside the app where it can show one (Android), else the app's
@@ -27,18 +26,9 @@ export async function rateApp(): Promise<void> {
   await browser.open(page);
 }
 
-/** The maker's other apps for the device's language; empty when the request or the reply fails. */
+/** The maker's other apps for the device's language, never this one; empty when the list cannot be had. */
 export async function fetchOtherApps(): Promise<AppListEntry[]> {
-  try {
-    const res = await http.request(
-      httpRequest({
-        url: `${serviceBase('appListServer')}/app/list`,
-        query: { lang: await device.getLanguageTag() },
-        timeoutMs: APP_LIST_TIMEOUT_MS,
-      }),
-    );
-    return res.status === 200 ? otherAppEntries(responseJson(res), config.packageId) : [];
-  } catch {
-    return [];
-  }
+  const tag = await device.getLanguageTag().catch(() => '');
+  const list = await loadAppList(tag);
+  return (list ?? []).filter((e) => e.id !== config.packageId);
 }

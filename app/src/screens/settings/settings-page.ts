@@ -6,7 +6,7 @@ import { homeHooks } from '../../app/home-hooks';
 import type { IconName } from '../../app/icon-names';
 import { t } from '../../app/i18n';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
-import { config, serviceBase } from '../../config';
+import { config } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
@@ -25,7 +25,9 @@ import {
 } from './lock-switches';
 import { relockOn } from '../../app/relock';
 import { backNavbar } from '../../ui/back-navbar';
-import { anniversarySwitches, switchText, type AppListEntry } from './rules/settings';
+import { makerPageUrl } from '../../maker/requests';
+import type { AppListEntry } from '../../maker/rules';
+import { anniversarySwitches, switchText } from './rules/settings';
 import { fetchOtherApps, rateApp } from './settings-actions';
 import './settings.css';
 
@@ -324,8 +326,8 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
           </li>
         `)}
         ${list($h`
-          ${action('settings-privacy', 'checkmark_shield', 'Privacy Policy', () => openOutside(`${serviceBase('webServer')}/privacy/lumora.html`))}
-          ${action('settings-terms', 'doc_plaintext', 'Terms of Service', () => openOutside(`${serviceBase('webServer')}/terms/lumora.html`))}
+          ${action('settings-privacy', 'checkmark_shield', 'Privacy Policy', () => openOutside(makerPageUrl('privacyPage')))}
+          ${action('settings-terms', 'doc_plaintext', 'Terms of Service', () => openOutside(makerPageUrl('termsPage')))}
         `)}
         <div class="block-title settings-more-apps-title">More Apps by ${MAKER}</div>
         <div class="list list-strong list-outline-ios list-dividers-ios inset-md media-list settings-section settings-other-apps">

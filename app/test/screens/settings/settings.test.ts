@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  anniversarySwitches,
-  otherAppEntries,
-  ratingRoute,
-  storePageUrl,
-} from '../../../src/screens/settings/rules/settings';
+import { anniversarySwitches, ratingRoute, storePageUrl } from '../../../src/screens/settings/rules/settings';
 
 describe('anniversary switches', () => {
   it.each([
@@ -16,47 +11,6 @@ describe('anniversary switches', () => {
   ])('stored %j %j %j reads %j', (h, y, l, expected) => {
     const s = anniversarySwitches({ showHundredDay: h, showYearDay: y, showLeftSchedule: l });
     expect([s.hundredDays, s.years, s.passed]).toEqual(expected);
-  });
-});
-
-describe('other apps', () => {
-  const entry = (over: Record<string, unknown>) => ({
-    id: 'com.korvane.quillet',
-    sku: 'quillet',
-    name: 'Quillet',
-    description: 'Notes',
-    img: 'https://x.example/q.svg',
-    url: 'https://play.example/q',
-    ...over,
-  });
-
-  it('keeps the order, leaves out this app and entries without a web address', () => {
-    const reply = {
-      meta: { message: 'success' },
-      data: [
-        entry({ id: 'b', name: '<img src=x onerror=alert(1)>' }),
-        entry({ id: 'com.korvane.lumora' }),
-        entry({ id: 'c', url: 'javascript:alert(1)' }),
-        entry({ id: 'd', url: undefined }),
-        entry({ id: 'e', url: 'lumora://collection' }),
-        entry({ id: 'f', img: 'javascript:x', description: 7 }),
-        null,
-        entry({ id: 'a', url: 'http://apps.example/a' }),
-      ],
-    };
-    const rows = otherAppEntries(reply, 'com.korvane.lumora');
-    expect(rows.map((r) => r.id)).toEqual(['b', 'f', 'a']);
-    expect(rows[0]!.name).toBe('<img src=x onerror=alert(1)>');
-    expect(rows[1]).toMatchObject({ img: null, description: '' });
-  });
-
-  it.each([
-    ['a failure message', { meta: { message: 'fail' }, data: [entry({})] }],
-    ['no data list', { meta: { message: 'success' }, data: {} }],
-    ['no reply', null],
-    ['text', 'success'],
-  ])('%s gives no rows', (_what, reply) => {
-    expect(otherAppEntries(reply, 'own')).toEqual([]);
   });
 });
 

@@ -1,26 +1,26 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { repoRoot, shippedDataDir } from '../../config.js';
 import { baseUrl } from '../../lib/base-url.js';
-import { errorBody, metaSchema, successMeta } from '../../lib/errors.js';
+import { errorReplySchemas, fillPath, successMeta } from '../../../../shared/contract/http.js';
+import { makerPaths } from '../../../../shared/contract/maker.js';
+import {
+  appListQuerySchema,
+  appListReplySchema,
+  appVersionQuerySchema,
+  appVersionReplySchema,
+  fileParamsSchema,
+  translationsQuerySchema,
+  translationsReplySchema,
+} from '../../../../shared/contract/maker.schemas.js';
+import { errorBody } from '../../lib/errors.js';
 import { LANGUAGES, pickLanguage, readLanguageFile, translatedPercent } from '../../lib/languages.js';
 import { readCatalogue, type AppTexts, type CatalogueApp } from './catalogue.js';
 
 const ICON_PATTERN = '^[a-z0-9-]+\\.svg$';
 const iconsDir = path.join(shippedDataDir, 'app-icons');
-
-const appEntrySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    sku: { type: 'string' },
-    name: { type: 'string' },
-    description: { type: 'string' },
-    img: { type: 'string' },
-    url: { type: 'string' },
-  },
-} as const;
 
 async function buildVersion(): Promise<string> {
   try {
@@ -33,7 +33,8 @@ async function buildVersion(): Promise<string> {
   }
 }
 
-export default async function appListRoutes(app: FastifyInstance): Promise<void> {
+export default async function appListRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const { config } = app;
   const catalogue = await readCatalogue(path.join(shippedDataDir, 'app-list.json'));
   const ownVersion = await buildVersion();
@@ -41,19 +42,9 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
   const findApp = (id: string): CatalogueApp | undefined =>
     catalogue.find((a) => a.id === id) ?? catalogue.find((a) => a.sku === id.split('.').pop());
 
-  app.get<{ Querystring: { lang?: string } }>(
-    '/app/list',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 64 } } },
-        response: {
-          200: {
-            type: 'object',
-            properties: { meta: metaSchema, data: { type: 'array', items: appEntrySchema } },
-          },
-        },
-      },
-    },
+  app.get(
+    makerPaths.appList,
+    { schema: { querystring: appListQuerySchema, response: { 200: appListReplySchema } } },
     (request) => {
       const base = baseUrl(request, config.publicUrl);
       const tag = request.query.lang ?? 'en';
@@ -65,7 +56,7 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
           sku: entry.sku,
           name: texts.name,
           description: texts.description,
-          img: `${base}/app/icon/${entry.icon}`,
+          img: `${base}${fillPath(makerPaths.appIcon, { name: entry.icon })}`,
           url: entry.url,
         };
       });
@@ -73,27 +64,12 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Querystring: { platform: string; app: string } }>(
-    '/app/version',
+  app.get(
+    makerPaths.appVersion,
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['platform', 'app'],
-          properties: {
-            platform: { type: 'string', enum: ['android', 'ios', 'Android', 'iOS'] },
-            app: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              meta: metaSchema,
-              data: { type: 'object', properties: { version: { type: 'string' } } },
-            },
-          },
-        },
+        querystring: appVersionQuerySchema,
+        response: { 200: appVersionReplySchema, ...errorReplySchemas },
       },
     },
     async (request, reply) => {
@@ -106,17 +82,9 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Params: { name: string } }>(
-    '/app/icon/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: ICON_PATTERN } },
-        },
-      },
-    },
+  app.get(
+    makerPaths.appIcon,
+    { schema: { params: fileParamsSchema(ICON_PATTERN) } },
     async (request, reply) => {
       const file = path.join(iconsDir, request.params.name);
       try {
@@ -146,35 +114,10 @@ export default async function appListRoutes(app: FastifyInstance): Promise<void>
   };
 
   app.get(
-    '/translate',
+    makerPaths.translations,
     {
       config: { rateLimit: { max: config.rateLimits.translate, timeWindow: '1 minute' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            id: { type: 'string', maxLength: 200 },
-            locale: { type: 'string', maxLength: 64 },
-            device: { type: 'string', maxLength: 32 },
-            device_version: { type: 'string', maxLength: 64 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              meta: metaSchema,
-              data: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: { id: { type: 'string' }, percent: { type: 'string' } },
-                },
-              },
-            },
-          },
-        },
-      },
+      schema: { querystring: translationsQuerySchema, response: { 200: translationsReplySchema } },
     },
     async () => {
       translations ??= translationPercents().catch((err: unknown) => {

@@ -1,26 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { createReadStream, promises as fs } from 'node:fs';
 import { baseUrl } from '../../lib/base-url.js';
-import { errorBody, metaSchema, successMeta } from '../../lib/errors.js';
+import { fillPath, successMeta } from '../../../../shared/contract/http.js';
+import { makerPaths } from '../../../../shared/contract/maker.js';
+import {
+  fileParamsSchema,
+  fontListQuerySchema,
+  fontListReplySchema,
+} from '../../../../shared/contract/maker.schemas.js';
+import { errorBody } from '../../lib/errors.js';
 import { FONTS, fontByIdx, fontFilePath, FontSamples, type FontFormat } from '../../lib/fonts.js';
 
 const FONT_FILE_PATTERN = '^font-[0-9]{1,4}\\.(woff2|woff)$';
 const SAMPLE_PATTERN = '^[0-9]{1,4}-[a-z]{2}(-[a-z]{2})?\\.svg$';
 
-const fontEntrySchema = {
-  type: 'object',
-  properties: {
-    idx: { type: 'integer' },
-    name: { type: 'string' },
-    preview_url: { type: 'object', additionalProperties: { type: 'string' } },
-    download_font_url: {
-      type: 'object',
-      properties: { woff2: { type: 'string' }, woff: { type: 'string' } },
-    },
-  },
-} as const;
-
-export default function fontRoutes(app: FastifyInstance, opts: { warm?: boolean }): Promise<void> {
+export default function fontRoutes(instance: FastifyInstance, opts: { warm?: boolean }): Promise<void> {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const samples = new FontSamples(app.config.langDir);
   if (opts.warm) {
     app.addHook('onReady', (done) => {
@@ -33,42 +29,23 @@ export default function fontRoutes(app: FastifyInstance, opts: { warm?: boolean 
   }
 
   app.get(
-    '/quillet/font/list',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            lang: { type: 'string', maxLength: 16 },
-            locale: { type: 'string', maxLength: 64 },
-            platform: { type: 'string', maxLength: 32 },
-            version: { type: 'string', maxLength: 64 },
-            app: { type: 'string', maxLength: 200 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: { meta: metaSchema, data: { type: 'array', items: fontEntrySchema } },
-          },
-        },
-      },
-    },
+    makerPaths.fontList,
+    { schema: { querystring: fontListQuerySchema, response: { 200: fontListReplySchema } } },
     async (request) => {
-      const base = `${baseUrl(request, app.config.publicUrl)}/quillet/font`;
+      const base = baseUrl(request, app.config.publicUrl);
       const data = await Promise.all(
         FONTS.map(async (font) => {
           const preview: Record<string, string> = {};
           for (const code of await samples.languages(font)) {
-            preview[code] = `${base}/sample/${font.idx}-${code}.svg`;
+            preview[code] = `${base}${fillPath(makerPaths.fontSample, { name: `${font.idx}-${code}.svg` })}`;
           }
           return {
             idx: font.idx,
             name: font.name,
             preview_url: preview,
             download_font_url: {
-              woff2: `${base}/file/font-${font.idx}.woff2`,
-              woff: `${base}/file/font-${font.idx}.woff`,
+              woff2: `${base}${fillPath(makerPaths.fontFile, { name: `font-${font.idx}.woff2` })}`,
+              woff: `${base}${fillPath(makerPaths.fontFile, { name: `font-${font.idx}.woff` })}`,
             },
           };
         }),
@@ -77,17 +54,9 @@ export default function fontRoutes(app: FastifyInstance, opts: { warm?: boolean 
     },
   );
 
-  app.get<{ Params: { name: string } }>(
-    '/quillet/font/file/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: FONT_FILE_PATTERN } },
-        },
-      },
-    },
+  app.get(
+    makerPaths.fontFile,
+    { schema: { params: fileParamsSchema(FONT_FILE_PATTERN) } },
     async (request, reply) => {
       const [, idx, format] = /^font-(\d+)\.(woff2|woff)$/.exec(request.params.name) ?? [];
       const font = fontByIdx(Number(idx));
@@ -102,17 +71,9 @@ export default function fontRoutes(app: FastifyInstance, opts: { warm?: boolean 
     },
   );
 
-  app.get<{ Params: { name: string } }>(
-    '/quillet/font/sample/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: SAMPLE_PATTERN } },
-        },
-      },
-    },
+  app.get(
+    makerPaths.fontSample,
+    { schema: { params: fileParamsSchema(SAMPLE_PATTERN) } },
     async (request, reply) => {
       const [, idx, code] = /^(\d+)-([a-z-]+)\.svg$/.exec(request.params.name) ?? [];
       const font = fontByIdx(Number(idx));

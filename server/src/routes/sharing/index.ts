@@ -1,44 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { SEARCH_CONTROL_CHARACTERS, contractLimits } from '../../../../shared/contract/limits.js';
-import { badRequest, errorBody, metaSchema, successMeta } from '../../lib/errors.js';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { errorReplySchemas, metaReplySchema, successMeta } from '../../../../shared/contract/http.js';
+import { SEARCH_CONTROL_CHARACTERS } from '../../../../shared/contract/limits.js';
+import { sharingPaths, type ListItem } from '../../../../shared/contract/sharing.js';
+import {
+  deleteBodySchema,
+  downloadQuerySchema,
+  downloadReplySchema,
+  listQuerySchema,
+  listReplySchema,
+  pageParamsSchema,
+  pictureParamsSchema,
+} from '../../../../shared/contract/sharing.schemas.js';
+import { badRequest, errorBody, sendJsonText } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
-import { GROUP_KEY_PATTERN, keyFromUrlParam, PICTURE_NAME_PATTERN } from '../../lib/names.js';
+import { keyFromUrlParam } from '../../lib/names.js';
 import { ReplyCache } from '../../lib/reply-cache.js';
 import { hashSecret, matchesHash, secretsEqual } from '../../lib/secrets.js';
 import type { StoredGroup } from '../../storage/index.js';
 import { groupPage, missingGroupPage } from './page.js';
 import uploadRoute from './upload.js';
 
-const listItemSchema = {
-  type: 'object',
-  properties: {
-    title: { type: 'string' },
-    description: { type: 'string' },
-    url: { type: 'string' },
-    /** The first events only, bounded in bytes; the download has them all. */
-    event: { type: 'string' },
-    /** Events in the whole collection. */
-    count: { type: 'integer' },
-  },
-} as const;
-
 /** A page-cache key never stored: reading it tells the cache's generation. */
 const GENERATION_KEY = '#generation';
-
-/** A page cursor: the seq of the last collection shown, older ones come next. */
-const CURSOR_PATTERN = '^[1-9][0-9]{0,15}$';
-
-const deleteBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['url'],
-  properties: {
-    url: { type: 'string', minLength: 1, maxLength: 2048 },
-    uuid: { type: 'string', maxLength: 200 },
-    admin: { type: 'string', maxLength: 10 },
-    code: { type: 'string', maxLength: 200 },
-  },
-} as const;
 
 function searchOf(request: FastifyRequest): boolean {
   return Boolean((request.query as { search?: string } | undefined)?.search);
@@ -67,7 +51,8 @@ function inFlightLimit(max: number, off: boolean) {
   };
 }
 
-export default function sharingRoutes(app: FastifyInstance): Promise<void> {
+export default function sharingRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const { storage, config } = app;
   const listCache = app.pageCache;
   const heavy = inFlightLimit(config.limits.heavyPerClient, config.rateLimitOff);
@@ -99,22 +84,16 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
     return body;
   };
 
-  uploadRoute(app, listCache);
+  uploadRoute(instance, listCache);
 
-  app.get<{ Querystring: { url: string } }>(
-    '/lumora/group/download',
+  app.get(
+    sharingPaths.download,
     {
       config: { rateLimit: downloadLimit },
       onRequest: heavy,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['url'],
-          properties: { url: { type: 'string', minLength: 1, maxLength: 2048 } },
-        },
-        response: {
-          200: { type: 'object', properties: { meta: metaSchema, data: { type: 'string' } } },
-        },
+        querystring: downloadQuerySchema,
+        response: { 200: downloadReplySchema, ...errorReplySchemas },
       },
     },
     async (request, reply) => {
@@ -125,47 +104,33 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         serialize({ meta: successMeta, data: group.events }),
       );
       if (body === null) return reply.status(404).send(errorBody(404, 'not found'));
-      return reply.type('application/json; charset=utf-8').send(body);
+      return sendJsonText(reply, body);
     },
   );
 
-  app.get<{ Params: { name: string } }>(
-    '/lumora/images/upload/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: PICTURE_NAME_PATTERN } },
-        },
-      },
-    },
-    async (request, reply) => {
-      // Only pictures of a stored group: a file the database does not know is never served.
-      if (config.pictureDelivery === 'redirect') {
-        const type = await storage.pictureType(request.params.name);
-        const url =
-          type && (await storage.pictures.signedUrl(request.params.name, type, config.signedUrlSeconds));
-        if (!url) return reply.status(404).send(errorBody(404, 'not found'));
-        // The address expires, so neither the client nor a proxy may keep the redirect for longer.
-        const keep = Math.max(0, Math.floor(config.signedUrlSeconds / 2));
-        return reply.header('cache-control', `private, max-age=${keep}`).redirect(url, 302);
-      }
-      const picture = await storage.openPicture(request.params.name);
-      if (!picture) return reply.status(404).send(errorBody(404, 'not found'));
-      return reply
-        .type(picture.type)
-        .header('content-length', picture.size)
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .send(picture.stream);
-    },
-  );
+  app.get(sharingPaths.picture, { schema: { params: pictureParamsSchema } }, async (request, reply) => {
+    // Only pictures of a stored group: a file the database does not know is never served.
+    if (config.pictureDelivery === 'redirect') {
+      const type = await storage.pictureType(request.params.name);
+      const url =
+        type && (await storage.pictures.signedUrl(request.params.name, type, config.signedUrlSeconds));
+      if (!url) return reply.status(404).send(errorBody(404, 'not found'));
+      // The address expires, so neither the client nor a proxy may keep the redirect for longer.
+      const keep = Math.max(0, Math.floor(config.signedUrlSeconds / 2));
+      return reply.header('cache-control', `private, max-age=${keep}`).redirect(url, 302);
+    }
+    const picture = await storage.openPicture(request.params.name);
+    if (!picture) return reply.status(404).send(errorBody(404, 'not found'));
+    return reply
+      .type(picture.type)
+      .header('content-length', picture.size)
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(picture.stream);
+  });
 
-  app.get<{
-    Querystring: { index: number; size: number; after?: string; search?: string };
-  }>(
-    '/lumora/collection/list',
+  app.get(
+    sharingPaths.list,
     {
       onRequest: heavy,
       // Searches cost more than pages, so each has its own budget per client.
@@ -177,31 +142,8 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         },
       },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            // The position of the first collection: older clients page so; `after` wins when both come.
-            index: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
-            after: { type: 'string', pattern: CURSOR_PATTERN },
-            size: { type: 'integer', minimum: 1, maximum: contractLimits.pageSizeMax, default: 30 },
-            platform: { type: 'string', maxLength: 32 },
-            version: { type: 'string', maxLength: 64 },
-            locale: { type: 'string', maxLength: 64 },
-            country: { type: 'string', maxLength: 16 },
-            search: { type: 'string', maxLength: contractLimits.searchMaxLength },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              meta: metaSchema,
-              data: { type: 'array', items: listItemSchema },
-              /** The cursor of the next page; absent at the end of the list. */
-              next: { type: 'string' },
-            },
-          },
-        },
+        querystring: listQuerySchema,
+        response: { 200: listReplySchema, ...errorReplySchemas },
       },
     },
     async (request, reply) => {
@@ -223,7 +165,7 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
           search: search || undefined,
         });
         // A page ends early rather than grow past its byte bound; the cursor carries on from there.
-        const data: { title: string; description: string; url: string; event: string; count: number }[] = [];
+        const data: ListItem[] = [];
         let bytes = 0;
         for (const c of items.slice(0, size)) {
           const itemBytes =
@@ -247,17 +189,17 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
         body = serialize({ meta: successMeta, data, ...(more ? { next: String(last.seq) } : {}) });
         await listCache.set(cacheKey, body, cached.generation);
       }
-      return reply.type('application/json; charset=utf-8').send(body);
+      return sendJsonText(reply, body);
     },
   );
 
-  app.delete<{ Body: { url: string; uuid?: string; admin?: string; code?: string } }>(
-    '/lumora/collection/delete',
+  app.delete(
+    sharingPaths.delete,
     {
       config: { rateLimit: { max: config.rateLimits.delete, timeWindow: '1 minute' } },
       schema: {
         body: deleteBodySchema,
-        response: { '2xx': { type: 'object', properties: { meta: metaSchema } } },
+        response: { '2xx': metaReplySchema, ...errorReplySchemas },
       },
     },
     async (request, reply) => {
@@ -285,18 +227,12 @@ export default function sharingRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { key: string } }>(
-    '/lumora/c/:key',
+  app.get(
+    sharingPaths.page,
     {
       config: { rateLimit: downloadLimit },
       onRequest: heavy,
-      schema: {
-        params: {
-          type: 'object',
-          required: ['key'],
-          properties: { key: { type: 'string', pattern: GROUP_KEY_PATTERN } },
-        },
-      },
+      schema: { params: pageParamsSchema },
     },
     async (request, reply) => {
       const page = await cachedGroup('page', request.params.key, groupPage);

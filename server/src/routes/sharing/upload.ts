@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import { publicBase } from '../../lib/base-url.js';
-import { badRequest, errorBody, HttpError, metaSchema, successMeta, tooLarge } from '../../lib/errors.js';
+import { errorReplySchemas, fillPath, successMeta } from '../../../../shared/contract/http.js';
+import { sharingPaths, UPLOAD_PICTURE_FIELD, type UploadField } from '../../../../shared/contract/sharing.js';
+import { uploadFieldsSchema, uploadReplySchema } from '../../../../shared/contract/sharing.schemas.js';
+import { badRequest, errorBody, HttpError, tooLarge } from '../../lib/errors.js';
 import { isPictureName } from '../../lib/names.js';
 import { namesUsedBy, PICTURE_HEAD_BYTES, pictureType } from '../../lib/pictures.js';
 import { hasControlCharacters } from '../../../../shared/contract/limits.js';
@@ -9,35 +13,8 @@ import { hashSecret } from '../../lib/secrets.js';
 import { PictureExistsError, type PageCache, type StagedPicture } from '../../storage/index.js';
 import { MultipartGuard } from './multipart-guard.js';
 
-const TEXT_FIELDS = [
-  'event',
-  'is_collection',
-  'title',
-  'description',
-  'uuid',
-  'platform',
-  'app_version',
-  'locale',
-] as const;
-type UploadFields = Partial<Record<(typeof TEXT_FIELDS)[number], string>>;
-
-const uploadFieldsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['event', 'is_collection', 'uuid', 'platform', 'app_version', 'locale'],
-  properties: {
-    event: { type: 'string', minLength: 2 },
-    is_collection: { type: 'string', enum: ['Y', 'N'] },
-    title: { type: 'string', maxLength: 200 },
-    description: { type: 'string', maxLength: 600 },
-    uuid: { type: 'string', minLength: 1, maxLength: 200 },
-    platform: { type: 'string', maxLength: 32 },
-    app_version: { type: 'string', maxLength: 64 },
-    locale: { type: 'string', maxLength: 64 },
-  },
-  if: { properties: { is_collection: { const: 'Y' } } },
-  then: { required: ['title'], properties: { title: { type: 'string', minLength: 1 } } },
-} as const;
+const TEXT_FIELDS = Object.keys(uploadFieldsSchema.properties) as UploadField[];
+type UploadFields = Partial<Record<UploadField, string>>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -76,7 +53,8 @@ function asClientError(err: unknown): unknown {
   return badRequest('malformed multipart body');
 }
 
-export default function uploadRoute(app: FastifyInstance, listCache: PageCache): void {
+export default function uploadRoute(instance: FastifyInstance, listCache: PageCache): void {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const { storage, config } = app;
   const { limits } = config;
   let total = 0;
@@ -85,14 +63,10 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
   const slotWindowMs = 2 * config.timeouts.requestMs;
 
   app.post(
-    '/lumora/group/upload',
+    sharingPaths.upload,
     {
       config: { rateLimit: { max: config.rateLimits.upload, timeWindow: '1 minute' } },
-      schema: {
-        response: {
-          200: { type: 'object', properties: { meta: metaSchema, url: { type: 'string' } } },
-        },
-      },
+      schema: { response: { 200: uploadReplySchema, ...errorReplySchemas } },
       // Before the body is read: a stalled upload holds a socket and a file, so their number is bounded.
       onRequest: async (request, reply) => {
         if (Number(request.headers['content-length']) > limits.uploadBytes) {
@@ -125,7 +99,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
         }
       },
     },
-    async (request: FastifyRequest, reply: FastifyReply) => {
+    async (request, reply) => {
       if (!request.isMultipart()) throw new HttpError(415, 'expected a multipart form');
       const used = config.rateLimitOff ? 0 : (await storage.counters.add(quotaKey(request), 0, DAY_MS)).count;
       const quotaLeft = limits.dailyUploadBytes - used;
@@ -161,7 +135,8 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
           partsSeen++;
           guard.check();
           if (part.type === 'file') {
-            if (part.fieldname !== 'images[]') throw badRequest(`unexpected file part ${part.fieldname}`);
+            if (part.fieldname !== UPLOAD_PICTURE_FIELD)
+              throw badRequest(`unexpected file part ${part.fieldname}`);
             if (!isPictureName(part.filename)) throw badRequest('invalid picture name');
             if (names.has(part.filename)) throw badRequest('picture name given twice');
             names.add(part.filename);
@@ -220,7 +195,7 @@ export default function uploadRoute(app: FastifyInstance, listCache: PageCache):
           staged,
         );
         if (isCollection) await listCache.clear();
-        return { meta: successMeta, url: `${publicBase(config)}/lumora/c/${key}` };
+        return { meta: successMeta, url: `${publicBase(config)}${fillPath(sharingPaths.page, { key })}` };
       } catch (err) {
         await storage.pictures.discard(staged);
         if (err instanceof PictureExistsError) throw new HttpError(409, 'picture name in use');

@@ -1,31 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import path from 'node:path';
 import { repoRoot, shippedDataDir } from '../../config.js';
-import { badRequest, metaSchema, successMeta } from '../../lib/errors.js';
+import { fillPath, metaReplySchema, successMeta } from '../../../../shared/contract/http.js';
+import { makerPaths } from '../../../../shared/contract/maker.js';
+import { feedbackBodySchema, offerBodySchema } from '../../../../shared/contract/maker.schemas.js';
+import { badRequest } from '../../lib/errors.js';
 import { PAGE_CSP } from '../../lib/html.js';
 import { buildLicensePage } from '../../lib/licenses.js';
 import { privacyPage, termsPage, thanksToPage } from './pages.js';
-
-interface FeedbackBody {
-  content: string;
-  device?: string;
-  device_version?: string;
-  app?: string;
-  version?: string;
-  locale?: string;
-}
-
-interface OfferBody {
-  language: string;
-  account: string;
-  name: string;
-  memo?: string;
-  app?: string;
-  device?: string;
-}
-
-const short = { type: 'string', maxLength: 200 } as const;
-const metaReply = { 200: { type: 'object', properties: { meta: metaSchema } } };
 
 function sendPage(reply: FastifyReply, html: string) {
   return reply
@@ -35,30 +18,16 @@ function sendPage(reply: FastifyReply, html: string) {
     .send(html);
 }
 
-export default function webRoutes(app: FastifyInstance): Promise<void> {
+export default function webRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const { storage, config } = app;
   const formLimit = { max: config.rateLimits.feedback, timeWindow: '1 minute' };
 
-  app.post<{ Body: FeedbackBody }>(
-    '/api/feedback/insert',
+  app.post(
+    makerPaths.feedback,
     {
       config: { rateLimit: formLimit },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['content'],
-          properties: {
-            content: { type: 'string', minLength: 1, maxLength: 10_000 },
-            device: { type: 'string', maxLength: 32 },
-            device_version: { type: 'string', maxLength: 64 },
-            app: short,
-            version: { type: 'string', maxLength: 64 },
-            locale: { type: 'string', maxLength: 64 },
-          },
-        },
-        response: metaReply,
-      },
+      schema: { body: feedbackBodySchema, response: { 200: metaReplySchema } },
     },
     async (request) => {
       const b = request.body;
@@ -75,26 +44,11 @@ export default function webRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: OfferBody }>(
-    '/api/translate/insert',
+  app.post(
+    makerPaths.translateOffer,
     {
       config: { rateLimit: formLimit },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['language', 'account', 'name'],
-          properties: {
-            language: { type: 'string', minLength: 1, maxLength: 200 },
-            account: { type: 'string', minLength: 1, maxLength: 200 },
-            name: { type: 'string', minLength: 1, maxLength: 200 },
-            memo: { type: 'string', maxLength: 10_000 },
-            app: short,
-            device: { type: 'string', maxLength: 32 },
-          },
-        },
-        response: metaReply,
-      },
+      schema: { body: offerBodySchema, response: { 200: metaReplySchema } },
     },
     async (request) => {
       const b = request.body;
@@ -113,13 +67,15 @@ export default function webRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/privacy/lumora.html', async (_request, reply) => sendPage(reply, privacyPage));
-  app.get('/terms/lumora.html', async (_request, reply) => sendPage(reply, termsPage));
-  app.get('/thanks_to/lumora.html', async (_request, reply) => sendPage(reply, thanksToPage));
+  app.get(makerPaths.privacyPage, async (_request, reply) => sendPage(reply, privacyPage));
+  app.get(makerPaths.termsPage, async (_request, reply) => sendPage(reply, termsPage));
+  app.get(fillPath(makerPaths.thanksToPage, { app: 'lumora' }), async (_request, reply) =>
+    sendPage(reply, thanksToPage),
+  );
 
   // Built once from the installed packages, on first request.
   let licensePage: Promise<string> | null = null;
-  app.get('/license/quillet.html', async (_request, reply) => {
+  app.get(makerPaths.licensePage, async (_request, reply) => {
     licensePage ??= buildLicensePage({
       appDir: config.appDir,
       serverDir: path.join(repoRoot, 'server'),

@@ -1,4 +1,6 @@
 // What the sharing server sends for collections, read defensively: every text is kept as text.
+import { fillPath } from '../../../../../shared/contract/http';
+import { sharingPaths, type ListQueryText } from '../../../../../shared/contract/sharing';
 import { resolveCover } from '../../../store/rules/cover';
 import { keyOf } from '../../../sharing/rules/pictures';
 
@@ -67,7 +69,7 @@ export type CollectionCover =
 
 /** An uploaded picture's address at the sharing server. */
 export function serverPictureUrl(base: string, name: string): string {
-  return `${base}/lumora/images/upload/${encodeURIComponent(name)}`;
+  return `${base}${fillPath(sharingPaths.picture, { name })}`;
 }
 
 /** How a cover of a collection's event is drawn: pictures that are not the app's own come from the server. */
@@ -84,7 +86,7 @@ export function headerCover(eventText: string, base: string): CollectionCover {
 
 /** The share link of a collection. */
 export function collectionShareLink(base: string, key: string): string {
-  return `${base}/lumora/c/${encodeURIComponent(key)}`;
+  return `${base}${fillPath(sharingPaths.page, { key })}`;
 }
 
 function readKeys(stored: string | null): string[] {
@@ -128,8 +130,8 @@ export function listQuery(
   size: number,
   facts: ListQueryFacts,
   search: string | null,
-): Record<string, string> {
-  const q: Record<string, string> = {
+): ListQueryText {
+  const q: ListQueryText = {
     ...(cursor === null ? {} : { after: cursor }),
     size: String(size),
     platform: facts.platform,
