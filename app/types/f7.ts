@@ -28,3 +28,30 @@ export interface PageContext {
 }
 
 export type PageComponent = (props: Record<string, unknown>, ctx: PageContext) => () => unknown;
+
+// The instances the toolkit's factories return (`app.popup.create(...)` and the like), under short names.
+import type {
+  Actions,
+  Calendar,
+  ColorPicker,
+  Dialog,
+  Popover,
+  Popup,
+  Searchbar,
+  Sheet,
+  Toast,
+  VirtualList,
+} from 'framework7/types';
+
+export type F7Actions = Actions.Actions;
+export type F7Calendar = Calendar.Calendar;
+export type F7ColorPicker = ColorPicker.ColorPicker;
+export type F7Dialog = Dialog.Dialog;
+export type F7Popover = Popover.Popover;
+export type F7Popup = Popup.Popup;
+export type F7Searchbar = Searchbar.Searchbar;
+export type F7Sheet = Sheet.Sheet;
+export type F7Toast = Toast.Toast;
+export type F7VirtualList = VirtualList.VirtualList;
+/** One button of an action sheet. */
+export type F7ActionsButton = Actions.Button;

@@ -1,13 +1,13 @@
 // One event full-screen: its cover card, day label and date line, and the list of its coming milestones.
 import './event-view.css';
 import dayjs from 'dayjs';
-import type { PageContext } from '../../../types/f7';
+import type { F7Actions, F7ActionsButton, PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { addEventView } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
-import { disposeModal, type ToolkitModal } from '../../app/modals';
+import { disposeModal } from '../../app/modals';
 import { setStatusBarStyle } from '../../app/system-bars';
 import { showErrorToast } from '../../app/toast';
 import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
@@ -74,7 +74,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   let fillTimer: ReturnType<typeof setTimeout> | null = null;
   let celebration: Celebration | null = null;
   const coverSlot = new PictureSlot();
-  let menu: (ToolkitModal & { open(): void }) | null = null;
+  let menu: F7Actions | null = null;
   let sharing = false;
   let revealed = false;
   let stopFitting: (() => void) | null = null;
@@ -203,7 +203,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       buttons: [{ text: escapeHtml(t('ok')) }],
       destroyOnClose: true,
       on: { closed: () => $f7router.back() },
-    }) as unknown as { open(): void };
+    });
     dialog.open();
   }
 
@@ -288,7 +288,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
             onClick: () => void deleteEvent(),
           },
         ],
-      }) as unknown as { open(): void };
+      });
       dialog.open();
     }, DELETE_DIALOG_AFTER_MS);
   }
@@ -310,7 +310,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   }
 
   function createMenu(): void {
-    const buttons: Record<string, unknown>[][] = [
+    const buttons: F7ActionsButton[][] = [
       [
         { text: escapeHtml(t('share')), onClick: openShare },
         {
@@ -321,7 +321,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       ],
     ];
     if (ios) buttons.push([{ text: escapeHtml(t('cancel')), strong: true }]);
-    menu = $f7.actions.create({ buttons, cssClass: 'ev-menu-sheet' } as never);
+    menu = $f7.actions.create({ buttons, cssClass: 'ev-menu-sheet' });
   }
 
   // ---- lifecycle
