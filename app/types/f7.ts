@@ -35,6 +35,7 @@ import type {
   Calendar,
   ColorPicker,
   Dialog,
+  Gauge,
   Popover,
   Popup,
   Searchbar,
@@ -47,6 +48,7 @@ export type F7Actions = Actions.Actions;
 export type F7Calendar = Calendar.Calendar;
 export type F7ColorPicker = ColorPicker.ColorPicker;
 export type F7Dialog = Dialog.Dialog;
+export type F7Gauge = Gauge.Gauge;
 export type F7Popover = Popover.Popover;
 export type F7Popup = Popup.Popup;
 export type F7Searchbar = Searchbar.Searchbar;
@@ -55,3 +57,21 @@ export type F7Toast = Toast.Toast;
 export type F7VirtualList = VirtualList.VirtualList;
 /** One button of an action sheet. */
 export type F7ActionsButton = Actions.Button;
+
+/** The range a virtual list asks to draw, with the items it was given. */
+export interface F7VirtualListRenderData<T> extends Omit<VirtualList.VirtualListRenderData, 'items'> {
+  items: T[];
+}
+
+/** A virtual list's parameters as the toolkit reads them: `renderExternal` gets the list first, then the range. */
+export type F7VirtualListParameters<T> = Omit<VirtualList.Parameters, 'items' | 'renderExternal'> & {
+  items?: T[];
+  renderExternal?(vl: F7VirtualList, data: F7VirtualListRenderData<T>): void;
+};
+
+/** A gauge's parameters with its sizes as the numbers the toolkit computes with (declared as strings). */
+export type F7GaugeParameters = Omit<Gauge.Parameters, 'borderWidth' | 'valueFontSize' | 'labelFontSize'> & {
+  borderWidth?: number;
+  valueFontSize?: number;
+  labelFontSize?: number;
+};

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
-import type { PageContext } from '../../../types/f7';
+import type { F7ActionsButton, F7Gauge, PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { currentLanguage, t } from '../../app/i18n';
@@ -12,6 +12,7 @@ import { config } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { keepAwake } from '../../platform/keep-awake';
+import { createGauge } from '../../ui/toolkit';
 import {
   BackupIncompleteError,
   DataFileError,
@@ -45,7 +46,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
   let client: CloudClient | null = null;
   let signedIn = false;
   let destroyed = false;
-  let gauge: { update(p: Record<string, unknown>): void; destroy(): void } | null = null;
+  let gauge: F7Gauge | null = null;
   let history = latestBackup();
 
   const ios = device.platform === 'ios';
@@ -65,7 +66,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     const el = $el.value.find('.backup-gauge')[0];
     if (!el) return;
     const size = Math.max(120, window.innerWidth - 50);
-    gauge = $f7.gauge.create({
+    gauge = createGauge($f7, {
       el,
       type: 'circle',
       value: 0,
@@ -79,7 +80,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       labelText: t(job === 'backup' ? 'settings.backup.backup2' : 'settings.backup.recovering'),
       labelFontSize: 18,
       labelTextColor: 'var(--f7-text-color)',
-    } as never);
+    });
   }
 
   async function setMode(next: Mode): Promise<void> {
@@ -115,7 +116,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       closeByBackdropClick: false,
       destroyOnClose: true,
       on: { closed: () => void setMode('idle') },
-    }) as unknown as { open(): void };
+    });
     dialog.open();
   }
 
@@ -132,7 +133,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         cssClass: 'backup-confirm-dialog',
         destroyOnClose: true,
         on: { closed: () => !answered && resolve(false) },
-      }) as unknown as { open(): void };
+      });
       dialog.open();
     });
   }
@@ -171,7 +172,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         chosen = true;
         resolve(s);
       };
-      const row = (s: CloudService): Record<string, unknown> => {
+      const row = (s: CloudService): F7ActionsButton => {
         const ready = client?.isConfigured(s) ?? false;
         const note = ready
           ? ''
@@ -185,7 +186,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       };
       const fileKey =
         labelKey === 'settings.backup.backup' ? 'settings.backup.export-file' : 'settings.backup.import-file';
-      const groups: Record<string, unknown>[][] = [
+      const groups: F7ActionsButton[][] = [
         [
           { text: escapeHtml(t(labelKey)), label: true },
           row('google-drive'),
@@ -207,7 +208,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         buttons: groups,
         cssClass: 'backup-service-sheet',
         on: { closed: () => !chosen && resolve(null) },
-      } as never) as unknown as { open(): void };
+      });
       sheet.open();
     });
   }
@@ -332,7 +333,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
   function signOut(): void {
     if (!client || mode !== 'idle') return;
     const c = client;
-    const groups: Record<string, unknown>[][] = [];
+    const groups: F7ActionsButton[][] = [];
     const add = (s: CloudService, account: string, logout: () => Promise<void>): void => {
       groups.push([
         { text: `${escapeHtml(serviceLabel(s))} (${escapeHtml(account)})`, label: true },
@@ -356,11 +357,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     if (c.keys.DROPBOX_ACCESS_TOKEN) add('dropbox', c.keys.DROPBOX_ACCOUNT_ID, () => c.dropboxLogout());
     if (groups.length === 0) return;
     if (ios) groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
-    (
-      $f7.actions.create({ buttons: groups, cssClass: 'backup-logout-sheet' } as never) as unknown as {
-        open(): void;
-      }
-    ).open();
+    $f7.actions.create({ buttons: groups, cssClass: 'backup-logout-sheet' }).open();
   }
 
   function openDriveHelp(): void {
