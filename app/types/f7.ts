@@ -27,8 +27,6 @@ export interface PageContext {
   $tick(cb?: () => void): Promise<unknown>;
 }
 
-export type PageComponent = (props: Record<string, unknown>, ctx: PageContext) => () => unknown;
-
 // The instances the toolkit's factories return (`app.popup.create(...)` and the like), under short names.
 import type {
   Actions,
@@ -39,8 +37,6 @@ import type {
   Popover,
   Popup,
   Searchbar,
-  Sheet,
-  Toast,
   VirtualList,
 } from 'framework7/types';
 
@@ -52,8 +48,6 @@ export type F7Gauge = Gauge.Gauge;
 export type F7Popover = Popover.Popover;
 export type F7Popup = Popup.Popup;
 export type F7Searchbar = Searchbar.Searchbar;
-export type F7Sheet = Sheet.Sheet;
-export type F7Toast = Toast.Toast;
 export type F7VirtualList = VirtualList.VirtualList;
 /** One button of an action sheet. */
 export type F7ActionsButton = Actions.Button;

@@ -274,5 +274,3 @@ export abstract class FakeService {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 }
-
-export type { Handler };

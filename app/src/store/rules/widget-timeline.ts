@@ -185,8 +185,3 @@ export function pickWidgetFace(timeline: WidgetTimeline, id: number, localDate: 
     day: at < 0 ? null : { date: localDate, label: event.labels[at] ?? '', line: event.lines[at] ?? '' },
   };
 }
-
-/** The events a widget without a choice shows: the first `count` of the list. */
-export function defaultWidgetEvents(timeline: WidgetTimeline, count: number): number[] {
-  return timeline.events.slice(0, count).map((e) => e.id);
-}
