@@ -30,6 +30,7 @@ export interface PageContext {
 // The instances the toolkit's factories return (`app.popup.create(...)` and the like), under short names.
 import type {
   Actions,
+  Autocomplete,
   Calendar,
   ColorPicker,
   Dialog,
@@ -37,10 +38,12 @@ import type {
   Popover,
   Popup,
   Searchbar,
+  Toast,
   VirtualList,
 } from 'framework7/types';
 
 export type F7Actions = Actions.Actions;
+export type F7Autocomplete = Autocomplete.Autocomplete;
 export type F7Calendar = Calendar.Calendar;
 export type F7ColorPicker = ColorPicker.ColorPicker;
 export type F7Dialog = Dialog.Dialog;
@@ -48,6 +51,7 @@ export type F7Gauge = Gauge.Gauge;
 export type F7Popover = Popover.Popover;
 export type F7Popup = Popup.Popup;
 export type F7Searchbar = Searchbar.Searchbar;
+export type F7Toast = Toast.Toast;
 export type F7VirtualList = VirtualList.VirtualList;
 /** One button of an action sheet. */
 export type F7ActionsButton = Actions.Button;
