@@ -27,4 +27,49 @@ export interface PageContext {
   $tick(cb?: () => void): Promise<unknown>;
 }
 
-export type PageComponent = (props: Record<string, unknown>, ctx: PageContext) => () => unknown;
+// The instances the toolkit's factories return (`app.popup.create(...)` and the like), under short names.
+import type {
+  Actions,
+  Autocomplete,
+  Calendar,
+  ColorPicker,
+  Dialog,
+  Gauge,
+  Popover,
+  Popup,
+  Searchbar,
+  Toast,
+  VirtualList,
+} from 'framework7/types';
+
+export type F7Actions = Actions.Actions;
+export type F7Autocomplete = Autocomplete.Autocomplete;
+export type F7Calendar = Calendar.Calendar;
+export type F7ColorPicker = ColorPicker.ColorPicker;
+export type F7Dialog = Dialog.Dialog;
+export type F7Gauge = Gauge.Gauge;
+export type F7Popover = Popover.Popover;
+export type F7Popup = Popup.Popup;
+export type F7Searchbar = Searchbar.Searchbar;
+export type F7Toast = Toast.Toast;
+export type F7VirtualList = VirtualList.VirtualList;
+/** One button of an action sheet. */
+export type F7ActionsButton = Actions.Button;
+
+/** The range a virtual list asks to draw, with the items it was given. */
+export interface F7VirtualListRenderData<T> extends Omit<VirtualList.VirtualListRenderData, 'items'> {
+  items: T[];
+}
+
+/** A virtual list's parameters as the toolkit reads them: `renderExternal` gets the list first, then the range. */
+export type F7VirtualListParameters<T> = Omit<VirtualList.Parameters, 'items' | 'renderExternal'> & {
+  items?: T[];
+  renderExternal?(vl: F7VirtualList, data: F7VirtualListRenderData<T>): void;
+};
+
+/** A gauge's parameters with its sizes as the numbers the toolkit computes with (declared as strings). */
+export type F7GaugeParameters = Omit<Gauge.Parameters, 'borderWidth' | 'valueFontSize' | 'labelFontSize'> & {
+  borderWidth?: number;
+  valueFontSize?: number;
+  labelFontSize?: number;
+};

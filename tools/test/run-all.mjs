@@ -21,6 +21,7 @@ function step(name, cmd, args, env = {}) {
 
 step('typecheck', 'npm', ['run', 'typecheck']);
 step('lint', 'npx', ['eslint', '.']);
+step('unused exports', 'npx', ['knip', '--no-progress']);
 step('format', 'npx', ['prettier', '--check', '.']);
 
 const unitJson = join(out, 'unit.json');

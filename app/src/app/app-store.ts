@@ -19,8 +19,6 @@ export const AppStore = {
   handleOpenUrl: null as null | number | string,
 };
 
-export type AppStoreState = typeof AppStore;
-
 type Navigate = (url: string) => void;
 let navigateTo: Navigate | null = null;
 

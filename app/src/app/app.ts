@@ -8,8 +8,6 @@ import { translateMounted } from './mount-translate';
 import { setAppInstance } from './app-instance';
 import type { F7App } from '../../types/f7';
 
-export { appFlags, getApp, hasApp, setVersion, version } from './app-instance';
-
 /** The app object's toolkit settings. */
 export function appParameters(): Framework7Parameters & Record<string, unknown> {
   const ios = device.platform === 'ios';

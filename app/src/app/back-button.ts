@@ -9,10 +9,6 @@ import { t } from './i18n';
 // Set 3000 ms before the handler is hooked up, so the very first press never exits.
 let lastPress = Date.now() - 3000;
 
-export function resetBackButtonClock(): void {
-  lastPress = Date.now() - 3000;
-}
-
 function open(selector: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`${selector}.modal-in`));
 }

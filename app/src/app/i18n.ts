@@ -19,10 +19,10 @@ import {
 import { applyToolkitTexts } from './toolkit-texts';
 import { translateElement } from './translate-page';
 
-export { LANGUAGES, languageTag, type LanguageEntry } from './rules/language';
+export { LANGUAGES, languageTag } from './rules/language';
 export { currentLanguage, isLanguageRtl, t } from './i18n-lookup';
-export { toolkitTexts, type ToolkitTexts } from './toolkit-texts';
-export { translateElement } from './translate-page';
+/** @public Read by the translation tests through the module they load afresh. */
+export { toolkitTexts } from './toolkit-texts';
 
 /**
  * The device's preferred language tag as the platform gives it ("en-US", "ko-KR", "zh-Hant-TW");

@@ -25,7 +25,7 @@ function isInstalled(m: ToolkitModule): boolean {
  * has long been sent.
  */
 function startLate(m: ToolkitModule): void {
-  const app = getApp() as unknown as { initialized?: boolean };
+  const app = getApp();
   if (!app.initialized || !m.on) return;
   for (const [events, handler] of Object.entries(m.on)) {
     if (events.split(' ').includes('init')) handler.call(app);

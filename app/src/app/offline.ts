@@ -1,6 +1,7 @@
 // The web build works offline: a service worker keeps the app shell, language files, built-in pictures and
 // date locales after one visit. A new version is announced with a reload button; going offline says that
 // the sharing server's features need a connection. The phone shells carry the app inside, so they skip it.
+import type { F7Toast } from '../../types/f7';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n';
@@ -10,16 +11,10 @@ function inPhoneShell(): boolean {
   return cap?.isNativePlatform?.() === true;
 }
 
-interface Toast {
-  open(): void;
-  close(): void;
-  on(event: string, fn: () => void): void;
-}
-
-let offlineToast: Toast | null = null;
+let offlineToast: F7Toast | null = null;
 
 /** A toast that stays until its button is tapped; both texts are ours, from the language files. */
-function buttonToast(textKey: string, buttonKey: string, cssClass: string): Toast {
+function buttonToast(textKey: string, buttonKey: string, cssClass: string): F7Toast {
   return getApp().toast.create({
     text: escapeHtml(t(textKey)),
     closeButton: true,

@@ -1,7 +1,6 @@
 // Names and paths of the pictures shipped under app/public/img. Paths are relative to the app's root,
 // so the same strings work in the browser build and inside the phone shells.
 
-export const IMG_DIR = 'img/';
 export const COVER_DIR = 'img/cover/';
 export const COVER_THUMB_DIR = 'img/cover/thumb/';
 export const NOTI_ICON_DIR = 'img/noti-icon/';
@@ -69,8 +68,6 @@ export const NOTI_ICON_NAMES: readonly string[] = [
   'ic_christmas_tree',
   'ic_dumbbell',
 ];
-
-export const DEFAULT_NOTI_ICON = 'ic_heart';
 
 /** The app's symbol; `dark` is the variant drawn on dark backgrounds. */
 export const LOGO = { light: 'img/logo.png', dark: 'img/logo-dark.png' } as const;

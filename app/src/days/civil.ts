@@ -76,11 +76,6 @@ export function addDays(date: CivilDate, days: number): CivilDate {
   return fromDayNumber(toDayNumber(date.year, date.month, date.day) + days);
 }
 
-/** `b` minus `a` in whole calendar days. */
-export function diffDays(a: CivilDate, b: CivilDate): number {
-  return toDayNumber(b.year, b.month, b.day) - toDayNumber(a.year, a.month, a.day);
-}
-
 export function compareDates(a: CivilDate, b: CivilDate): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }

@@ -62,4 +62,5 @@ export interface Ports {
 
 // The registry's list of names and this map must agree.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** @public A check for the compiler only. */
 export const PORT_NAMES_AGREE: Same<PortName, keyof Ports> = true;

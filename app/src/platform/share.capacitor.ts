@@ -4,7 +4,7 @@ import type { ClipboardPort } from './clipboard';
 import { UnavailableError } from './registry';
 import { CopiedInsteadError, ShareCancelledError, type ShareOptions, type SharePort } from './share';
 
-export { CopiedInsteadError, isCopiedInstead } from './share';
+export { isCopiedInstead } from './share';
 
 /** Copies the link, or else the text, and rejects with CopiedInsteadError; files alone cannot be copied. */
 export async function copyInsteadOfSharing(options: ShareOptions, clipboard: ClipboardPort): Promise<never> {

@@ -44,8 +44,6 @@ import { MemorySystemBars } from './system-bars.memory';
 import { SIM_WIDGET_PREFIX, SimWidgets, simWidgetStorageKey } from './widgets.simulator';
 import { config } from '../config';
 
-export { recordCall } from './simulator-record';
-
 const NOTCH_TOP = 32;
 const DARK = '(prefers-color-scheme: dark)';
 const LIGHT = '(prefers-color-scheme: light)';

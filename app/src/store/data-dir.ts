@@ -1,16 +1,7 @@
-// The data directory as the screens see it: which names may address it, what a cover or icon value
-// draws, and showing a stored picture in an image element without leaking its address.
+// The data directory as the screens see it: which names may address it, and showing a stored picture in an
+// image element without leaking its address.
 import { assertPlainFileName } from '../platform/file-name';
 import { files } from '../platform/files';
-
-export {
-  resolveCover,
-  resolveIcon,
-  isCoverFile,
-  builtinCoverName,
-  type CoverSource,
-  type IconSource,
-} from './rules/cover';
 
 export interface DisplayedFile {
   /** An address an image or a CSS background can load (file address on phones, object URL on the web). */

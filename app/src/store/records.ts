@@ -90,19 +90,6 @@ export const SettingsKeys = {
   recoveryUnderway: 'recovery-underway',
 } as const;
 
-/**
- * The lock's keys. They never leave the device: a backup or export must not carry them, or restoring it
- * elsewhere would lock (or unlock) another phone. Builders of such files leave out every key listed here.
- */
-export const LOCK_SETTINGS_KEYS: readonly string[] = [
-  SettingsKeys.password,
-  SettingsKeys.isFingerprint,
-  SettingsKeys.lockTouchId,
-  SettingsKeys.lockFingerprint,
-  SettingsKeys.passwordBackoff,
-  SettingsKeys.relockAfterAway,
-];
-
 /** The user's own notification icon slots, 1 to 8. */
 export const MY_ADD_ICON_SLOTS = 8;
 

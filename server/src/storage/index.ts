@@ -1,7 +1,6 @@
 export * from './types.js';
 export { SqliteStorage } from './sqlite.js';
 export { FilePictureStore } from './file-pictures.js';
-export { MemoryCounters } from './counters.js';
 export { PostgresStorage } from './postgres.js';
 export { S3PictureStore } from './s3-pictures.js';
 export { openStorage } from './open.js';

@@ -52,8 +52,6 @@ export interface LoggedRequest {
 /** Thrown by a handler to drop the connection without a reply, after whatever it has done. */
 export class DropConnection extends Error {}
 
-type Handler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
-
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -274,5 +272,3 @@ export abstract class FakeService {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 }
-
-export type { Handler };

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat.js';
-import type { PageContext } from '../../../types/f7';
+import type { F7ActionsButton, F7Gauge, PageContext } from '../../../types/f7';
 import { announce } from '../../app/announce';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
@@ -13,6 +13,7 @@ import { config } from '../../config';
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { keepAwake } from '../../platform/keep-awake';
+import { createGauge } from '../../ui/toolkit';
 import {
   BackupIncompleteError,
   backUpTo,
@@ -45,7 +46,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
   let client: CloudClient | null = null;
   let signedIn = false;
   let destroyed = false;
-  let gauge: { update(p: Record<string, unknown>): void; destroy(): void } | null = null;
+  let gauge: F7Gauge | null = null;
   let history = latestBackup();
 
   const ios = device.platform === 'ios';
@@ -84,7 +85,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       t(job === 'backup' ? 'settings.backup.backup2' : 'settings.backup.recovering'),
     );
     const size = Math.max(120, window.innerWidth - 50);
-    gauge = $f7.gauge.create({
+    gauge = createGauge($f7, {
       el,
       type: 'circle',
       value: 0,
@@ -98,7 +99,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       labelText: t(job === 'backup' ? 'settings.backup.backup2' : 'settings.backup.recovering'),
       labelFontSize: 18,
       labelTextColor: 'var(--f7-text-color)',
-    } as never);
+    });
   }
 
   async function setMode(next: Mode): Promise<void> {
@@ -134,7 +135,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       closeByBackdropClick: false,
       destroyOnClose: true,
       on: { closed: () => void setMode('idle') },
-    }) as unknown as { open(): void };
+    });
     dialog.open();
   }
 
@@ -151,7 +152,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         cssClass: 'backup-confirm-dialog',
         destroyOnClose: true,
         on: { closed: () => !answered && resolve(false) },
-      }) as unknown as { open(): void };
+      });
       dialog.open();
     });
   }
@@ -190,7 +191,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         chosen = true;
         resolve(s);
       };
-      const row = (s: CloudService): Record<string, unknown> => {
+      const row = (s: CloudService): F7ActionsButton => {
         const ready = client?.isConfigured(s) ?? false;
         const note = ready
           ? ''
@@ -204,7 +205,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
       };
       const fileKey =
         labelKey === 'settings.backup.backup' ? 'settings.backup.export-file' : 'settings.backup.import-file';
-      const groups: Record<string, unknown>[][] = [
+      const groups: F7ActionsButton[][] = [
         [
           { text: escapeHtml(t(labelKey)), label: true },
           row('google-drive'),
@@ -226,7 +227,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
         buttons: groups,
         cssClass: 'backup-service-sheet',
         on: { closed: () => !chosen && resolve(null) },
-      } as never) as unknown as { open(): void };
+      });
       sheet.open();
     });
   }
@@ -347,7 +348,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
   function signOut(): void {
     if (!client || mode !== 'idle') return;
     const c = client;
-    const groups: Record<string, unknown>[][] = [];
+    const groups: F7ActionsButton[][] = [];
     const add = (s: CloudService, account: string, logout: () => Promise<void>): void => {
       groups.push([
         { text: `${escapeHtml(serviceLabel(s))} (${escapeHtml(account)})`, label: true },
@@ -371,11 +372,7 @@ export function BackupPage(_props: Record<string, unknown>, ctx: PageContext): (
     if (c.keys.DROPBOX_ACCESS_TOKEN) add('dropbox', c.keys.DROPBOX_ACCOUNT_ID, () => c.dropboxLogout());
     if (groups.length === 0) return;
     if (ios) groups.push([{ text: escapeHtml(t('cancel')), strong: true }]);
-    (
-      $f7.actions.create({ buttons: groups, cssClass: 'backup-logout-sheet' } as never) as unknown as {
-        open(): void;
-      }
-    ).open();
+    $f7.actions.create({ buttons: groups, cssClass: 'backup-logout-sheet' }).open();
   }
 
   function openDriveHelp(): void {

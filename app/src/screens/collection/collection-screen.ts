@@ -1,7 +1,7 @@
 // The collection screen's state and drawing: the two paged lists, the search, opening a collection (an
 // expandable card on iOS, a popup on Android), download, share, deletion and developer mode. The page
 // component lays out the skeleton and hands its elements here.
-import type { F7App } from '../../../types/f7';
+import type { F7App, F7Popup, F7Searchbar } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { version } from '../../app/app-instance';
 import { escapeHtml } from '../../app/escape';
@@ -69,21 +69,6 @@ export interface CollectionElements {
   devSpot: HTMLElement;
 }
 
-interface Modal {
-  open(): void;
-  close(): void;
-  destroy(): void;
-  on(event: string, fn: () => void): void;
-}
-
-interface Searchbar {
-  enable(setFocus?: boolean): void;
-  disable(): void;
-  destroy(): void;
-  on(event: string, fn: () => void): void;
-  enabled: boolean;
-}
-
 interface OpenCollection {
   item: CollectionItem;
   card: HTMLElement;
@@ -99,8 +84,8 @@ export class CollectionScreen {
   private current: OpenCollection | null = null;
   private developer = false;
   private searchReadyAt = 0;
-  private searchbar: Searchbar | null = null;
-  private popup: Modal | null = null;
+  private searchbar: F7Searchbar | null = null;
+  private popup: F7Popup | null = null;
   private popupEls: {
     title: HTMLElement;
     description: HTMLElement;
@@ -166,7 +151,7 @@ export class CollectionScreen {
       e.preventDefault();
       this.submitSearch();
     });
-    const sb = (app.searchbar as unknown as { create(o: object): Searchbar }).create({
+    const sb = app.searchbar.create({
       el: this.el.searchbar,
       customSearch: true,
       disableButton: true,
@@ -416,7 +401,7 @@ export class CollectionScreen {
     })().catch(() => undefined);
   }
 
-  private createPopup(): Modal {
+  private createPopup(): F7Popup {
     const title = el('div', { class: 'collection-popup-title' });
     const description = el('div', { class: 'collection-popup-description' });
     const rows = el('div', { class: 'collection-rows' });
@@ -431,7 +416,7 @@ export class CollectionScreen {
     content.addEventListener('click', (e) => void this.onFooterClick(e, del));
     content.addEventListener('taphold', (e) => this.onTapHold(e));
     this.app.el.append(root);
-    const popup = (this.app.popup as unknown as { create(o: object): Modal }).create({ el: root });
+    const popup = this.app.popup.create({ el: root });
     popup.on('closed', () => {
       this.current = null;
       del.hidden = true;

@@ -10,13 +10,6 @@ import { el, icon } from '../../ui/dom';
 import { popupShell, staticCardList } from './collection-card';
 import { appendUploadKey, publishProblem } from './rules/items';
 
-interface Modal {
-  open(): void;
-  close(): void;
-  destroy(): void;
-  on(event: string, fn: () => void): void;
-}
-
 export interface PublishPopup {
   open(): void;
   destroy(): void;
@@ -68,7 +61,7 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
   ]);
   const root = popupShell('collection-publish-popup', content, 'group.group-share');
   app.el.append(root);
-  const popup = (app.popup as unknown as { create(o: object): Modal }).create({ el: root });
+  const popup = app.popup.create({ el: root });
 
   // The group picker: a radio row per stored group, nothing chosen at first.
   const pickerList = el('ul');
@@ -85,7 +78,7 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
     ]),
   ]);
   app.el.append(pickerRoot);
-  const picker = (app.sheet as unknown as { create(o: object): Modal }).create({
+  const picker = app.sheet.create({
     el: pickerRoot,
     swipeToClose: true,
     backdrop: true,

@@ -2,12 +2,7 @@
 import type { F7App } from '../../../types/f7';
 import { t } from '../../app/i18n';
 import { escapeHtml } from '../../app/escape';
-
-interface ColorPickerInstance {
-  getValue(): { hex?: string } | null;
-  open(): void;
-  destroy(): void;
-}
+import { createColorPicker } from '../../ui/toolkit';
 
 /** Opens the wheel on `start`; `onClosed` gets the colour it closed with (lower-case "#rrggbb"). */
 export function openColorWheel(
@@ -16,9 +11,8 @@ export function openColorWheel(
   start: string,
   onClosed: (hex: string) => void,
 ): void {
-  const factory = (app as unknown as { colorPicker: { create(o: object): ColorPickerInstance } }).colorPicker;
   let closed = false;
-  const picker = factory.create({
+  const picker = createColorPicker(app, {
     openIn: 'popover',
     targetEl: anchor,
     modules: ['wheel'],

@@ -33,13 +33,6 @@ export interface CoverPicker {
   destroy(): void;
 }
 
-interface Popup {
-  open(): void;
-  close(): void;
-  destroy(): void;
-  on(event: string, fn: () => void): void;
-}
-
 export function createCoverPicker(
   app: F7App,
   host: CoverPickerHost,
@@ -64,7 +57,7 @@ export function createCoverPicker(
     ]),
   ]);
   app.el.append(root);
-  const popup = (app.popup as unknown as { create(o: object): Popup }).create({
+  const popup = app.popup.create({
     el: root,
     push: ios,
     swipeToClose: false,

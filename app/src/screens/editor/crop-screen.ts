@@ -21,13 +21,6 @@ export interface CropTarget {
 const JPEG_QUALITY = 0.92;
 const RELEASE_DELAY_MS = 500;
 
-interface Popup {
-  open(): void;
-  close(): void;
-  destroy(): void;
-  on(event: string, fn: () => void): void;
-}
-
 export interface CropScreen {
   /** Asks the album for a picture and opens the crop screen on it. */
   startAlbum(area: CropArea, target: CropTarget): Promise<void>;
@@ -81,7 +74,7 @@ export function createCropScreen(app: F7App): CropScreen {
     ]),
   ]);
   app.el.append(root);
-  const popup = (app.popup as unknown as { create(o: object): Popup }).create({
+  const popup = app.popup.create({
     el: root,
     swipeToClose: false,
     closeByBackdropClick: false,

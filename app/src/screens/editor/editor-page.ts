@@ -1,13 +1,14 @@
 // The event editor's page: its state, pickers and lifecycle; the panels' templates are editor-panels.ts and
 // saving is the store's save flow (save-event.ts).
-import type { PageContext } from '../../../types/f7';
+import type { F7Actions, F7Calendar, PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { appFlags } from '../../app/app-instance';
 import { reloadEventViews } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
-import { disposeModal, type ToolkitModal } from '../../app/modals';
+import { disposeModal } from '../../app/modals';
 import { showErrorToast } from '../../app/toast';
+import { initPreloader } from '../../ui/toolkit';
 import { datePicker } from '../../platform/date-picker';
 import { device } from '../../platform/device';
 import { settingsStore } from '../../platform/settings-store';
@@ -55,20 +56,6 @@ const PERMISSION_AFTER_NEW_MS = 1000;
 
 type Panel = 'modes' | 'form' | 'none';
 
-interface Calendar {
-  open(): void;
-  close(): void;
-  setValue(v: Date[]): void;
-  getValue(): Date[] | undefined;
-  destroy(): void;
-  opened: boolean;
-}
-
-interface Actions {
-  open(): void;
-  destroy(): void;
-}
-
 export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
   const { $h, $f7, $f7router, $f7route, $el } = ctx;
   const $update = (cb?: () => void): Promise<unknown> => ctx.$update(cb);
@@ -101,8 +88,8 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   const iconSlot = new PictureSlot();
   let destroyed = false;
 
-  let calendar: Calendar | null = null;
-  let discardSheet: Actions | null = null;
+  let calendar: F7Calendar | null = null;
+  let discardSheet: F7Actions | null = null;
   let crop: CropScreen | null = null;
   let coverPicker: CoverPicker | null = null;
   let iconPicker: IconPicker | null = null;
@@ -169,7 +156,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   }
 
   function goBack(): void {
-    $f7router.back({ animate: false } as never);
+    $f7router.back(undefined, { animate: false });
   }
 
   /** The close button, and the back button through the hook. */
@@ -232,7 +219,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
             if (!answered) resolve(null);
           },
         },
-      }) as unknown as { open(): void };
+      });
       dialog.open();
     });
   }
@@ -374,9 +361,9 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
       cssClass: 'editor-calendar',
       value: [date],
       on: {
-        change: (_c: unknown, value: Date[]) => {
-          const d = value?.[0];
-          if (d) setDate(new Date(d.getFullYear(), d.getMonth(), d.getDate()));
+        change: (_c, value) => {
+          const d: unknown = Array.isArray(value) ? value[0] : undefined;
+          if (d instanceof Date) setDate(new Date(d.getFullYear(), d.getMonth(), d.getDate()));
         },
         open: () => {
           AppStore.isBackButtonIgnoreMethod = null;
@@ -386,7 +373,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
           if (!destroyed) setHook();
         },
       },
-    } as never);
+    });
     discardSheet = $f7.actions.create({
       buttons: [
         [
@@ -442,7 +429,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     if (AppStore.isBackButtonIgnoreMethod === onClose) AppStore.isBackButtonIgnoreMethod = null;
     appFlags.ignoreHapticFeedback = false;
     calendar?.destroy();
-    disposeModal(discardSheet as ToolkitModal | null);
+    disposeModal(discardSheet);
     coverPicker?.destroy();
     iconPicker?.destroy();
     groupSheet?.destroy();
@@ -456,11 +443,9 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
     const root = pageEl();
     if (!root) return;
     root.querySelectorAll<HTMLElement>('.toggle').forEach((el) => {
-      if (!(el as unknown as { f7Toggle?: unknown }).f7Toggle) $f7.toggle.create({ el });
+      if (!('f7Toggle' in el)) $f7.toggle.create({ el });
     });
-    root
-      .querySelectorAll<HTMLElement>('.editor-save .preloader')
-      .forEach((el) => ($f7.preloader as unknown as { init(e: HTMLElement): void }).init(el));
+    root.querySelectorAll<HTMLElement>('.editor-save .preloader').forEach((el) => initPreloader($f7, el));
   });
 
   // The page element's own classes belong to the router (page-current, ...): states go on inner elements.

@@ -24,14 +24,6 @@ export interface GroupSheet {
   destroy(): void;
 }
 
-interface Modal {
-  open(): void;
-  close(): void;
-  destroy(): void;
-  on(event: string, fn: () => void): void;
-  $el?: ArrayLike<HTMLElement>;
-}
-
 const SCROLL_MS = 400;
 
 export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
@@ -59,7 +51,7 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
     ]),
   ]);
   app.el.append(root);
-  const sheet = (app.sheet as unknown as { create(o: object): Modal }).create({
+  const sheet = app.sheet.create({
     el: root,
     swipeToClose: true,
     backdrop: true,
@@ -110,9 +102,7 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
   let adding = false;
 
   function askName(): void {
-    const dialog = (
-      app.dialog as unknown as { create(o: object): Modal & { $el: ArrayLike<HTMLElement> } }
-    ).create({
+    const dialog = app.dialog.create({
       title: escapeHtml(t('group.add-group')),
       cssClass: 'group-add-dialog',
       content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" placeholder="${escapeHtml(
@@ -124,7 +114,7 @@ export function createGroupSheet(app: F7App, host: GroupSheetHost): GroupSheet {
       ],
       destroyOnClose: true,
     });
-    const input = (): HTMLInputElement | null => dialog.$el[0]?.querySelector('input') ?? null;
+    const input = (): HTMLInputElement | null => dialog.el.querySelector('input');
     dialog.on('opened', () => input()?.focus());
     dialog.open();
     input()?.addEventListener('keydown', (e) => {

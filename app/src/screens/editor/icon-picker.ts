@@ -1,5 +1,5 @@
 // The notification icon picker: eight own slots from the album, then the built-in icons.
-import type { F7App } from '../../../types/f7';
+import type { F7Actions, F7App } from '../../../types/f7';
 import { NOTI_ICON_DIR, NOTI_ICON_NAMES } from '../../assets/names';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
@@ -22,12 +22,6 @@ export interface IconPickerHost {
 export interface IconPicker {
   open(): void;
   readonly state: IconPickerState;
-  destroy(): void;
-}
-
-interface Modal {
-  open(): void;
-  close(): void;
   destroy(): void;
 }
 
@@ -65,7 +59,7 @@ export function createIconPicker(
     ]),
   ]);
   app.el.append(root);
-  const popup = (app.popup as unknown as { create(o: object): Modal }).create({
+  const popup = app.popup.create({
     el: root,
     push: ios,
     swipeToClose: false,
@@ -88,7 +82,7 @@ export function createIconPicker(
   }
 
   function slotSheet(slot: number): void {
-    const actions = (app.actions as unknown as { create(o: object): Modal }).create({
+    const actions = app.actions.create({
       buttons: [
         [
           {
@@ -115,7 +109,7 @@ export function createIconPicker(
         ],
         [{ text: escapeHtml(t('cancel')), strong: true }],
       ],
-      on: { closed: (a: Modal) => setTimeout(() => a.destroy(), 0) },
+      on: { closed: (a: F7Actions) => setTimeout(() => a.destroy(), 0) },
     });
     actions.open();
   }

@@ -1,13 +1,13 @@
 // One event full-screen: its cover card, day label and date line, and the list of its coming milestones.
 import './event-view.css';
 import dayjs from 'dayjs';
-import type { PageContext } from '../../../types/f7';
+import type { F7Actions, F7ActionsButton, PageContext } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { addEventView } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
 import { currentLanguage, t } from '../../app/i18n';
-import { disposeModal, type ToolkitModal } from '../../app/modals';
+import { disposeModal } from '../../app/modals';
 import { setStatusBarStyle } from '../../app/system-bars';
 import { showErrorToast } from '../../app/toast';
 import { daysInMonth, localToday, readDateParts, type CivilDate } from '../../days/civil';
@@ -77,7 +77,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   const coverSlot = new PictureSlot();
   // Which cover a picture measurement is for: a later one makes an earlier one moot.
   let coverTicket = 0;
-  let menu: (ToolkitModal & { open(): void }) | null = null;
+  let menu: F7Actions | null = null;
   let sharing = false;
   let revealed = false;
   let stopFitting: (() => void) | null = null;
@@ -231,7 +231,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       buttons: [{ text: escapeHtml(t('ok')) }],
       destroyOnClose: true,
       on: { closed: () => $f7router.back() },
-    }) as unknown as { open(): void };
+    });
     dialog.open();
   }
 
@@ -316,7 +316,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
             onClick: () => void deleteEvent(),
           },
         ],
-      }) as unknown as { open(): void };
+      });
       dialog.open();
     }, DELETE_DIALOG_AFTER_MS);
   }
@@ -338,7 +338,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
   }
 
   function createMenu(): void {
-    const buttons: Record<string, unknown>[][] = [
+    const buttons: F7ActionsButton[][] = [
       [
         { text: escapeHtml(t('share')), onClick: openShare },
         {
@@ -349,7 +349,7 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       ],
     ];
     if (ios) buttons.push([{ text: escapeHtml(t('cancel')), strong: true }]);
-    menu = $f7.actions.create({ buttons, cssClass: 'ev-menu-sheet' } as never);
+    menu = $f7.actions.create({ buttons, cssClass: 'ev-menu-sheet' });
   }
 
   // ---- lifecycle

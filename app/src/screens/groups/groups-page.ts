@@ -1,4 +1,4 @@
-import type { PageContext } from '../../../types/f7';
+import type { F7Dialog, PageContext } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
@@ -11,12 +11,6 @@ import { backNavbar } from '../../ui/back-navbar';
 import './groups.css';
 
 const COLLAPSE_MS = 300;
-
-interface Dialog {
-  open(): void;
-  close(): void;
-  el: HTMLElement;
-}
 
 /** A row as drawn: the id and the count stay those of the drawing, the name follows renames. */
 interface Row {
@@ -34,7 +28,7 @@ export function GroupsPage(_props: Record<string, unknown>, ctx: PageContext): (
   // After a drag the toolkit has already moved the row's element: a new key draws the list afresh.
   let listKey = 0;
   let removed = false;
-  let dialog: Dialog | null = null;
+  let dialog: F7Dialog | null = null;
 
   const failed = (): void => showErrorToast(t('unable-to-process'));
   const refresh = (): Promise<unknown> => (removed ? Promise.resolve() : ctx.$update());
@@ -73,7 +67,7 @@ export function GroupsPage(_props: Record<string, unknown>, ctx: PageContext): (
       destroyOnClose: true,
       buttons: [{ text: escapeHtml(t('cancel')) }, { text: escapeHtml(o.okText), strong: true, onClick: ok }],
       on: { closed: () => (dialog = null) },
-    }) as unknown as Dialog;
+    });
     dialog = created;
     const input = created.el.querySelector<HTMLInputElement>('.dialog-input')!;
     input.value = o.value;
@@ -162,7 +156,7 @@ export function GroupsPage(_props: Record<string, unknown>, ctx: PageContext): (
           onClick: () => void runDelete(row),
         },
       ],
-    }) as unknown as Dialog;
+    });
     confirm.open();
   };
 

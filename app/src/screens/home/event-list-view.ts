@@ -3,20 +3,15 @@
 // built by our own DOM code (titles stay text) and kept per record, so a picture loads once. While the
 // browser is idle, the items not drawn yet are built and their labels fitted in a hidden copy of the list,
 // so a scroll step only attaches finished items and reads no layout.
-import type { VirtualList } from 'framework7/components/virtual-list';
+import type { F7VirtualList, F7VirtualListRenderData } from '../../../types/f7';
 import { getApp } from '../../app/app-instance';
 import { buildEventListShell, getEventHtml, type ViewMode } from '../../cards/event-html';
 import { fitText } from '../../cards/fit-text';
 import { holdPictures, showHeldPictures } from '../../cards/lazy-load';
 import type { EventRecord } from '../../store/records';
+import { createVirtualList } from '../../ui/toolkit';
 
-interface RenderData {
-  fromIndex: number;
-  toIndex: number;
-  listHeight: number;
-  topPosition: number;
-  items: EventRecord[];
-}
+type RenderData = F7VirtualListRenderData<EventRecord>;
 
 type Indexed = HTMLElement & { f7VirtualListIndex?: number };
 
@@ -60,7 +55,7 @@ const cancelIdle = (id: number): void =>
   typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 export class EventListView {
-  private vl: VirtualList.VirtualList | null = null;
+  private vl: F7VirtualList | null = null;
   private readonly built = new Map<EventRecord, HTMLElement>();
   private mode: ViewMode = 'card';
   private shell: HTMLElement | null = null;
@@ -164,7 +159,7 @@ export class EventListView {
     this.step = step;
     const perScreen = Math.max(1, Math.ceil(this.viewHeight / step));
     const items = [...events];
-    this.vl = getApp().virtualList.create({
+    this.vl = createVirtualList(getApp(), {
       el: shell,
       ul: mode === 'grid' ? undefined : itemsEl,
       createUl: false,
@@ -175,9 +170,7 @@ export class EventListView {
       rowsAfter: perScreen,
       setListHeight: false,
       // The toolkit passes the list itself first, then the range.
-      renderExternal: ((_vl: unknown, data: RenderData) => this.render(data)) as unknown as (
-        d: never,
-      ) => void,
+      renderExternal: (_vl, data) => this.render(data),
     });
     if (scrollTop !== null) {
       this.content.scrollTop =

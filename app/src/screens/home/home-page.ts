@@ -1,8 +1,8 @@
 import './home.css';
-import type { PageContext } from '../../../types/f7';
+import type { F7Popover, PageContext } from '../../../types/f7';
 import { homeHooks, setHomeHooks, type HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
-import { disposeModal, type ToolkitModal } from '../../app/modals';
+import { disposeModal } from '../../app/modals';
 import { loadToolkit } from '../../app/lazy-screen';
 import type * as StartApp from '../../app/start-app';
 import { NAME_LOGO_SVG } from '../../assets/names';
@@ -20,7 +20,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   let screen: HomeScreen | null = null;
   let hooks: HomeHooks | null = null;
   // One menu per page, opened again on every use (a fresh one each time would leave one behind).
-  let menu: (ToolkitModal & { el: HTMLElement; open(): void }) | null = null;
+  let menu: F7Popover | null = null;
   let addEntry: HTMLLIElement | null = null;
 
   const prevent = (e: Event): void => e.preventDefault();

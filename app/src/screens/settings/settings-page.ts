@@ -1,4 +1,4 @@
-import type { PageContext } from '../../../types/f7';
+import type { F7Actions, PageContext } from '../../../types/f7';
 import { version } from '../../app/app-instance';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
@@ -33,8 +33,6 @@ import './settings.css';
 
 const MAKER = 'korvane';
 
-type Actions = { open(): void; close(): void; destroy(): void };
-
 /** The settings hub: anniversary and lock switches, links to every settings screen, and the app's actions. */
 export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
   const { $h, $f7, $f7router, $el } = ctx;
@@ -53,7 +51,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
   let otherApps: AppListEntry[] = [];
   let removed = false;
   let offResume: (() => void) | null = null;
-  let clearSheet: Actions | null = null;
+  let clearSheet: F7Actions | null = null;
 
   const page = (): HTMLElement | undefined => $el.value[0];
   const refresh = (): void => {

@@ -1,4 +1,5 @@
 // The form popup of the translation screen: our own markup, with every outside text put in as text.
+import type { F7App, F7Autocomplete } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
@@ -6,22 +7,7 @@ import { AppStore } from '../../app/app-store';
 import { browser } from '../../platform/browser';
 import { sendTranslationOffer, type TranslationOffer } from '../../maker/requests';
 import { matchSuggestions, suggestionLabel, type LanguageSuggestion } from '../../maker/rules';
-
-interface Popup {
-  el: HTMLElement;
-  open(): void;
-  close(): void;
-  destroy(): void;
-}
-interface Autocomplete {
-  destroy(): void;
-}
-interface Toolkit {
-  popup: { create(o: object): Popup };
-  autocomplete: { create(o: object): Autocomplete };
-  dialog: { create(o: object): { open(): void } };
-  preloader: unknown;
-}
+import { initPreloader } from '../../ui/toolkit';
 
 const FIELD_LIMIT = 200;
 
@@ -39,9 +25,8 @@ export interface OfferPopup {
   destroy(): void;
 }
 
-export function createOfferPopup(app: Toolkit): OfferPopup {
+export function createOfferPopup(app: F7App): OfferPopup {
   const popup = app.popup.create({
-    cssClass: 'translation-popup',
     swipeToClose: true,
     content: `
       <div class="popup translation-popup">
@@ -79,7 +64,7 @@ export function createOfferPopup(app: Toolkit): OfferPopup {
     el.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)!;
   const sendButton = el.querySelector<HTMLElement>('.translation-send')!;
   let sending = false;
-  let autocomplete: Autocomplete | null = null;
+  let autocomplete: F7Autocomplete | null = null;
 
   el.querySelector('.translation-form')?.addEventListener('submit', (e) => e.preventDefault());
   el.querySelector('.translation-preview')?.addEventListener('click', (e) => {
@@ -94,7 +79,7 @@ export function createOfferPopup(app: Toolkit): OfferPopup {
     if (busy && !spinner) {
       const s = el.ownerDocument.createElement('span');
       s.className = 'preloader color-white';
-      (app.preloader as { init(e: HTMLElement): void }).init(s);
+      initPreloader(app, s);
       sendButton.replaceChildren(s);
     } else if (!busy) {
       const label = el.ownerDocument.createElement('span');

@@ -214,8 +214,3 @@ export function pickBarEntry(timeline: WidgetTimeline, id: number, localDate: st
     icon: event.icon,
   };
 }
-
-/** The events a widget without a choice shows: the first `count` of the list. */
-export function defaultWidgetEvents(timeline: WidgetTimeline, count: number): number[] {
-  return timeline.events.slice(0, count).map((e) => e.id);
-}
