@@ -359,14 +359,15 @@ async function setKv(page: Page, values: Record<string, unknown>): Promise<void>
 }
 
 /**
- * The whole phone as a recovery may change it: both stores and every data file. The widget stand-in's storage
- * (`__widgets.`) is the phone's widget files, drawn from the lists, not a store of the app.
+ * The whole phone as a recovery may change it: both stores and every data file. The widget and notification-shade
+ * stand-ins' storage (`__widgets.`, `__shade.`) is the phone's widget files and notification bar, drawn from the
+ * lists, not a store of the app.
  */
 async function phone(page: Page, lumora: Lumora): Promise<object> {
   const stores = await page.evaluate(() =>
     JSON.stringify(
       Object.entries(localStorage)
-        .filter(([k]) => !k.startsWith('__widgets.'))
+        .filter(([k]) => !k.startsWith('__widgets.') && k !== '__shade.android')
         .sort(),
     ),
   );

@@ -623,7 +623,8 @@ test.describe('collection looks', () => {
     await page.locator('.collection-group-sheet.modal-in .item-radio').first().tap();
     await page.screenshot({ path: `test-results/collection-shots/${info.project.name}-publish-sheet.png` });
     const sheet = await page.locator('.collection-group-sheet.modal-in').boundingBox();
-    expect(sheet?.height).toBe(340);
+    // The sheet may stand a fraction of a pixel off while it settles.
+    expect(Math.round(sheet!.height)).toBe(340);
     await page.locator('.sheet-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
     await expect(popup.locator('.collection-publish-preview .event-card')).toHaveCount(1);
     await page.screenshot({ path: `test-results/collection-shots/${info.project.name}-publish.png` });

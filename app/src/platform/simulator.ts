@@ -42,6 +42,7 @@ import { MemorySplash } from './splash.memory';
 import type { StoreReviewPort } from './store-review';
 import { MemorySystemBars } from './system-bars.memory';
 import { SIM_WIDGET_PREFIX, SimWidgets, simWidgetStorageKey } from './widgets.simulator';
+import { SIM_SHADE_KEY } from './simulator-shade';
 import { config } from '../config';
 
 const NOTCH_TOP = 32;
@@ -184,12 +185,14 @@ function faultyKvStore(store: KvStorePort, faults: Faults): KvStorePort {
 }
 
 /**
- * The web view's store as a phone has it: the widgets' storage (a preferences file, an App Group) lives outside
- * it there, so the stand-in's copy in the same localStorage is never listed (nor backed up) as a setting.
+ * The web view's store as a phone has it: the widgets' storage (a preferences file, an App Group) and the
+ * notification shade live outside it there, so the stand-ins' copies in the same localStorage are never listed
+ * (nor backed up) as settings.
  */
 function phoneSettingsStore(): SettingsStorePort {
   const web = createWebSettingsStore();
-  return { ...web, keys: () => web.keys().filter((k) => !k.startsWith(SIM_WIDGET_PREFIX)) };
+  const native = (k: string): boolean => k.startsWith(SIM_WIDGET_PREFIX) || k === SIM_SHADE_KEY;
+  return { ...web, keys: () => web.keys().filter((k) => !native(k)) };
 }
 
 export function installSimulatorPlatform(): SimHooks {
