@@ -11,9 +11,8 @@ import { config, serviceBase } from '../../config';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
 import { http, httpRequest, responseJson } from '../../platform/http';
-import { settingsStore } from '../../platform/settings-store';
 import { shareLink } from '../../app/share-link';
-import { SettingsKeys } from '../../store/records';
+import { readSetting, writeSetting } from '../../store/settings';
 import { countryCode } from '../../sharing/rules/country-code';
 import { el } from '../../ui/dom';
 import { collectionCard, collectionRows, deleteButton, footer, popupShell } from './collection-card';
@@ -118,7 +117,7 @@ export class CollectionScreen {
   /** The first arrival: the intro once, then the list's first page. */
   arrive(): void {
     this.wire();
-    if (settingsStore.getItem(SettingsKeys.introCollection) === 'true') {
+    if (readSetting('introCollection')) {
       this.loadPage('list');
       return;
     }
@@ -128,7 +127,7 @@ export class CollectionScreen {
     requestAnimationFrame(() => intro.classList.add('collection-intro-in'));
     intro.querySelector('.collection-intro-ok')?.addEventListener('click', (e) => {
       e.preventDefault();
-      settingsStore.setItem(SettingsKeys.introCollection, 'true');
+      writeSetting('introCollection', true);
       intro.classList.remove('collection-intro-in');
       setTimeout(() => {
         if (this.destroyed) return;
@@ -391,7 +390,7 @@ export class CollectionScreen {
     this.current = { item, card };
     const rows = card.querySelector<HTMLElement>('.collection-rows');
     const del = card.querySelector<HTMLElement>('.collection-delete');
-    if (del) del.hidden = !isOwnCollection(settingsStore.getItem(SettingsKeys.uploadList), item.url);
+    if (del) del.hidden = !isOwnCollection(readSetting('uploadList'), item.url);
     if (!rows || rows.childElementCount > 0) return;
     rows.append(collectionRows(item.event, this.base));
     const scroller = card.querySelector<HTMLElement>('.card-content');
@@ -461,7 +460,7 @@ export class CollectionScreen {
     p.description.textContent = item.description;
     p.description.hidden = item.description === '';
     p.rows.replaceChildren(collectionRows(item.event, this.base));
-    p.del.hidden = !isOwnCollection(settingsStore.getItem(SettingsKeys.uploadList), item.url);
+    p.del.hidden = !isOwnCollection(readSetting('uploadList'), item.url);
     p.content.scrollTop = 0;
     this.popup.open();
     void delay(LAZY_DELAY_MS).then(() => {
@@ -555,10 +554,7 @@ export class CollectionScreen {
       showErrorToast(t('unable-to-process'));
       return;
     }
-    settingsStore.setItem(
-      SettingsKeys.uploadList,
-      removeUploadKey(settingsStore.getItem(SettingsKeys.uploadList), open.item.url),
-    );
+    writeSetting('uploadList', removeUploadKey(readSetting('uploadList'), open.item.url));
     if (this.current === open) this.closeCurrent();
     const card = open.card;
     setTimeout(() => {
