@@ -19,9 +19,8 @@ import { onLanguageApplied, t, translationInit } from './app/i18n';
 import { showErrorToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
-import { settingsStore } from './platform/settings-store';
 import { systemBars } from './platform/system-bars';
-import { SettingsKeys } from './store/records';
+import { readSetting } from './store/settings';
 import { NotificationService } from './store/notification-service';
 import { installNotificationTexts } from './app/notification-texts';
 import { installRowFocus } from './app/row-focus';
@@ -82,7 +81,7 @@ async function boot(): Promise<void> {
   // The font code loads with the first list drawn while a card font is chosen (with none there is nothing to
   // apply); once loaded it takes over the activator. The skin preview loads it too.
   setCardFontActivator(() => {
-    if (settingsStore.getItem(SettingsKeys.themeFont) === null) return;
+    if (readSetting('themeFont') === null) return;
     void Promise.all([import('./cards/fonts'), loadToolkit(() => import('./cards/toolkit'))])
       .then(([m]) => {
         m.installCardFonts();
@@ -117,7 +116,7 @@ async function boot(): Promise<void> {
     exitApp: () => void device.exitApp(),
     // The journal's code loads only when a recovery was cut short.
     undoInterruptedRecovery: async () => {
-      if (settingsStore.getItem(SettingsKeys.recoveryUnderway) !== null)
+      if (readSetting('recoveryUnderway'))
         await import('./store/recovery-journal').then((m) => m.undoInterruptedRecovery());
     },
   });

@@ -4,8 +4,7 @@
 // locales (date-locale.ts) and toolkit texts (toolkit-texts.ts); this module starts and switches languages.
 import { refreshDayTexts, setDayTexts } from '../days/day-diff';
 import { device } from '../platform/device';
-import { settingsStore } from '../platform/settings-store';
-import { SettingsKeys } from '../store/records';
+import { clearSetting, settingStored } from '../store/settings';
 import { applyDateLocale } from './date-locale';
 import { currentLanguage, i18n, t } from './i18n-lookup';
 import { setTranslator } from './mount-translate';
@@ -140,7 +139,7 @@ export async function localeInit(code?: string | null): Promise<void> {
     englishTexts(),
   ]);
   if (!texts) {
-    if (settingsStore.getItem(SettingsKeys.lang) !== null) settingsStore.removeItem(SettingsKeys.lang);
+    if (settingStored('lang')) clearSetting('lang');
     // English is the end of the line: without its file the screens keep their own default texts.
     if (wanted !== FALLBACK_LANGUAGE) return localeInit(FALLBACK_LANGUAGE);
   } else if (wanted !== FALLBACK_LANGUAGE) {

@@ -1,15 +1,14 @@
 import { biometric, BiometricError, type BiometricKind } from '../platform/biometric';
 import { device } from '../platform/device';
 import { keyboard } from '../platform/keyboard';
-import { settingsStore } from '../platform/settings-store';
-import { SettingsKeys } from '../store/records';
+import { clearSetting, readSetting, writeSetting } from '../store/settings';
 import { config } from '../config';
 import { AppStore, handleOpenUrl, hideSplashScreen, showSplashScreen } from './app-store';
 import { getApp } from './app-instance';
 import { t } from './i18n';
 import { createMainView, mainViewExists } from './opening';
 import { lockScreenShown, lockShown, openApp, raiseLock } from './lock-guard';
-import { BIOMETRIC_KEYS, filledSetting as filled } from './lock-keys';
+import { biometricLockSet } from './lock-keys';
 import { removePasscode, storedPasscode } from './passcode';
 
 export const PASSCODE_PATH = '/settings/password';
@@ -19,7 +18,7 @@ const PROMPT_SETTLE_MS = 1000;
 export { hasLock } from './lock-keys';
 
 export function biometricLockOn(): boolean {
-  return filled(SettingsKeys.isFingerprint);
+  return readSetting('isFingerprint');
 }
 
 /**
@@ -38,14 +37,14 @@ export function verifyTouchIdAndFingerprint(
     void keyboard.close().catch(() => undefined);
     return;
   }
-  if (!BIOMETRIC_KEYS.some(filled)) {
+  if (!biometricLockSet()) {
     onSuccess();
     return;
   }
   // Older versions kept the biometric lock under other names.
-  settingsStore.setItem(SettingsKeys.isFingerprint, 'true');
-  settingsStore.removeItem(SettingsKeys.lockTouchId);
-  settingsStore.removeItem(SettingsKeys.lockFingerprint);
+  writeSetting('isFingerprint', true);
+  clearSetting('lockTouchId');
+  clearSetting('lockFingerprint');
   void biometric.availability().then(
     () => {
       // On Android the prompt is an activity of its own (@capgo/capacitor-native-biometric 8.6, AuthActivity.java):
@@ -72,7 +71,7 @@ export function verifyTouchIdAndFingerprint(
         return;
       }
       // No usable biometric any more (all fingerprints removed): the lock turns itself off.
-      settingsStore.removeItem(SettingsKeys.isFingerprint);
+      clearSetting('isFingerprint');
       onSuccess();
     },
   );
@@ -142,7 +141,7 @@ export function onPasscodeSwitch(on: boolean, navigate: (url: string) => void): 
     return;
   }
   switchView?.setBiometric(false);
-  settingsStore.removeItem(SettingsKeys.isFingerprint);
+  clearSetting('isFingerprint');
   navigate(PASSCODE_PATH);
 }
 
@@ -152,10 +151,10 @@ export function onPasscodeSwitch(on: boolean, navigate: (url: string) => void): 
  */
 export function onBiometricSwitch(on: boolean): Promise<void> {
   if (!on) {
-    settingsStore.removeItem(SettingsKeys.isFingerprint);
+    clearSetting('isFingerprint');
     return Promise.resolve();
   }
-  settingsStore.setItem(SettingsKeys.isFingerprint, 'true');
+  writeSetting('isFingerprint', true);
   switchView?.setPasscode(false);
   removePasscode();
   showSplashScreen();
@@ -170,7 +169,7 @@ export function onBiometricSwitch(on: boolean): Promise<void> {
       () => {
         hideSplashScreen();
         switchView?.setBiometric(false);
-        settingsStore.removeItem(SettingsKeys.isFingerprint);
+        clearSetting('isFingerprint');
         resolve();
       },
     );

@@ -1,5 +1,4 @@
-import { settingsStore } from '../platform/settings-store';
-import { SettingsKeys } from '../store/records';
+import { clearSetting, readSetting, writeSetting } from '../store/settings';
 import { checkPasscode, hashPasscode } from './passcode-hash';
 import {
   afterMiss,
@@ -16,19 +15,19 @@ const monotonic: MonoClock = () => performance.now();
 
 /** The stored passcode, or "" when the passcode lock is off. */
 export function storedPasscode(): string {
-  return settingsStore.getItem(SettingsKeys.password) ?? '';
+  return readSetting('password');
 }
 
 /** Stores a new passcode (hashed) and starts its count of misses afresh. */
 export async function setPasscode(code: string): Promise<void> {
   const stored = await hashPasscode(code);
-  settingsStore.setItem(SettingsKeys.password, stored);
-  settingsStore.removeItem(SettingsKeys.passwordBackoff);
+  writeSetting('password', stored);
+  clearSetting('passwordBackoff');
 }
 
 export function removePasscode(): void {
-  settingsStore.removeItem(SettingsKeys.password);
-  settingsStore.removeItem(SettingsKeys.passwordBackoff);
+  clearSetting('password');
+  clearSetting('passwordBackoff');
 }
 
 // The monotonic time up to which the stored record counts the waiting; null until this run first read it,
@@ -37,11 +36,11 @@ let countedTo: number | null = null;
 
 /** The stored record, brought up to date with the time waited since it was last written in this run. */
 function backoffNow(mono: number): Backoff {
-  const stored = parseBackoff(settingsStore.getItem(SettingsKeys.passwordBackoff));
+  const stored = parseBackoff(readSetting('passwordBackoff'));
   const since = countedTo === null ? 0 : mono - countedTo;
   countedTo = mono;
   const now = afterWaiting(stored, since);
-  if (now !== stored) settingsStore.setItem(SettingsKeys.passwordBackoff, formatBackoff(now));
+  if (now !== stored) writeSetting('passwordBackoff', formatBackoff(now));
   return now;
 }
 
@@ -64,12 +63,12 @@ export async function tryPasscode(code: string, mono: MonoClock = monotonic): Pr
   const stored = storedPasscode();
   const { ok, rehash } = stored ? await checkPasscode(code, stored) : { ok: false, rehash: false };
   if (ok) {
-    settingsStore.removeItem(SettingsKeys.passwordBackoff);
+    clearSetting('passwordBackoff');
     if (rehash) await setPasscode(code).catch(() => undefined);
     return { ok: true };
   }
-  const after = afterMiss(parseBackoff(settingsStore.getItem(SettingsKeys.passwordBackoff)));
+  const after = afterMiss(parseBackoff(readSetting('passwordBackoff')));
   countedTo = mono();
-  settingsStore.setItem(SettingsKeys.passwordBackoff, formatBackoff(after));
+  writeSetting('passwordBackoff', formatBackoff(after));
   return { ok: false, waitMs: remainingWait(after) };
 }

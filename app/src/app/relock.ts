@@ -2,20 +2,15 @@
 // away longer than the grace period on a trip of the user's own, not one the app made itself (the album, the
 // share sheet, a sign-in, the biometric prompt).
 import { installedPort, installPort, type Ports } from '../platform/install';
-import { settingsStore } from '../platform/settings-store';
-import { SettingsKeys } from '../store/records';
+import { readSetting } from '../store/settings';
 import { AppStore } from './app-store';
 import { hasLock } from './lock-keys';
 
 /** The grace period before a return locks again. */
 export const RELOCK_GRACE_MS = 60_000;
 /** Locking again on return is on unless the owner turned it off. */
-export const RELOCK_DEFAULT = true;
-
 export function relockOn(): boolean {
-  const v = settingsStore.getItem(SettingsKeys.relockAfterAway);
-  // Stored as the other switches of the settings screen: "Y" or "N".
-  return v === null ? RELOCK_DEFAULT : v !== 'N';
+  return readSetting('relockAfterAway');
 }
 
 export interface Clocks {

@@ -1,7 +1,7 @@
 import { device, type PlatformName } from '../platform/device';
 import { kvStore } from '../platform/kv-store';
-import { settingsStore } from '../platform/settings-store';
-import { KvKeys, SettingsKeys } from '../store/records';
+import { KvKeys } from '../store/records';
+import { readSetting, writeSetting } from '../store/settings';
 import { splash } from '../platform/splash';
 import { localTodayText } from '../days/civil';
 import { AppStore } from './app-store';
@@ -56,7 +56,7 @@ export async function rebuildNotifications(
   } catch {
     return false;
   }
-  if (platform === 'ios') settingsStore.setItem(SettingsKeys.iosNotificationSetLastDate, today);
+  if (platform === 'ios') writeSetting('iosNotificationSetLastDate', today);
   return true;
 }
 
@@ -71,13 +71,12 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     .then(deps.setVersion)
     .catch(() => undefined);
   deps.fixDataDirectory();
-  await deps.translationInit(settingsStore.getItem(SettingsKeys.lang));
+  await deps.translationInit(readSetting('lang'));
   // After the translations, so the texts are in the app's language; not waited for.
   void rebuildNotifications(deps.platform, deps.setAllNotificationCreate, deps.today());
   if (deps.platform === 'android') await deps.setAndroidNotch();
   await deps.detectionDarkTheme();
-  const cnt = parseInt(settingsStore.getItem(SettingsKeys.appCnt) ?? '', 10);
-  settingsStore.setItem(SettingsKeys.appCnt, String(Number.isFinite(cnt) ? cnt + 1 : 1));
+  writeSetting('appCnt', readSetting('appCnt') + 1);
   deps.verifyLock(deps.openingSteps, (err) => {
     // A cancelled fingerprint closes the app; any other failure leaves it on the splash overlay.
     if (err.cancelled) deps.exitApp();

@@ -1,20 +1,16 @@
 // Gives a list of image cards the stored appearance (size, corners, gap, alignment, text size).
-import { settingsStore } from '../platform/settings-store';
+import { readSetting } from '../store/settings';
 import {
   ALL_APPEARANCE_CLASSES,
-  CARD_APPEARANCE_KEYS,
   cardAppearanceClasses,
   cardMetrics,
   readCardAppearance,
   type CardAppearance,
-  type CardAppearanceSettings,
 } from './rules/appearance';
 
 /** The appearance stored in the settings store. */
 export function storedCardAppearance(): CardAppearance {
-  const s = {} as CardAppearanceSettings;
-  for (const key of CARD_APPEARANCE_KEYS) s[key] = settingsStore.getItem(key);
-  return readCardAppearance(s);
+  return readCardAppearance(readSetting);
 }
 
 /**

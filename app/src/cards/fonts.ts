@@ -7,12 +7,11 @@ import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { http, httpRequest } from '../platform/http';
 import { kvStore } from '../platform/kv-store';
-import { settingsStore } from '../platform/settings-store';
-import { KvKeys, SettingsKeys } from '../store/records';
+import { KvKeys } from '../store/records';
+import { readSetting } from '../store/settings';
 import { setCardFontActivator } from './card-appearance';
 import { fontUi } from './font-ui';
 import {
-  chosenFontIdx,
   FONT_ATTEMPTS,
   FONT_LIST_TIMEOUT_MS,
   FONT_RETRY_MS,
@@ -239,7 +238,7 @@ export async function downloadFont(entry: FontEntry, failText: string): Promise<
 let activating: Promise<void> = Promise.resolve();
 
 async function activate(): Promise<void> {
-  const idx = chosenFontIdx(settingsStore.getItem(SettingsKeys.themeFont));
+  const idx = readSetting('themeFont');
   if (idx === null) {
     setMainFace(null, null);
     return;

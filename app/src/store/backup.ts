@@ -7,11 +7,18 @@ import { localTodayText } from '../days/civil';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
-import { settingsStore } from '../platform/settings-store';
 import { listChanged, readList } from './list-store';
 import { dropCopy, putBack, takeCopy } from './recovery-journal';
 import { NotificationService } from './notification-service';
-import { KvKeys, SettingsKeys, type EventRecord, type GroupRecord } from './records';
+import { KvKeys, type EventRecord, type GroupRecord } from './records';
+import {
+  clearSetting,
+  readSetting,
+  readSettingTexts,
+  storedSettingTexts,
+  writeSetting,
+  writeSettingTexts,
+} from './settings';
 import {
   BACKUP_DATA_NAME,
   backupPictures,
@@ -53,12 +60,7 @@ export async function readBackupNative(installId: string): Promise<BackupNative>
 }
 
 export function settingsEntries(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const key of settingsStore.keys()) {
-    const v = settingsStore.getItem(key);
-    if (v !== null) out[key] = v;
-  }
-  return out;
+  return storedSettingTexts();
 }
 
 /**
@@ -85,19 +87,18 @@ export async function prepareBackup(installId: string): Promise<CloudUploadItem[
 
 /** Stores the time and service of a successful backup. */
 export function noteBackup(service: 'google-drive' | 'dropbox', now: number): void {
-  settingsStore.setItem(SettingsKeys.latestBackupTime, String(now));
-  settingsStore.setItem(SettingsKeys.latestBackupPlatform, service);
+  writeSetting('latestBackupTime', now);
+  writeSetting('latestBackupPlatform', service);
 }
 
 export function forgetBackup(): void {
-  settingsStore.removeItem(SettingsKeys.latestBackupTime);
-  settingsStore.removeItem(SettingsKeys.latestBackupPlatform);
+  clearSetting('latestBackupTime');
+  clearSetting('latestBackupPlatform');
 }
 
 export function latestBackup(): { time: number; platform: string } | null {
-  const time = Number(settingsStore.getItem(SettingsKeys.latestBackupTime) ?? '');
-  if (!Number.isFinite(time) || time <= 0) return null;
-  return { time, platform: settingsStore.getItem(SettingsKeys.latestBackupPlatform) ?? '' };
+  const time = readSetting('latestBackupTime');
+  return time === null ? null : { time, platform: readSetting('latestBackupPlatform') };
 }
 
 async function clearStaging(): Promise<void> {
@@ -186,15 +187,16 @@ export async function applyBackup(staged: StagedBackup): Promise<void> {
   }
   try {
     for (const [name, bytes] of pictures) await files.write({ dir: 'data', name, data: bytes });
-    for (const [key, value] of Object.entries(settings)) settingsStore.setItem(key, value);
+    writeSettingTexts(settings);
     for (const [key, value] of kvEntries) await kvStore.set(key, value);
     // Only what reads back exactly as the backup held it counts as restored.
     for (const [name, bytes] of pictures) {
       if (!sameBytes(await files.read({ dir: 'data', name }), bytes))
         throw new Error(`the picture ${name} did not read back as received`);
     }
+    const back = readSettingTexts(Object.keys(settings));
     for (const [key, value] of Object.entries(settings)) {
-      if (settingsStore.getItem(key) !== value) throw new Error(`the setting ${key} did not read back`);
+      if (back[key] !== value) throw new Error(`the setting ${key} did not read back`);
     }
     for (const [key, value] of kvEntries) {
       if (JSON.stringify(await kvStore.get(key)) !== JSON.stringify(value))
@@ -215,7 +217,7 @@ async function rebuildNotifications(): Promise<void> {
     void NotificationService.clear()
       .then(() => NotificationService.setAllNotificationCreate())
       .catch(() => undefined);
-    settingsStore.setItem(SettingsKeys.iosNotificationSetLastDate, localTodayText());
+    writeSetting('iosNotificationSetLastDate', localTodayText());
     return;
   }
   const events = await readList<EventRecord>(KvKeys.event).catch(() => [] as EventRecord[]);

@@ -1,16 +1,8 @@
 // The changes of the group screen: add, rename, move and delete with its events.
-import { settingsStore } from '../platform/settings-store';
 import { NotificationService } from './notification-service';
-import {
-  MY_ADD_ICON_SLOTS,
-  myAddIconKey,
-  sameId,
-  SettingsKeys,
-  type EventRecord,
-  type GroupRecord,
-  type StoredId,
-} from './records';
+import { sameId, type EventRecord, type GroupRecord, type StoredId } from './records';
 import { unusedPictureFiles } from './rules/pictures';
+import { clearSetting, readIconSlots, readSetting } from './settings';
 import { updateEventsAndGroups, updateGroupList } from './update-list';
 import { createGroup, deleteFile } from './utils-store';
 
@@ -46,12 +38,7 @@ export interface GroupDeletion {
 }
 
 function ownIconFiles(): string[] {
-  const names: string[] = [];
-  for (let slot = 1; slot <= MY_ADD_ICON_SLOTS; slot++) {
-    const name = settingsStore.getItem(myAddIconKey(slot));
-    if (name) names.push(name);
-  }
-  return names;
+  return readIconSlots().filter((name): name is string => !!name);
 }
 
 /**
@@ -71,8 +58,8 @@ export async function deleteGroup(id: StoredId): Promise<GroupDeletion> {
     remaining = keptGroups.length;
     return { events: removed.length > 0 ? kept : null, groups: keptGroups };
   });
-  if (sameId(settingsStore.getItem(SettingsKeys.latestGroupIdx), id)) {
-    settingsStore.removeItem(SettingsKeys.latestGroupIdx);
+  if (sameId(readSetting('latestGroupIdx'), id)) {
+    clearSetting('latestGroupIdx');
   }
   const removedEventIds = removed.map((event) => event.idx);
   if (removedEventIds.length > 0) {

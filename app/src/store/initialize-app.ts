@@ -1,9 +1,9 @@
 // App initialization: every event and group goes; counters, pictures, fonts and settings stay.
 import { kvStore } from '../platform/kv-store';
-import { settingsStore } from '../platform/settings-store';
 import { listChanged, runExclusive } from './list-store';
 import { NotificationService } from './notification-service';
-import { KvKeys, SettingsKeys } from './records';
+import { KvKeys } from './records';
+import { clearSetting } from './settings';
 
 /**
  * Removes "event", then "group_list", then the home screen's chosen group, each step after the previous
@@ -14,7 +14,7 @@ export async function initializeApp(refreshHome: () => void): Promise<void> {
   await runExclusive(KvKeys.event, () => kvStore.remove(KvKeys.event));
   listChanged(KvKeys.event);
   await runExclusive(KvKeys.groupList, () => kvStore.remove(KvKeys.groupList));
-  settingsStore.removeItem(SettingsKeys.latestGroupIdx);
+  clearSetting('latestGroupIdx');
   refreshHome();
   await NotificationService.clear().catch(() => undefined);
 }

@@ -1,4 +1,5 @@
-// The stored records and every storage key, spelled as they are on disk (the native side reads "event").
+// The stored records and the key-value store's keys, spelled as they are on disk (the native side reads
+// "event"). The settings store's keys are in `rules/settings.ts`.
 
 import { CalculationTypes, type CalculationType } from '../days/day-diff';
 
@@ -57,45 +58,6 @@ export const KvKeys = {
 } as const;
 
 export type CounterKey = typeof KvKeys.idx | typeof KvKeys.groupIdx;
-
-/** Keys of the settings store (texts). */
-export const SettingsKeys = {
-  lang: 'lang',
-  appCnt: 'app-cnt',
-  iosNotificationSetLastDate: 'iosNotificationSetLastDate',
-  latestGroupIdx: 'latest-group-idx',
-  viewMode: 'view_mode',
-  shareUrlHistory: 'shareUrlHistory',
-  uploadList: 'upload-list',
-  introCollection: 'intro_collection',
-  showHundredDay: 'showHundredDay',
-  showYearDay: 'showYearDay',
-  showLeftSchedule: 'showLeftSchedule',
-  themeRound: 'theme-round',
-  themeGap: 'theme-gap',
-  themeTextAlign: 'theme-text-align',
-  themeTextSize: 'theme-text-size',
-  themeSize: 'theme-size',
-  themeFont: 'theme-font',
-  password: 'password',
-  isFingerprint: 'isFingerprint',
-  lockTouchId: 'lockTouchId',
-  lockFingerprint: 'lockFingerprint',
-  passwordBackoff: 'password-backoff',
-  /** "N" turns off locking again on return from the background; absent means on (app/relock.ts). */
-  relockAfterAway: 'relock-after-away',
-  latestBackupTime: 'latest-backup-time',
-  latestBackupPlatform: 'latest-backup-platform',
-  /** Set while a recovery writes (this device only, never restored): start-up then undoes it. */
-  recoveryUnderway: 'recovery-underway',
-} as const;
-
-/** The user's own notification icon slots, 1 to 8. */
-export const MY_ADD_ICON_SLOTS = 8;
-
-export function myAddIconKey(slot: number): string {
-  return `my-add-icon-${slot}`;
-}
 
 /**
  * An id as a number: integers as they are, decimal text ("3", "03") as its value; anything else is null.

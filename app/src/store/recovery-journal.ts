@@ -2,9 +2,8 @@
 // has gone through, so that a write failing part way, or the app ending half way, puts the phone back exactly.
 import { files } from '../platform/files';
 import { kvStore } from '../platform/kv-store';
-import { settingsStore } from '../platform/settings-store';
 
-import { SettingsKeys } from './records';
+import { clearSetting, readSettingTexts, writeSetting, writeSettingTexts } from './settings';
 
 /** The journal names what the copy holds; it is written after the copies, so it exists only when whole. */
 export const JOURNAL_NAME = 'undo-recovery.json';
@@ -41,7 +40,7 @@ export async function takeCopy(
       });
     journal.pictures[name] = there;
   }
-  for (const key of settings) journal.settings[key] = settingsStore.getItem(key);
+  journal.settings = readSettingTexts(settings);
   for (const key of kvKeys) {
     try {
       const v = await kvStore.get(key);
@@ -53,7 +52,7 @@ export async function takeCopy(
   }
   await files.write({ dir: 'data', name: JOURNAL_NAME, data: JSON.stringify(journal) });
   // A mark start-up can see without opening a file.
-  settingsStore.setItem(SettingsKeys.recoveryUnderway, '1');
+  writeSetting('recoveryUnderway', true);
   return { journal };
 }
 
@@ -64,10 +63,7 @@ export async function putBack(copy: WriteAheadCopy): Promise<void> {
     if ('value' in before) await kvStore.set(key, before.value);
     else if ('absent' in before) await kvStore.remove(key);
   }
-  for (const [key, before] of Object.entries(journal.settings)) {
-    if (before === null) settingsStore.removeItem(key);
-    else settingsStore.setItem(key, before);
-  }
+  writeSettingTexts(journal.settings);
   for (const [name, held] of Object.entries(journal.pictures)) {
     if (held)
       await files.write({
@@ -86,7 +82,7 @@ export async function dropCopy(): Promise<void> {
   for (const name of await files.list('data').catch(() => [] as string[])) {
     if (name.startsWith(COPY_PREFIX)) await files.remove({ dir: 'data', name }).catch(() => undefined);
   }
-  settingsStore.removeItem(SettingsKeys.recoveryUnderway);
+  clearSetting('recoveryUnderway');
 }
 
 /**
@@ -96,7 +92,7 @@ export async function dropCopy(): Promise<void> {
 export async function undoInterruptedRecovery(): Promise<boolean> {
   try {
     if (!(await files.exists({ dir: 'data', name: JOURNAL_NAME }))) {
-      settingsStore.removeItem(SettingsKeys.recoveryUnderway);
+      clearSetting('recoveryUnderway');
       return false;
     }
     const text = new TextDecoder().decode(await files.read({ dir: 'data', name: JOURNAL_NAME }));

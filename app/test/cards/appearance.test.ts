@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../src/platform/memory';
 import { applyCardAppearance } from '../../src/cards/card-appearance';
-import {
-  cardAppearanceClasses,
-  cardMetrics,
-  readCardAppearance,
-  type CardAppearanceSettings,
-} from '../../src/cards/rules/appearance';
+import { cardAppearanceClasses, cardMetrics, readCardAppearance } from '../../src/cards/rules/appearance';
+import { settingReader } from '../../src/store/rules/settings';
 
-const none: CardAppearanceSettings = {
+/** The appearance stored as these texts. */
+const fromTexts = (s: Record<string, string | null>) =>
+  readCardAppearance(settingReader((key) => s[key] ?? null));
+
+const none: Record<string, string | null> = {
   'theme-size': null,
   'theme-round': null,
   'theme-gap': null,
@@ -19,7 +19,7 @@ const none: CardAppearanceSettings = {
 
 describe('readCardAppearance', () => {
   it('reads a fresh installation as normal, centred, rounded with gaps', () => {
-    expect(readCardAppearance(none)).toEqual({
+    expect(fromTexts(none)).toEqual({
       small: false,
       round: true,
       gap: true,
@@ -46,7 +46,7 @@ describe('readCardAppearance', () => {
     ['theme-text-size', 'text-size-big', { textSize: 'big' }],
     ['theme-text-size', 'huge', { textSize: 'normal' }],
   ] as const)('%s = %j', (key, value, expected) => {
-    expect(readCardAppearance({ ...none, [key]: value })).toMatchObject(expected);
+    expect(fromTexts({ ...none, [key]: value })).toMatchObject(expected);
   });
 });
 
@@ -66,9 +66,7 @@ describe('cardMetrics', () => {
     ['text-size-big', 'text-right', 26, 36, 15],
     ['text-size-big', 'text-both', 28, 36, 15],
   ])('text size %j, alignment %j', (size, align, title, day, date) => {
-    const m = cardMetrics(
-      readCardAppearance({ ...none, 'theme-text-size': size, 'theme-text-align': align }),
-    );
+    const m = cardMetrics(fromTexts({ ...none, 'theme-text-size': size, 'theme-text-align': align }));
     expect([m.titleSize, m.daySize, m.dateSize]).toEqual([title, day, date]);
   });
 
@@ -78,7 +76,7 @@ describe('cardMetrics', () => {
     [{ 'theme-round': 'false' }, 180, 0, 15],
     [{ 'theme-gap': 'false' }, 180, 12, 0],
   ])('size, corners and gap for %j', (s, height, radius, gap) => {
-    expect(cardMetrics(readCardAppearance({ ...none, ...s }))).toMatchObject({ height, radius, gap });
+    expect(cardMetrics(fromTexts({ ...none, ...s }))).toMatchObject({ height, radius, gap });
   });
 });
 
@@ -103,7 +101,7 @@ describe('applyCardAppearance', () => {
   });
 
   it('gives classes for every setting that is on', () => {
-    const a = readCardAppearance({ ...none, 'theme-size': 'small' });
+    const a = fromTexts({ ...none, 'theme-size': 'small' });
     expect(cardAppearanceClasses(a).sort()).toEqual(
       ['card-align-center', 'card-gap', 'card-round', 'card-small', 'card-text-normal'].sort(),
     );

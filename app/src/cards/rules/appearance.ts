@@ -1,7 +1,7 @@
-// The stored card appearance and what it means for one image card. Pure: the settings come in as texts.
+// The stored card appearance and what it means for one image card. Pure: the settings come in read.
+import type { CardAlign, CardTextSize, SettingReader } from '../../store/rules/settings';
 
-export type CardAlign = 'center' | 'text-left' | 'text-both' | 'text-right';
-export type CardTextSize = 'small' | 'normal' | 'big';
+export type { CardAlign, CardTextSize };
 
 export interface CardAppearance {
   small: boolean;
@@ -11,33 +11,14 @@ export interface CardAppearance {
   textSize: CardTextSize;
 }
 
-/** The stored texts of the appearance keys; null when absent. */
-export interface CardAppearanceSettings {
-  'theme-size': string | null;
-  'theme-round': string | null;
-  'theme-gap': string | null;
-  'theme-text-align': string | null;
-  'theme-text-size': string | null;
-}
-
-export const CARD_APPEARANCE_KEYS = [
-  'theme-size',
-  'theme-round',
-  'theme-gap',
-  'theme-text-align',
-  'theme-text-size',
-] as const satisfies readonly (keyof CardAppearanceSettings)[];
-
-/** Reading rules: corners and gap are on unless "false"; anything unrecognised reads as the default. */
-export function readCardAppearance(s: CardAppearanceSettings): CardAppearance {
-  const align = s['theme-text-align'];
-  const size = s['theme-text-size'];
+/** The stored appearance, each part as its setting reads it. */
+export function readCardAppearance(read: SettingReader): CardAppearance {
   return {
-    small: s['theme-size'] === 'small',
-    round: s['theme-round'] !== 'false',
-    gap: s['theme-gap'] !== 'false',
-    align: align === 'text-left' || align === 'text-both' || align === 'text-right' ? align : 'center',
-    textSize: size === 'text-size-small' ? 'small' : size === 'text-size-big' ? 'big' : 'normal',
+    small: read('themeSize'),
+    round: read('themeRound'),
+    gap: read('themeGap'),
+    align: read('themeTextAlign'),
+    textSize: read('themeTextSize'),
   };
 }
 

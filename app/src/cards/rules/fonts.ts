@@ -15,12 +15,8 @@ export const FONT_ATTEMPTS = 5;
 export const FONT_RETRY_MS = 500;
 export const FONT_LIST_TIMEOUT_MS = 10000;
 
-/** "theme-font" names a downloaded font only as a number above 0; anything else is the built-in font. */
-export function chosenFontIdx(stored: string | null): number | null {
-  if (stored === null || !/^\d+$/.test(stored.trim())) return null;
-  const n = Number(stored);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
+/** The stored font choice as a downloaded font's index (null: the built-in font); its one reader. */
+export { readThemeFont as chosenFontIdx } from '../../store/rules/settings';
 
 export function fontFamily(idx: number): string {
   return `font-${idx}`;

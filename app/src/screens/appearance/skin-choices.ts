@@ -1,5 +1,6 @@
 // The choices of the skin preview screen, read from and written to the settings store. Pure.
 import type { CardAlign, CardAppearance, CardTextSize } from '../../cards/rules/appearance';
+import type { SettingReader, SettingValues } from '../../store/rules/settings';
 
 export interface SkinChoices {
   size: '' | 'small';
@@ -12,38 +13,35 @@ export interface SkinChoices {
   font: number | null;
 }
 
-type Read = (key: string) => string | null;
-
 export const ALIGNMENTS: readonly SkinChoices['align'][] = ['text-left', '', 'text-both', 'text-right'];
 
-/** What the screen shows when built: the buttons whose value equals the stored one, the slider, the switches. */
-export function readSkinChoices(get: Read, downloaded: readonly number[] = []): SkinChoices {
-  const size = get('theme-size') ?? '';
-  const align = get('theme-text-align') ?? '';
-  const textSize = get('theme-text-size');
-  const font = get('theme-font');
-  const fontIdx = font !== null && /^\d+$/.test(font) && Number(font) > 0 ? Number(font) : null;
+const SLIDER: Record<CardTextSize, SkinChoices['textSize']> = { small: 1, normal: 2, big: 3 };
+
+/** What the screen shows when built: the settings as the cards read them, as buttons, slider and switches. */
+export function readSkinChoices(read: SettingReader, downloaded: readonly number[] = []): SkinChoices {
+  const align = read('themeTextAlign');
+  const font = read('themeFont');
   return {
-    size: size === 'small' ? 'small' : '',
-    align: (ALIGNMENTS as readonly string[]).includes(align) ? (align as SkinChoices['align']) : '',
-    textSize: textSize === 'text-size-small' ? 1 : textSize === null || textSize === '' ? 2 : 3,
-    round: get('theme-round') !== 'false',
-    gap: get('theme-gap') !== 'false',
+    size: read('themeSize') ? 'small' : '',
+    align: align === 'center' ? '' : align,
+    textSize: SLIDER[read('themeTextSize')],
+    round: read('themeRound'),
+    gap: read('themeGap'),
     // A stored font that is not among the downloaded ones selects no row.
-    font: fontIdx === null ? 0 : downloaded.includes(fontIdx) ? fontIdx : null,
+    font: font === null ? 0 : downloaded.includes(font) ? font : null,
   };
 }
 
-/** What "Done" writes: a text per key, or null to remove it. */
-export function skinSettings(c: SkinChoices): Record<string, string | null> {
+/** What "Done" stores. */
+export function skinSettings(c: SkinChoices): SettingValues {
   return {
-    'theme-text-align': c.align,
-    'theme-size': c.size,
-    'theme-text-size': c.textSize === 1 ? 'text-size-small' : c.textSize === 3 ? 'text-size-big' : null,
-    'theme-round': String(c.round),
-    'theme-gap': String(c.gap),
-    // With no row selected nothing names a font: the cards use the built-in one.
-    'theme-font': c.font === null ? '' : String(c.font),
+    themeTextAlign: c.align === '' ? 'center' : c.align,
+    themeSize: c.size === 'small',
+    themeTextSize: c.textSize === 1 ? 'small' : c.textSize === 3 ? 'big' : 'normal',
+    themeRound: c.round,
+    themeGap: c.gap,
+    // With no row selected nothing names a font ("" is stored): the cards use the built-in one.
+    themeFont: c.font,
   };
 }
 

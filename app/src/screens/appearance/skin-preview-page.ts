@@ -16,7 +16,7 @@ import {
 } from '../../cards/fonts';
 import { fontFamily, fontListLang, notDownloaded, previewUrl, type FontEntry } from '../../cards/rules/fonts';
 import { haptics } from '../../platform/haptics';
-import { settingsStore } from '../../platform/settings-store';
+import { readSetting, writeSettings } from '../../store/settings';
 import type { EventRecord } from '../../store/records';
 import { getEventObj } from '../../store/utils-store';
 import { initSpinners } from '../../ui/spinners';
@@ -56,8 +56,7 @@ const ALIGN_NAMES: Record<SkinChoices['align'], string> = {
 /** The card appearance and font, previewed live on the user's events and stored only on "Done". */
 export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContext): () => unknown {
   const { $h, $f7, $f7router, $el } = ctx;
-  const read = (key: string): string | null => settingsStore.getItem(key);
-  const choices: SkinChoices = readSkinChoices(read);
+  const choices: SkinChoices = readSkinChoices(readSetting);
   let downloaded: FontEntry[] = [];
   let offered: FontEntry[] = [];
   let listLoading = true;
@@ -104,7 +103,7 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
     if (gone) return;
     downloaded = usable;
     const stored = readSkinChoices(
-      read,
+      readSetting,
       downloaded.map((d) => d.idx),
     ).font;
     if (stored !== null && stored !== 0) choices.font = stored;
@@ -136,10 +135,7 @@ export function SkinPreviewPage(_props: Record<string, unknown>, ctx: PageContex
   }
 
   function done(): void {
-    for (const [key, value] of Object.entries(skinSettings(choices))) {
-      if (value === null) settingsStore.removeItem(key);
-      else settingsStore.setItem(key, value);
-    }
+    writeSettings(skinSettings(choices));
     $f7router.back();
   }
 

@@ -10,9 +10,8 @@ import { showErrorToast, showTextToast } from '../../app/toast';
 import { config, serviceBase } from '../../config';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
-import { settingsStore } from '../../platform/settings-store';
 import { shareLink } from '../../app/share-link';
-import { SettingsKeys } from '../../store/records';
+import { readSetting, writeSetting } from '../../store/settings';
 import { countryCode } from '../../sharing/rules/country-code';
 import { downloadGroupText, fetchListPage, sendDelete } from '../../sharing/sharing-client';
 import { el } from '../../ui/dom';
@@ -104,7 +103,7 @@ export class CollectionScreen {
   /** The first arrival: the intro once, then the list's first page. */
   arrive(): void {
     this.wire();
-    if (settingsStore.getItem(SettingsKeys.introCollection) === 'true') {
+    if (readSetting('introCollection')) {
       this.loadPage('list');
       return;
     }
@@ -114,7 +113,7 @@ export class CollectionScreen {
     requestAnimationFrame(() => intro.classList.add('collection-intro-in'));
     intro.querySelector('.collection-intro-ok')?.addEventListener('click', (e) => {
       e.preventDefault();
-      settingsStore.setItem(SettingsKeys.introCollection, 'true');
+      writeSetting('introCollection', true);
       intro.classList.remove('collection-intro-in');
       setTimeout(() => {
         if (this.destroyed) return;
@@ -374,7 +373,7 @@ export class CollectionScreen {
     this.current = { item, card };
     const rows = card.querySelector<HTMLElement>('.collection-rows');
     const del = card.querySelector<HTMLElement>('.collection-delete');
-    if (del) del.hidden = !isOwnCollection(settingsStore.getItem(SettingsKeys.uploadList), item.url);
+    if (del) del.hidden = !isOwnCollection(readSetting('uploadList'), item.url);
     if (!rows || rows.childElementCount > 0) return;
     rows.append(collectionRows(item.event, this.base));
     const scroller = card.querySelector<HTMLElement>('.card-content');
@@ -437,7 +436,7 @@ export class CollectionScreen {
     p.description.textContent = item.description;
     p.description.hidden = item.description === '';
     p.rows.replaceChildren(collectionRows(item.event, this.base));
-    p.del.hidden = !isOwnCollection(settingsStore.getItem(SettingsKeys.uploadList), item.url);
+    p.del.hidden = !isOwnCollection(readSetting('uploadList'), item.url);
     p.content.scrollTop = 0;
     this.popup.open();
     void delay(LAZY_DELAY_MS).then(() => {
@@ -518,10 +517,7 @@ export class CollectionScreen {
       showErrorToast(t('unable-to-process'));
       return;
     }
-    settingsStore.setItem(
-      SettingsKeys.uploadList,
-      removeUploadKey(settingsStore.getItem(SettingsKeys.uploadList), open.item.url),
-    );
+    writeSetting('uploadList', removeUploadKey(readSetting('uploadList'), open.item.url));
     if (this.current === open) this.closeCurrent();
     const card = open.card;
     setTimeout(() => {

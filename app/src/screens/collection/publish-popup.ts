@@ -3,8 +3,8 @@ import type { F7App } from '../../../types/f7';
 import { t } from '../../app/i18n';
 import { showErrorToast, showTextToast } from '../../app/toast';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
-import { settingsStore } from '../../platform/settings-store';
-import { sameId, SettingsKeys, type GroupRecord } from '../../store/records';
+import { sameId, type GroupRecord } from '../../store/records';
+import { readSetting, writeSetting } from '../../store/settings';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
 import { el, icon } from '../../ui/dom';
 import { popupShell, staticCardList } from './collection-card';
@@ -168,10 +168,7 @@ export function createPublishPopup(app: F7App, published: () => void): PublishPo
             showErrorToast(t('upload-fail'));
             return;
           }
-          settingsStore.setItem(
-            SettingsKeys.uploadList,
-            appendUploadKey(settingsStore.getItem(SettingsKeys.uploadList), url),
-          );
+          writeSetting('uploadList', appendUploadKey(readSetting('uploadList'), url));
           popup.close();
           showTextToast(t('upload-complete'), 3000);
           published();

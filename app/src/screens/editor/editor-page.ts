@@ -11,7 +11,6 @@ import { showErrorToast } from '../../app/toast';
 import { initPreloader } from '../../ui/toolkit';
 import { datePicker } from '../../platform/date-picker';
 import { device } from '../../platform/device';
-import { settingsStore } from '../../platform/settings-store';
 import { PictureSlot } from '../../store/data-dir';
 import { NotificationService } from '../../store/notification-service';
 import {
@@ -20,9 +19,9 @@ import {
   DEFAULT_ICON,
   readCalculationType,
   sameId,
-  SettingsKeys,
   type EventRecord,
 } from '../../store/records';
+import { readSetting } from '../../store/settings';
 import { resolveCover, resolveIcon } from '../../store/rules/cover';
 import { saveEvent } from '../../store/save-event';
 import { getEventObj } from '../../store/utils-store';
@@ -75,7 +74,7 @@ export function EditorPage(_props: Record<string, unknown>, ctx: PageContext): (
   let loaded: EventRecord | null = null;
   let values: FormValues = newEventValues(
     dateText(new Date()),
-    initialGroup(settingsStore.getItem(SettingsKeys.latestGroupIdx)),
+    initialGroup(readSetting('latestGroupIdx')),
     randomInitialCover(),
   );
   let date = new Date();

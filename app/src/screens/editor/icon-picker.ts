@@ -4,9 +4,8 @@ import { NOTI_ICON_DIR, NOTI_ICON_NAMES } from '../../assets/names';
 import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { scrollBehavior } from '../../app/motion';
-import { settingsStore } from '../../platform/settings-store';
 import { releaseImagesIn, showDataFileInImage } from '../../store/data-dir';
-import { MY_ADD_ICON_SLOTS, myAddIconKey } from '../../store/records';
+import { MY_ADD_ICON_SLOTS, readIconSlots, writeIconSlot } from '../../store/settings';
 import { deleteFile } from '../../store/utils-store';
 import type { CropScreen } from './crop-screen';
 import { el, icon, pickerNavbar, spinner } from '../../ui/dom';
@@ -26,7 +25,7 @@ export interface IconPicker {
 }
 
 function readSlots(): (string | null)[] {
-  return Array.from({ length: MY_ADD_ICON_SLOTS }, (_, i) => settingsStore.getItem(myAddIconKey(i + 1)));
+  return readIconSlots();
 }
 
 export function createIconPicker(
@@ -75,7 +74,7 @@ export function createIconPicker(
       },
       done(name) {
         host.setIcon(slotCut(state, slot, name));
-        settingsStore.setItem(myAddIconKey(slot), name);
+        writeIconSlot(slot, name);
         render();
       },
     });
@@ -100,7 +99,7 @@ export function createIconPicker(
             onClick: () => {
               const name = state.slots[slot - 1];
               if (name) void deleteFile([name]);
-              settingsStore.removeItem(myAddIconKey(slot));
+              writeIconSlot(slot, null);
               const changed = deleteSlot(state, slot);
               if (changed !== null) host.setIcon(changed);
               render();

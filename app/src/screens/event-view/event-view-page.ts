@@ -17,11 +17,11 @@ import { applyScrim, colourHalo, pictureGround, pictureScrim, VIEW_FRAME } from 
 import { FIT_TEXT, fitText, keepTextFitted } from '../../cards/fit-text';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
-import { settingsStore } from '../../platform/settings-store';
 import { isShareCancelled } from '../../platform/share';
 import { PictureSlot } from '../../store/data-dir';
 import { deleteEvent as removeEvent } from '../../store/delete-event';
-import { DEFAULT_TEXT_COLOR, SettingsKeys, readEvent, sameId, type EventRecord } from '../../store/records';
+import { DEFAULT_TEXT_COLOR, readEvent, sameId, type EventRecord } from '../../store/records';
+import { readSetting } from '../../store/settings';
 import { resolveCover, type CoverSource } from '../../store/rules/cover';
 import { getEventObj } from '../../store/utils-store';
 import { startCelebration, type Celebration } from './celebration-layer';
@@ -53,12 +53,12 @@ function isDark(): boolean {
   return document.documentElement.classList.contains('dark');
 }
 
-/** A list setting; an unreadable store counts as absent. */
-function setting(key: string): string | null {
+/** A list setting; an unreadable store counts as absent (the row kind's default). */
+function setting(name: 'showHundredDay' | 'showYearDay' | 'showLeftSchedule'): boolean | undefined {
   try {
-    return settingsStore.getItem(key);
+    return readSetting(name);
   } catch {
-    return null;
+    return undefined;
   }
 }
 
@@ -198,9 +198,9 @@ export function EventViewPage(_props: Record<string, unknown>, ctx: PageContext)
       event,
       now: Date.now(),
       settings: {
-        showHundredDay: setting(SettingsKeys.showHundredDay),
-        showYearDay: setting(SettingsKeys.showYearDay),
-        showLeftSchedule: setting(SettingsKeys.showLeftSchedule),
+        showHundredDay: setting('showHundredDay'),
+        showYearDay: setting('showYearDay'),
+        showLeftSchedule: setting('showLeftSchedule'),
       },
       lang: currentLanguage(),
       // Row texts are set as text, so placeholders must not be escaped.

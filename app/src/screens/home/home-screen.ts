@@ -13,9 +13,9 @@ import { fitText, keepTextFitted } from '../../cards/fit-text';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
-import { settingsStore } from '../../platform/settings-store';
 import { saveManualOrder, sortStoredEvents, startManualOrder } from '../../store/event-order';
-import { sameId, SettingsKeys, type EventRecord, type GroupRecord } from '../../store/records';
+import { sameId, type EventRecord, type GroupRecord } from '../../store/records';
+import { clearSetting, readSetting, writeSetting } from '../../store/settings';
 import { getEventObj, getGroupListObj } from '../../store/utils-store';
 import {
   eventsOfGroup,
@@ -24,8 +24,6 @@ import {
   moveRecord,
   splitForSort,
   nextViewMode,
-  readLatestGroupIdx,
-  readViewMode,
   type SortOrder,
   type SortSets,
   type ViewMode,
@@ -106,8 +104,8 @@ export class HomeScreen implements HomeHooks {
 
   /** Building the screen: state from the settings store, then the group bar and the list. */
   build(): void {
-    this.latestGroupIdx = readLatestGroupIdx(settingsStore.getItem(SettingsKeys.latestGroupIdx));
-    this.viewMode = readViewMode(settingsStore.getItem(SettingsKeys.viewMode));
+    this.latestGroupIdx = readSetting('latestGroupIdx');
+    this.viewMode = readSetting('viewMode');
     this.showModeIcon();
     this.getGroupList();
     this.getEventList({ refreshAppearance: true, scrollTop: null });
@@ -247,12 +245,12 @@ export class HomeScreen implements HomeHooks {
     if (!isAllGroups(this.latestGroupIdx) && sameId(idx, this.latestGroupIdx)) {
       this.latestGroupIdx = null;
       tab.classList.remove('active');
-      settingsStore.removeItem(SettingsKeys.latestGroupIdx);
+      clearSetting('latestGroupIdx');
     } else {
       this.latestGroupIdx = Number(idx);
       for (const other of this.el.groupBar.querySelectorAll('.active')) other.classList.remove('active');
       tab.classList.add('active');
-      settingsStore.setItem(SettingsKeys.latestGroupIdx, idx);
+      writeSetting('latestGroupIdx', idx);
     }
     this.getEventList();
   }
@@ -260,7 +258,7 @@ export class HomeScreen implements HomeHooks {
   onViewMode(): void {
     tick();
     this.viewMode = nextViewMode(this.viewMode);
-    settingsStore.setItem(SettingsKeys.viewMode, this.viewMode);
+    writeSetting('viewMode', this.viewMode);
     this.showModeIcon();
     this.getEventList();
   }

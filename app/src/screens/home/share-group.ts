@@ -5,9 +5,8 @@ import { escapeHtml } from '../../app/escape';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { clipboard } from '../../platform/clipboard';
-import { settingsStore } from '../../platform/settings-store';
 import { shareLink } from '../../app/share-link';
-import { SettingsKeys } from '../../store/records';
+import { readSetting, writeSetting } from '../../store/settings';
 import { appendShareUrl } from './rules/share-history';
 
 export function shareGroup(groupIdx: number | string): void {
@@ -27,10 +26,7 @@ export function shareGroup(groupIdx: number | string): void {
 
 async function shared(url: string): Promise<void> {
   const app = getApp();
-  settingsStore.setItem(
-    SettingsKeys.shareUrlHistory,
-    appendShareUrl(settingsStore.getItem(SettingsKeys.shareUrlHistory), url),
-  );
+  writeSetting('shareUrlHistory', appendShareUrl(readSetting('shareUrlHistory'), url));
   await clipboard.writeText(url).catch(() => undefined);
   app.dialog.alert(escapeHtml(t('upload-complete-message')), escapeHtml(t('upload-complete')), () => {
     void shareLink({ title: null, text: null, url, files: null });

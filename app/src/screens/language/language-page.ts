@@ -1,8 +1,7 @@
 import type { PageContext } from '../../../types/f7';
 import { LANGUAGES, currentLanguage, isLanguageRtl, languageTag, localeInit, t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
-import { settingsStore } from '../../platform/settings-store';
-import { SettingsKeys } from '../../store/records';
+import { writeSetting } from '../../store/settings';
 
 // Language changes run one after another, so the last row chosen is the language that stays.
 let applying: Promise<void> = Promise.resolve();
@@ -15,7 +14,7 @@ export function LanguagePage(_props: Record<string, unknown>, { $h, $f7, $el }: 
   const choose = (code: string): void => {
     let stored = true;
     try {
-      settingsStore.setItem(SettingsKeys.lang, code);
+      writeSetting('lang', code);
     } catch {
       stored = false;
     }

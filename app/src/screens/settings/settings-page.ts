@@ -11,11 +11,10 @@ import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { lifecycle } from '../../platform/lifecycle';
-import { settingsStore } from '../../platform/settings-store';
 import { shareLink } from '../../app/share-link';
 import { initializeApp } from '../../store/initialize-app';
 import { NotificationService } from '../../store/notification-service';
-import { SettingsKeys } from '../../store/records';
+import { readSetting, writeSetting } from '../../store/settings';
 import {
   biometricAvailability,
   onLockSwitchChange,
@@ -27,9 +26,12 @@ import { relockOn } from '../../app/relock';
 import { backNavbar } from '../../ui/back-navbar';
 import { makerPageUrl } from '../../maker/requests';
 import type { AppListEntry } from '../../maker/rules';
-import { anniversarySwitches, switchText } from './rules/settings';
+import { anniversarySwitches } from './rules/settings';
 import { fetchOtherApps, rateApp } from './settings-actions';
 import './settings.css';
+
+/** The switches stored as "Y"/"N". */
+type SwitchSetting = 'showHundredDay' | 'showYearDay' | 'showLeftSchedule' | 'relockAfterAway';
 
 const MAKER = 'korvane';
 
@@ -39,11 +41,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
   const platform = device.platform;
   const ios = platform === 'ios';
   const appVersion = version();
-  const anniversaries = anniversarySwitches({
-    showHundredDay: settingsStore.getItem(SettingsKeys.showHundredDay),
-    showYearDay: settingsStore.getItem(SettingsKeys.showYearDay),
-    showLeftSchedule: settingsStore.getItem(SettingsKeys.showLeftSchedule),
-  });
+  const anniversaries = anniversarySwitches(readSetting);
   const initialLock = storedLockState();
   // undefined while the phone has not answered
   let biometric: BiometricKind | null | undefined;
@@ -58,8 +56,8 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
     if (!removed) void ctx.$update();
   };
 
-  const writeSwitch = (key: string) => (e: Event) =>
-    settingsStore.setItem(key, switchText((e.target as HTMLInputElement).checked));
+  const writeSwitch = (name: SwitchSetting) => (e: Event) =>
+    writeSetting(name, (e.target as HTMLInputElement).checked);
 
   // Switch states are set on the inputs, as the user's own taps leave them.
   const showLock = (state: LockSwitchState): void => {
@@ -249,9 +247,9 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
         ${list($h`
           ${link('settings-theme', '/settings/skin_preview/', 'paintbrush', 'settings.theme')}
           ${link('settings-group', '/settings/group/', 'folder', 'group.group')}
-          ${toggle('settings-hundred', 'calendar', translated('settings.show-100-days'), anniversaries.hundredDays, writeSwitch(SettingsKeys.showHundredDay))}
-          ${toggle('settings-year', 'gift', translated('settings.show-1-year'), anniversaries.years, writeSwitch(SettingsKeys.showYearDay))}
-          ${toggle('settings-passed', 'clock', translated('settings.Show-last-event'), anniversaries.passed, writeSwitch(SettingsKeys.showLeftSchedule))}
+          ${toggle('settings-hundred', 'calendar', translated('settings.show-100-days'), anniversaries.hundredDays, writeSwitch('showHundredDay'))}
+          ${toggle('settings-year', 'gift', translated('settings.show-1-year'), anniversaries.years, writeSwitch('showYearDay'))}
+          ${toggle('settings-passed', 'clock', translated('settings.Show-last-event'), anniversaries.passed, writeSwitch('showLeftSchedule'))}
         `)}
         ${list(
           $h`
@@ -275,7 +273,7 @@ export function SettingsPage(_props: Record<string, unknown>, ctx: PageContext):
                   noBiometric,
                 )
           }
-          ${toggle('settings-relock', 'timer', translated('settings.relock'), relockOn(), writeSwitch(SettingsKeys.relockAfterAway))}`,
+          ${toggle('settings-relock', 'timer', translated('settings.relock'), relockOn(), writeSwitch('relockAfterAway'))}`,
           $h`<span class="settings-warning" data-i18n="settings.password-lose-message">${t('settings.password-lose-message')}</span>`,
         )}
         ${list(

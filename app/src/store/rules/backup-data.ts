@@ -3,13 +3,8 @@
 import type { CloudUploadItem } from '../../cloud/rules/types';
 import { resolveCover } from './cover';
 import { isPlainFileName } from '../../platform/file-name';
-import {
-  MY_ADD_ICON_SLOTS,
-  myAddIconKey,
-  SettingsKeys,
-  type EventRecord,
-  type GroupRecord,
-} from '../records';
+import { type EventRecord, type GroupRecord } from '../records';
+import { ICON_SLOTS, iconSlotName, LOCK_SETTINGS, RESTORED_SETTINGS, settingKey } from './settings';
 
 export const BACKUP_DATA_NAME = 'lumora.data';
 
@@ -26,44 +21,13 @@ export interface BackupData {
   localStorage: Record<string, string>;
 }
 
-/**
- * The lock keys never travel: a backup restored on another phone must not lock it with a passcode
- * nobody there knows, and the stored passcode form stays on the device it was set on.
- */
-export const LOCK_KEYS: readonly string[] = [
-  SettingsKeys.password,
-  SettingsKeys.isFingerprint,
-  SettingsKeys.lockTouchId,
-  SettingsKeys.lockFingerprint,
-  // The passcode screen's count of wrong entries belongs to the lock on this phone, too.
-  SettingsKeys.passwordBackoff,
-  // Turning off the lock on return would weaken another phone's lock.
-  SettingsKeys.relockAfterAway,
-];
-
-/** The settings-store keys a recovery writes back; every other key in the file is ignored. */
-export const RESTORABLE_SETTINGS: readonly string[] = [
-  SettingsKeys.introCollection,
-  SettingsKeys.lang,
-  SettingsKeys.appCnt,
-  SettingsKeys.uploadList,
-  ...Array.from({ length: MY_ADD_ICON_SLOTS }, (_, i) => myAddIconKey(i + 1)),
-  SettingsKeys.showHundredDay,
-  SettingsKeys.showLeftSchedule,
-  SettingsKeys.showYearDay,
-  SettingsKeys.viewMode,
-  SettingsKeys.shareUrlHistory,
-  SettingsKeys.themeRound,
-  SettingsKeys.themeGap,
-  SettingsKeys.themeTextAlign,
-  SettingsKeys.themeSize,
-];
-
 /** The data file's text: "nativeStorage" then "localStorage", members in the fixed order, lock keys left out. */
 export function buildBackupData(native: BackupNative, settings: Record<string, string>): string {
   const localStorage: Record<string, string> = {};
   for (const [key, value] of Object.entries(settings)) {
-    if (!LOCK_KEYS.includes(key)) localStorage[key] = value;
+    // The lock keys never travel: a backup restored on another phone must not lock it with a passcode
+    // nobody there knows, and the stored passcode form stays on the device it was set on.
+    if (!LOCK_SETTINGS.includes(key)) localStorage[key] = value;
   }
   const data: BackupData = {
     nativeStorage: {
@@ -160,7 +124,7 @@ export function parseBackupData(text: string): {
   const local = raw.localStorage;
   if (local !== undefined) {
     if (!isRecord(local)) throw new BackupFileError('the settings are not a record');
-    for (const key of RESTORABLE_SETTINGS) {
+    for (const key of RESTORED_SETTINGS) {
       const v = local[key];
       if (v === undefined || v === null) continue;
       if (typeof v !== 'string') throw new BackupFileError(`the setting ${key} is not a text`);
@@ -200,7 +164,7 @@ export function backupPictures(events: readonly EventRecord[], settings: Record<
     add(coverFile(e.cover));
     if (e.notification === 'true') add(iconFile(e.icon));
   }
-  for (let slot = 1; slot <= MY_ADD_ICON_SLOTS; slot++) add(iconFile(settings[myAddIconKey(slot)]));
+  for (const slot of ICON_SLOTS) add(iconFile(settings[settingKey(iconSlotName(slot))]));
   return out;
 }
 

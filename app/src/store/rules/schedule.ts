@@ -14,6 +14,7 @@ import {
 import { getDayDiff } from '../../days/day-diff';
 import { lunarToDayNumber } from '../../days/lunar';
 import { CalculationTypes as M, readEvent, type CalculationType } from '../records';
+import { SETTINGS } from './settings';
 
 dayjs.extend(localizedFormat);
 
@@ -32,12 +33,10 @@ export interface ScheduleEvent {
   isOneDay?: string | null;
 }
 
-/** The settings store's texts; absent keys count as their defaults (rows shown, passed rows hidden). */
-export interface ScheduleSettings {
-  showHundredDay?: string | null;
-  showYearDay?: string | null;
-  showLeftSchedule?: string | null;
-}
+/** The anniversary switches as the settings read them; absent ones count as their defaults. */
+export type ScheduleSettings = Partial<
+  Record<'showHundredDay' | 'showYearDay' | 'showLeftSchedule', boolean>
+>;
 
 export interface ScheduleInput {
   event: ScheduleEvent;
@@ -87,10 +86,6 @@ export function listDateFormatter(lang: string): (date: CivilDate) => string {
   };
 }
 
-function setting(value: string | null | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The schedule of one event. `first` is the highlighted first row (null when there is none: a lunar date
  * without a solar date this year, or a malformed record). `nextBatch` draws 25 counts; once `complete`
@@ -130,9 +125,9 @@ export class Schedule {
     this.mode = facts.mode;
     this.isOneDayText = facts.isOneDay;
     this.oneDay = facts.isOneDay === 'true';
-    this.showHundred = setting(settings.showHundredDay) !== 'N';
-    this.showYear = setting(settings.showYearDay) !== 'N';
-    this.showPassed = setting(settings.showLeftSchedule) === 'Y';
+    this.showHundred = settings.showHundredDay ?? SETTINGS.showHundredDay.read(null);
+    this.showYear = settings.showYearDay ?? SETTINGS.showYearDay.read(null);
+    this.showPassed = settings.showLeftSchedule ?? SETTINGS.showLeftSchedule.read(null);
     this.stopped = !this.showHundred && !this.showYear;
     this.t = input.t;
     this.format = input.formatDate ?? listDateFormatter(input.lang);

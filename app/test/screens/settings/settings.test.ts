@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anniversarySwitches, ratingRoute, storePageUrl } from '../../../src/screens/settings/rules/settings';
+import { settingReader } from '../../../src/store/rules/settings';
 
 describe('anniversary switches', () => {
   it.each([
@@ -9,7 +10,8 @@ describe('anniversary switches', () => {
     ['', 'yes', 'N', [true, true, false]],
     ['0', 'false', ' Y', [true, true, false]],
   ])('stored %j %j %j reads %j', (h, y, l, expected) => {
-    const s = anniversarySwitches({ showHundredDay: h, showYearDay: y, showLeftSchedule: l });
+    const stored: Record<string, string | null> = { showHundredDay: h, showYearDay: y, showLeftSchedule: l };
+    const s = anniversarySwitches(settingReader((key) => stored[key] ?? null));
     expect([s.hundredDays, s.years, s.passed]).toEqual(expected);
   });
 });

@@ -108,7 +108,7 @@ describe('mode 1 (D-Day)', () => {
   });
 
   it('with passed rows shown puts the passed counts above D-200 in descending order and goes on', () => {
-    const schedule = createSchedule(input(date, 1, { showLeftSchedule: 'Y' }));
+    const schedule = createSchedule(input(date, 1, { showLeftSchedule: true }));
     const rows = schedule.nextBatch();
     expect(rows.map((r) => r.count)).toEqual([
       2000, 1900, 1825, 1800, 1700, 1600, 1500, 1460, 1400, 1300, 1200, 1100, 1095, 1000, 900, 800, 730, 700,
@@ -171,7 +171,7 @@ describe('modes 2, 5 and 7 (counting since)', () => {
   });
 
   it.each([
-    ['passed rows shown', '2006-01-01', { showLeftSchedule: 'Y' }],
+    ['passed rows shown', '2006-01-01', { showLeftSchedule: true }],
     ['passed rows hidden', '2006-01-01', {}],
   ])('lists the 20th anniversary once (%s)', (_name, date, settings) => {
     const rows = take(input(date, 2, settings), 400).flat();
@@ -182,7 +182,7 @@ describe('modes 2, 5 and 7 (counting since)', () => {
   });
 
   it('with passed rows shown starts at 100 days after the date', () => {
-    const rows = createSchedule(input(fromToday(-250), 2, { showLeftSchedule: 'Y' })).nextBatch();
+    const rows = createSchedule(input(fromToday(-250), 2, { showLeftSchedule: true })).nextBatch();
     expect(rows.slice(0, 3).map((r) => [r.title, r.right])).toEqual([
       ['100days', 'D+150'],
       ['200days', 'D+50'],
@@ -197,16 +197,16 @@ describe('modes 2, 5 and 7 (counting since)', () => {
     expect(rows[1]?.title).toBe('7400days');
   });
 
-  it('with "showYearDay" "N" has no anniversary rows', () => {
-    const rows = take(input('2001-05-05', 2, { showYearDay: 'N' }), 6)
+  it('with "showYearDay" off has no anniversary rows', () => {
+    const rows = take(input('2001-05-05', 2, { showYearDay: false }), 6)
       .slice(1)
       .flat();
     expect(rows.length).toBeGreaterThan(100);
     expect(rows.every((r) => r.kind === 'hundred' && r.count! % 100 === 0)).toBe(true);
   });
 
-  it('with "showHundredDay" "N" has anniversary rows only, and the drawn counts still take their places', () => {
-    const rows = createSchedule(input(fromToday(-10), 2, { showHundredDay: 'N' })).nextBatch();
+  it('with "showHundredDay" off has anniversary rows only, and the drawn counts still take their places', () => {
+    const rows = createSchedule(input(fromToday(-10), 2, { showHundredDay: false })).nextBatch();
     // 25 counts from 100 to 2000 hold five year marks.
     expect(titles(rows)).toEqual([
       '1st anniversary',
@@ -221,7 +221,7 @@ describe('modes 2, 5 and 7 (counting since)', () => {
 describe('with both row kinds off', () => {
   it.each([1, 2, 3, 4, 5, 6, 7])('mode %i shows only its first row', (type) => {
     const date = type === 1 ? fromToday(250) : '2020-01-10';
-    const off = { showHundredDay: 'N', showYearDay: 'N', showLeftSchedule: 'Y' };
+    const off = { showHundredDay: false, showYearDay: false, showLeftSchedule: true };
     const schedule = createSchedule(input(date, type, off));
     expect(schedule.stopped).toBe(true);
     expect(schedule.complete).toBe(true);

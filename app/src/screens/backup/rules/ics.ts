@@ -70,7 +70,7 @@ function comingDays(e: IcsEvent, now: number, lang: string, t: Translate): Day[]
   for (const batch of scheduleBatches({
     event: { date: e.date, type: e.type, isOneDay: e.isOneDay ?? null },
     now,
-    settings: { showLeftSchedule: 'N' },
+    settings: { showLeftSchedule: false },
     lang,
     t,
     formatDate: () => '',

@@ -1,7 +1,8 @@
 // The marks and inserted tiles of the cover and icon pickers, apart from their drawing. At most one tile
 // is marked in each picker; the form's `cover` and `icon` change only where the pickers' rules say so.
 import { builtinCoverName, resolveCover } from '../../../store/rules/cover';
-import { DEFAULT_ICON, MY_ADD_ICON_SLOTS } from '../../../store/records';
+import { DEFAULT_ICON } from '../../../store/records';
+import { MY_ADD_ICON_SLOTS } from '../../../store/rules/settings';
 
 /** The palette after the colour-wheel button, in order. */
 export const PALETTE: readonly string[] = [

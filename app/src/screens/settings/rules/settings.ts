@@ -1,20 +1,17 @@
 // What the settings screen shows from stored values and server replies. Pure.
+import type { SettingReader } from '../../../store/rules/settings';
 
-/** The anniversary switches from their stored texts: the first two are on unless "N", the last only for "Y". */
-export function anniversarySwitches(stored: {
-  showHundredDay: string | null;
-  showYearDay: string | null;
-  showLeftSchedule: string | null;
-}): { hundredDays: boolean; years: boolean; passed: boolean } {
+/** The anniversary switches as the settings read them (the first two on by default, the last off). */
+export function anniversarySwitches(read: SettingReader): {
+  hundredDays: boolean;
+  years: boolean;
+  passed: boolean;
+} {
   return {
-    hundredDays: stored.showHundredDay !== 'N',
-    years: stored.showYearDay !== 'N',
-    passed: stored.showLeftSchedule === 'Y',
+    hundredDays: read('showHundredDay'),
+    years: read('showYearDay'),
+    passed: read('showLeftSchedule'),
   };
-}
-
-export function switchText(on: boolean): 'Y' | 'N' {
-  return on ? 'Y' : 'N';
 }
 
 /** The app's page in the platform's store. */
