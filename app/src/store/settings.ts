@@ -13,12 +13,7 @@ import {
   type SettingValues,
 } from './rules/settings';
 
-export {
-  MY_ADD_ICON_SLOTS,
-  type SettingName,
-  type SettingValue,
-  type SettingValues,
-} from './rules/settings';
+export { MY_ADD_ICON_SLOTS, type SettingName, type SettingValue, type SettingValues } from './rules/settings';
 
 /** A setting's value; an absent key reads as its default. Throws when the store cannot be read. */
 export const readSetting = settingReader((key) => settingsStore.getItem(key));
