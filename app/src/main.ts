@@ -29,7 +29,7 @@ import { installWidgetSync, requestWidgetRefresh } from './app/widgets';
 import { setCardFontActivator } from './cards/card-appearance';
 import { setFontUi } from './cards/font-ui';
 import { toolkitFontUi } from './ui/font-ui';
-import { loadToolkit } from './app/lazy-screen';
+import { loadDialogs, loadToolkit } from './app/lazy-screen';
 
 async function installPlatform(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
@@ -71,8 +71,8 @@ async function boot(): Promise<void> {
   // The sharing code loads with the first shared link.
   setGroupDownloader(
     (key) =>
-      void import('./sharing/download-group')
-        .then((m) => m.downloadGroup(key))
+      void Promise.all([import('./sharing/download-group'), loadDialogs()])
+        .then(([m]) => m.downloadGroup(key))
         .catch(() => showErrorToast(t('unable-to-process'))),
   );
   setFontUi(toolkitFontUi);
