@@ -3,7 +3,6 @@ import './app/f7';
 import './styles/app.css';
 import { createApp } from './app/app';
 import { setVersion } from './app/app-instance';
-import { onBackButton } from './app/back-button';
 import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
@@ -56,7 +55,9 @@ async function boot(): Promise<void> {
   // iOS: the web view reaches under the status bar; Android: it does not (a notch changes that later).
   void systemBars.setOverlaysWebView(device.platform === 'ios').catch(() => undefined);
   if (import.meta.env.MODE === 'test') (await import('./app/test-hooks')).exposeTestHooks(app);
-  lifecycle.onBackButton(onBackButton);
+  // The back button's code loads with its first press; presses meanwhile wait for it in turn.
+  const backButton = (): Promise<typeof import('./app/back-button')> => import('./app/back-button');
+  lifecycle.onBackButton(() => void backButton().then((m) => m.onBackButton()));
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
   lifecycle.onPause(() => noteBackground());
   lifecycle.onResume(() =>
