@@ -55,9 +55,17 @@ async function boot(): Promise<void> {
   // iOS: the web view reaches under the status bar; Android: it does not (a notch changes that later).
   void systemBars.setOverlaysWebView(device.platform === 'ios').catch(() => undefined);
   if (import.meta.env.MODE === 'test') (await import('./app/test-hooks')).exposeTestHooks(app);
-  // The back button's code loads with its first press; presses meanwhile wait for it in turn.
-  const backButton = (): Promise<typeof import('./app/back-button')> => import('./app/back-button');
-  lifecycle.onBackButton(() => void backButton().then((m) => m.onBackButton()));
+  // The back button's code loads with its first press (presses meanwhile wait for it in turn); later presses
+  // are served at once.
+  let backButton: typeof import('./app/back-button') | null = null;
+  lifecycle.onBackButton(() => {
+    if (backButton) backButton.onBackButton();
+    else
+      void import('./app/back-button').then((m) => {
+        backButton = m;
+        m.onBackButton();
+      });
+  });
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
   lifecycle.onPause(() => noteBackground());
   lifecycle.onResume(() =>
