@@ -31,6 +31,7 @@ import {
   type ViewMode,
 } from '../../store/rules/sort';
 import { EventListView } from './event-list-view';
+import { shareGroup } from './share-group';
 
 export const VIEW_MODE_ICONS: Record<ViewMode, IconName> = {
   card: 'rectangle_grid_1x2',
@@ -405,8 +406,6 @@ export class HomeScreen implements HomeHooks {
 
   onShare(): void {
     if (this.sorting || isAllGroups(this.latestGroupIdx)) return;
-    // The sharing steps load with the first share.
-    const groupIdx = this.latestGroupIdx as number | string;
-    void import('./share-group').then((m) => m.shareGroup(groupIdx));
+    shareGroup(this.latestGroupIdx as number | string);
   }
 }
