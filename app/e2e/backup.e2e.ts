@@ -359,15 +359,14 @@ async function setKv(page: Page, values: Record<string, unknown>): Promise<void>
 }
 
 /**
- * The whole phone as a recovery may change it: both stores and every data file. The widget and notification-shade
- * stand-ins' storage (`__widgets.`, `__shade.`) is the phone's widget files and notification bar, drawn from the
- * lists, not a store of the app.
+ * The whole phone as a recovery may change it: both stores and every data file. The widget stand-in's storage
+ * (`__widgets.`) is the phone's widget files, drawn from the lists, not a store of the app.
  */
 async function phone(page: Page, lumora: Lumora): Promise<object> {
   const stores = await page.evaluate(() =>
     JSON.stringify(
       Object.entries(localStorage)
-        .filter(([k]) => !k.startsWith('__widgets.') && k !== '__shade.android')
+        .filter(([k]) => !k.startsWith('__widgets.'))
         .sort(),
     ),
   );
@@ -531,13 +530,18 @@ test.describe('a recovery that cannot put the phone back at once @both', () => {
     // The next start (the store works again) finishes putting the phone back before anything reads it.
     await restart(page, lumora);
     await expect.poll(() => lumora.setting('recovery-underway')).toBeNull();
+    // The start has run to its end once the rating prompt counted it.
+    await expect.poll(() => lumora.setting('lumora-rating-uses')).toBe('2');
     const after = (await phone(page, lumora)) as { stores: string; files: object };
-    // Each start counts itself (the launch count and the rating prompt's count of uses); nothing else differs.
-    const uncounted = (x: string): string => x.replace(/\["(app-cnt|lumora-rating-uses)","\d+"\],?/g, '');
-    expect({ ...after, stores: uncounted(after.stores) }).toEqual({
+    // Each start counts itself and posts the bar entries the list asks for (here none); nothing else differs.
+    const PER_START = ['app-cnt', 'lumora-rating-uses', '__shade.android'];
+    const entries = (x: string): [string, string][] => JSON.parse(x) as [string, string][];
+    const kept = (x: string) => entries(x).filter(([k]) => !PER_START.includes(k));
+    expect({ ...after, stores: kept(after.stores) }).toEqual({
       ...before,
-      stores: uncounted((before as { stores: string }).stores),
+      stores: kept((before as { stores: string }).stores),
     });
+    expect(new Map(entries(after.stores)).get('__shade.android') ?? '[]').toBe('[]');
   });
 });
 

@@ -98,6 +98,9 @@ test.describe('app shell', () => {
     lumora,
   }) => {
     await lumora.start({ sim: { notch: true, dark: false } });
+    // Dialogs come with the screens that show them.
+    await lumora.hook('navigate', '/settings/');
+    await expect.poll(() => lumora.hook('toolkitParts')).toContain('dialog');
     await page.evaluate(() => {
       const app = (window as unknown as { __lumora: { app: { dialog: { alert(t: string): void } } } })
         .__lumora.app;

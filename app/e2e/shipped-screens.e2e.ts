@@ -74,12 +74,14 @@ test.describe('screens as shipped', () => {
     for (const later of [
       'actions',
       'calendar',
+      'dialog',
       'input',
       'popover',
       'popup',
       'searchbar',
       'sheet',
       'sortable',
+      'toast',
     ])
       expect(parts).not.toContain(later);
   });

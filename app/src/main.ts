@@ -3,7 +3,6 @@ import './app/f7';
 import './styles/app.css';
 import { createApp } from './app/app';
 import { setVersion } from './app/app-instance';
-import { onBackButton } from './app/back-button';
 import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
@@ -28,7 +27,7 @@ import { installWidgetSync, requestWidgetRefresh } from './app/widgets';
 import { setCardFontActivator } from './cards/card-appearance';
 import { setFontUi } from './cards/font-ui';
 import { toolkitFontUi } from './ui/font-ui';
-import { loadToolkit } from './app/lazy-screen';
+import { loadDialogs, loadToolkit } from './app/lazy-screen';
 import { followPreferredTextSize } from './app/text-size';
 
 async function installPlatform(): Promise<void> {
@@ -57,7 +56,17 @@ async function boot(): Promise<void> {
   // iOS: the web view reaches under the status bar; Android: it does not (a notch changes that later).
   void systemBars.setOverlaysWebView(device.platform === 'ios').catch(() => undefined);
   if (import.meta.env.MODE === 'test') (await import('./app/test-hooks')).exposeTestHooks(app);
-  lifecycle.onBackButton(onBackButton);
+  // The back button's code loads with its first press (presses meanwhile wait for it in turn); later presses
+  // are served at once.
+  let backButton: typeof import('./app/back-button') | null = null;
+  lifecycle.onBackButton(() => {
+    if (backButton) backButton.onBackButton();
+    else
+      void import('./app/back-button').then((m) => {
+        backButton = m;
+        m.onBackButton();
+      });
+  });
   const rebuild = (): Promise<void> => NotificationService.setAllNotificationCreate();
   lifecycle.onPause(() => noteBackground());
   lifecycle.onResume(() => {
@@ -73,8 +82,8 @@ async function boot(): Promise<void> {
   // The sharing code loads with the first shared link.
   setGroupDownloader(
     (key) =>
-      void import('./sharing/download-group')
-        .then((m) => m.downloadGroup(key))
+      void Promise.all([import('./sharing/download-group'), loadDialogs()])
+        .then(([m]) => m.downloadGroup(key))
         .catch(() => showErrorToast(t('unable-to-process'))),
   );
   setFontUi(toolkitFontUi);

@@ -42,16 +42,21 @@ export async function loadToolkit(toolkit: () => Promise<{ default: readonly obj
   await loaded;
 }
 
+/** The toolkit's dialogs; every screen but home's first paint may show one, so each screen loads them. */
+export function loadDialogs(): Promise<void> {
+  return loadToolkit(() => import('./dialog-toolkit'));
+}
+
 /**
- * A route's `asyncComponent`: loads the page module and, beside it, the toolkit components it needs
- * (a module whose default export lists them), then answers the page component.
+ * A route's `asyncComponent`: loads the page module and, beside it, the dialogs and the toolkit components
+ * it needs (a module whose default export lists them), then answers the page component.
  */
 export function lazyScreen(
   page: () => Promise<Page>,
   toolkit?: () => Promise<{ default: readonly object[] }>,
 ): () => Promise<Page> {
   return async () => {
-    const [component] = await Promise.all([page(), toolkit && loadToolkit(toolkit)]);
+    const [component] = await Promise.all([page(), loadDialogs(), toolkit && loadToolkit(toolkit)]);
     return component;
   };
 }

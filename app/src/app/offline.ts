@@ -5,6 +5,7 @@ import type { F7Toast } from '../../types/f7';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n';
+import { loadToasts } from './toast';
 
 function inPhoneShell(): boolean {
   const cap = (window as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -45,9 +46,15 @@ function showOffline(offline: boolean): void {
 /** Registers the service worker and the connection notice; call once the texts are loaded. */
 export function registerOfflineShell(): void {
   if (inPhoneShell()) return;
-  window.addEventListener('offline', () => showOffline(true));
-  window.addEventListener('online', () => showOffline(false));
-  if (!navigator.onLine) showOffline(true);
+  // The notices wait for the toasts' code; they show in the order the browser reported.
+  const notice = (offline: boolean) =>
+    void loadToasts().then(
+      () => showOffline(offline),
+      () => undefined,
+    );
+  window.addEventListener('offline', () => notice(true));
+  window.addEventListener('online', () => notice(false));
+  if (!navigator.onLine) notice(true);
   // The development server builds no worker.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   void registerWorker().catch(() => {
@@ -76,7 +83,10 @@ async function registerWorker(): Promise<void> {
   const offer = (worker: ServiceWorker) => {
     if (prompted || worker.state !== 'installed' || !container.controller) return;
     prompted = true;
-    showUpdatePrompt(() => startWaiting(registration.waiting ?? worker));
+    void loadToasts().then(
+      () => showUpdatePrompt(() => startWaiting(registration.waiting ?? worker)),
+      () => undefined,
+    );
   };
   if (registration.waiting) offer(registration.waiting);
   registration.addEventListener('updatefound', () => {

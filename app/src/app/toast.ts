@@ -1,6 +1,7 @@
 import { getApp } from './app-instance';
 import { announce } from './announce';
 import { escapeHtml } from './escape';
+import { loadToolkit } from './lazy-screen';
 
 /** A toast's words as read out: its text without the icons. */
 function spokenText(el: HTMLElement): string {
@@ -15,7 +16,24 @@ export const ERROR_COLOR = '#f44336';
  * Shows a toast. `html` is markup of our own (icons); outside text goes in through `showTextToast`,
  * `showErrorToast` or `showSuccessToast`, which escape it.
  */
+let toasts: Promise<void> | null = null;
+
+/** The toolkit's toasts, loaded once; whatever waits on them runs in the order it asked. */
+export function loadToasts(): Promise<void> {
+  toasts ??= loadToolkit(() => import('./toast-toolkit')).catch((e: unknown) => {
+    toasts = null;
+    throw e;
+  });
+  return toasts;
+}
+
 export function showToast(html: string, ms?: number, background?: string): void {
+  void loadToasts()
+    .then(() => openToast(html, ms, background))
+    .catch(() => undefined);
+}
+
+function openToast(html: string, ms?: number, background?: string): void {
   const toast = getApp().toast.create({
     text: html,
     closeTimeout: ms ?? 3000,

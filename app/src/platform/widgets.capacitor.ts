@@ -16,9 +16,11 @@ import {
 export function createCapacitorWidgets(platform: PlatformName, appId: string): WidgetsPort {
   const group = platform === 'ios' ? iosAppGroup(appId) : ANDROID_WIDGET_PREFS;
   let registered = false;
+  const present = Capacitor.isNativePlatform();
   return {
+    present,
     async publish(timeline) {
-      if (!Capacitor.isNativePlatform()) return;
+      if (!present) return;
       const { WidgetBridgePlugin } = await import('capacitor-widget-bridge');
       const saved = await WidgetBridgePlugin.setItem({ key: WIDGET_TIMELINE_KEY, group, value: timeline });
       if (saved.results !== true) throw new Error('the widgets could not store their timeline');

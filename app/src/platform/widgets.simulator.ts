@@ -17,6 +17,7 @@ export function simWidgetStorageKey(platform: PlatformName, appId: string): stri
 }
 
 export class SimWidgets implements WidgetsPort {
+  readonly present = true;
   readonly faults = new Faults();
   reloads = 0;
 

@@ -24,6 +24,8 @@ export function iosAppGroup(appId: string): string {
  * Where the platform has no widgets (a browser) publishing does nothing.
  */
 export interface WidgetsPort {
+  /** Whether the platform has home-screen widgets; without them the app builds no timeline. */
+  readonly present: boolean;
   publish(timeline: string): Promise<void>;
 }
 

@@ -27,7 +27,6 @@ import {
   reminderSchedule,
   type Translate,
 } from './rules/reminder-schedule';
-import { buildWidgetTimeline, pickBarEntry } from './rules/widget-timeline';
 import { getEventObj } from './utils-store';
 
 export interface NotificationServiceConfig {
@@ -56,6 +55,13 @@ export function configureNotificationService(changes: Partial<NotificationServic
   Object.assign(config, changes);
 }
 
+type BarRules = typeof import('./rules/widget-timeline');
+
+/** The timeline's rules draw the bar entries; only a platform that keeps entries in the bar loads them. */
+function barRules(): Promise<BarRules | null> {
+  return notifications.supportsOngoing ? import('./rules/widget-timeline') : Promise.resolve(null);
+}
+
 function eventIdOf(event: EventRecord): number {
   const id = idNumber(event.idx);
   if (id === null || id < 0) throw new TypeError(`not an event id: ${JSON.stringify(event.idx)}`);
@@ -66,14 +72,22 @@ function eventIdOf(event: EventRecord): number {
  * The event's notices: today's bar entry (when asked for and the platform keeps one) and its coming
  * reminders, in the reminder kinds `shownKinds` leaves free.
  */
-function noticesOf(event: EventRecord, ongoing: boolean, shownKinds: ReadonlySet<number>): LocalNotice[] {
+function noticesOf(
+  event: EventRecord,
+  bars: BarRules | null,
+  shownKinds: ReadonlySet<number>,
+): LocalNotice[] {
   const id = eventIdOf(event);
   const now = config.now();
   const today = localToday(now);
   const out: LocalNotice[] = [];
   // Today's entry of the widgets' timeline: the texts the shell posts at midnight are these same ones.
-  const bar = ongoing
-    ? pickBarEntry(buildWidgetTimeline([event], { today, language: '', days: 2 }), id, formatCivilDate(today))
+  const bar = bars
+    ? bars.pickBarEntry(
+        bars.buildWidgetTimeline([event], { today, language: '', days: 2 }),
+        id,
+        formatCivilDate(today),
+      )
     : null;
   if (bar) {
     out.push({
@@ -169,12 +183,12 @@ async function nameChannels(): Promise<void> {
 async function rebuildAll(): Promise<void> {
   const events = await getEventObj();
   await nameChannels().catch(() => undefined);
-  const ongoing = notifications.supportsOngoing;
+  const bars = await barRules();
   await notifications.cancelPending();
   const shown = await notifications.listShown();
   const notices = events.flatMap((event) => {
     const id = idNumber(event.idx);
-    return id === null || id < 0 ? [] : noticesOf(event, ongoing, shownKindsOf(id, shown));
+    return id === null || id < 0 ? [] : noticesOf(event, bars, shownKindsOf(id, shown));
   });
   // Bar entries no longer asked for go; reminders already shown stay until the person clears them.
   const barIds = new Set(notices.filter((n) => n.ongoing).map((n) => n.id));
@@ -201,7 +215,7 @@ export const NotificationService = {
     return runExclusive(QUEUE, async () => {
       const ids = notificationIdsOfEvent(eventIdOf(event));
       // The event changed: its reminders shown so far go with the rest, so every kind is free.
-      const notices = noticesOf(event, notifications.supportsOngoing, new Set());
+      const notices = noticesOf(event, await barRules(), new Set());
       // A bar entry posted again replaces the shown one in place; cancelling it first would flash it away.
       const reposted = new Set(notices.filter((n) => n.ongoing).map((n) => n.id));
       await notifications.cancel(ids.filter((id) => !reposted.has(id)));

@@ -70,8 +70,8 @@ describe('saveEvent', () => {
     expect(p.kvStore.peek('idx')).toBe(7);
     expect(shown.latestGroupIdx).toBe(2);
     expect(shown.calls).toEqual(['list to 7', 'groups']);
-    await settle();
-    expect(p.notifications.pending.size).toBeGreaterThan(0);
+    // The save does not wait for the reminders; the bar entry's rules load with the first one.
+    await vi.waitFor(() => expect(p.notifications.pending.size).toBeGreaterThan(0));
   });
 
   it('replaces an edited event in place and keeps its id and unknown fields', async () => {

@@ -3,7 +3,7 @@ import type { F7Popover, PageContext } from '../../../types/f7';
 import { homeHooks, setHomeHooks, type HomeHooks } from '../../app/home-hooks';
 import { t } from '../../app/i18n';
 import { disposeModal } from '../../app/modals';
-import { loadToolkit } from '../../app/lazy-screen';
+import { loadDialogs, loadToolkit } from '../../app/lazy-screen';
 import type * as StartApp from '../../app/start-app';
 import { NAME_LOGO_SVG } from '../../assets/names';
 import { HomeScreen } from './home-screen';
@@ -38,12 +38,14 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
   const onMenu = (e: Event) => {
     e.preventDefault();
     const target = e.currentTarget as HTMLElement;
-    // The menu's toolkit parts and the other-apps code come with its first opening.
-    void Promise.all([loadToolkit(() => import('./toolkit')), import('../../app/start-app')]).then(
-      ([, apps]) => {
-        if (screen) openMenu(target, apps);
-      },
-    );
+    // The menu's toolkit parts, the dialogs and the other-apps code come with its first opening.
+    void Promise.all([
+      loadToolkit(() => import('./toolkit')),
+      import('../../app/start-app'),
+      loadDialogs(),
+    ]).then(([, apps]) => {
+      if (screen) openMenu(target, apps);
+    });
   };
 
   function openMenu(target: HTMLElement, apps: typeof StartApp): void {

@@ -2,6 +2,7 @@
 // share sheet, and remember the link in "shareUrlHistory".
 import { getApp } from '../../app/app-instance';
 import { escapeHtml } from '../../app/escape';
+import { loadDialogs } from '../../app/lazy-screen';
 import { t } from '../../app/i18n';
 import { showErrorToast } from '../../app/toast';
 import { clipboard } from '../../platform/clipboard';
@@ -10,6 +11,10 @@ import { readSetting, writeSetting } from '../../store/settings';
 import { appendShareUrl } from './rules/share-history';
 
 export function shareGroup(groupIdx: number | string): void {
+  void loadDialogs().then(() => confirmShare(groupIdx));
+}
+
+function confirmShare(groupIdx: number | string): void {
   const app = getApp();
   app.dialog.confirm(escapeHtml(t('group.group-share-message')), escapeHtml(t('group.group-share')), () => {
     // Loaded on demand: the upload code is only needed once someone shares.
