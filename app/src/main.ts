@@ -7,21 +7,21 @@ import { onForeground } from './app/foreground';
 import { registerHaptics } from './app/haptics';
 import { registerKeyboard } from './app/keyboard';
 import { handleOpenURL, setEventOpener, setGroupDownloader } from './app/links';
-import { hasLock } from './app/lock-keys';
+import { hasLock } from './app/lock/keys';
 import { handleNotification } from './app/notification-entry';
 import { openingSteps } from './app/opening';
-import { markOwnTrips, noteBackground } from './app/relock';
+import { markOwnTrips, noteBackground } from './app/lock/relock';
 import { registerSplashOverlay } from './app/splash';
 import { rebuildNotifications, runStartup, defaultToday } from './app/startup';
 import { applyDarkMode, detectionDarkTheme, registerOverlayHooks, setAndroidNotch } from './app/system-bars';
-import { onLanguageApplied, t, translationInit } from './app/i18n';
+import { onLanguageApplied, t, translationInit } from './app/i18n/index';
 import { showErrorToast } from './app/toast';
 import { device } from './platform/device';
 import { lifecycle } from './platform/lifecycle';
 import { systemBars } from './platform/system-bars';
 import { readSetting } from './store/settings';
 import { NotificationService } from './store/notification-service';
-import { installNotificationTexts } from './app/notification-texts';
+import { installNotificationTexts } from './app/i18n/notification-texts';
 import { installRowFocus } from './app/row-focus';
 import { installWidgetSync, requestWidgetRefresh } from './app/widgets';
 import { setCardFontActivator } from './cards/card-appearance';
@@ -76,7 +76,7 @@ async function boot(): Promise<void> {
       detectionDarkTheme,
       rebuildNotifications: () => void rebuildNotifications(device.platform, rebuild, defaultToday()),
       refreshWidgets: requestWidgetRefresh,
-      relock: (again) => void import('./app/lock').then((m) => m.relock(again)),
+      relock: (again) => void import('./app/lock/lock').then((m) => m.relock(again)),
     });
   });
   // The sharing code loads with the first shared link.
@@ -119,7 +119,7 @@ async function boot(): Promise<void> {
     // The lock code (passcode hashing, the biometric prompt) loads only when a lock is set.
     verifyLock: (onSuccess, onError) => {
       if (!hasLock()) onSuccess();
-      else void import('./app/lock').then((m) => m.verifyTouchIdAndFingerprint(onSuccess, onError));
+      else void import('./app/lock/lock').then((m) => m.verifyTouchIdAndFingerprint(onSuccess, onError));
     },
     openingSteps,
     exitApp: () => void device.exitApp(),

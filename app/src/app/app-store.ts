@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { localTodayText } from '../days/civil';
-import { entriesHeld } from './lock-guard';
+import { entriesHeld } from './lock/guard';
 
 export type StatusBarStyle = 'styleDefault' | 'styleLightContent';
 

@@ -3,8 +3,8 @@ import Framework7 from './f7';
 import { config } from '../config';
 import { device } from '../platform/device';
 import { routes } from './routes';
-import { holdPagesWhileLocked } from './lock-guard';
-import { translateMounted } from './mount-translate';
+import { holdPagesWhileLocked } from './lock/guard';
+import { translateMounted } from './i18n/mount-translate';
 import { setAppInstance } from './app-instance';
 import type { F7App } from '../../types/f7';
 

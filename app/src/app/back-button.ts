@@ -2,9 +2,9 @@ import { device } from '../platform/device';
 import { AppStore } from './app-store';
 import { getApp, hasApp } from './app-instance';
 import { afterIgnoreMethod, decideBack, type BackAction, type BackState } from './rules/back-button';
-import { lockShown } from './lock-guard';
+import { lockShown } from './lock/guard';
 import { showTextToast } from './toast';
-import { t } from './i18n';
+import { t } from './i18n/index';
 
 // Set 3000 ms before the handler is hooked up, so the very first press never exits.
 let lastPress = Date.now() - 3000;

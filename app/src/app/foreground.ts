@@ -1,7 +1,7 @@
 import { AppStore, handleOpenUrl } from './app-store';
 import { homeHooks } from './home-hooks';
-import { entriesHeld, lockShown, raiseLock } from './lock-guard';
-import { relockDue } from './relock';
+import { entriesHeld, lockShown, raiseLock } from './lock/guard';
+import { relockDue } from './lock/relock';
 import { localTodayText } from '../days/civil';
 
 export interface ForegroundDeps {

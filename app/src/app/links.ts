@@ -1,6 +1,6 @@
 // The single entry of the app's URL scheme. The cloud sign-in swaps in its own handler while it waits for
 // its redirect and the backup screen puts the default back.
-import { whenOpen } from './lock-guard';
+import { whenOpen } from './lock/guard';
 
 type LinkHandler = (url: string) => void;
 

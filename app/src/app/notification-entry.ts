@@ -1,6 +1,6 @@
 import { AppStore, handleOpenUrl } from './app-store';
 import { getApp } from './app-instance';
-import { entriesHeld, whenOpen } from './lock-guard';
+import { entriesHeld, whenOpen } from './lock/guard';
 
 /**
  * A tap on one of the app's notifications, with the event id. While the app starts or a lock shows it waits

@@ -4,7 +4,7 @@
 import type { F7Toast } from '../../types/f7';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
-import { t } from './i18n';
+import { t } from './i18n/index';
 import { loadToasts } from './toast';
 
 function inPhoneShell(): boolean {

@@ -1,7 +1,7 @@
 import { device } from '../platform/device';
 import { lifecycle } from '../platform/lifecycle';
 import { handleOpenUrl, hideSplashScreen, setNavigator } from './app-store';
-import { openApp } from './lock-guard';
+import { openApp } from './lock/guard';
 import { getApp } from './app-instance';
 import { applyDarkMode } from './system-bars';
 import { followReducedMotion } from './motion';

@@ -2,7 +2,7 @@
 import type { F7App } from '../../types/f7';
 import { files } from '../platform/files';
 import Framework7 from './f7';
-import { verifyTouchIdAndFingerprint } from './lock';
+import { verifyTouchIdAndFingerprint } from './lock/lock';
 import { showErrorToast, showTextToast } from './toast';
 
 export function exposeTestHooks(app: F7App): void {

@@ -2,7 +2,7 @@
 import { widgets } from '../platform/widgets';
 import { KvKeys } from '../store/records';
 import { onListChanged } from '../store/list-store';
-import { currentLanguage, onLanguageApplied } from './i18n';
+import { currentLanguage, onLanguageApplied } from './i18n/index';
 
 // Changes that come together (a save writes the list, start-up loads the language and draws the list) make one
 // write, a moment later, off the path of the screen being drawn.

@@ -1,5 +1,5 @@
 import { homeHooks } from '../app/home-hooks';
-import { t } from '../app/i18n';
+import { t } from '../app/i18n/index';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { KvKeys, sameId, type EventRecord } from '../store/records';

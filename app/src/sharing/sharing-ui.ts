@@ -1,6 +1,6 @@
 import { getApp } from '../app/app-instance';
 import { escapeHtml } from '../app/escape';
-import { t } from '../app/i18n';
+import { t } from '../app/i18n/index';
 import { showErrorToast, showTextToast } from '../app/toast';
 import { openProgressDialog, type ProgressDialog } from './progress-dialog';
 

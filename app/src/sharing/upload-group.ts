@@ -1,7 +1,7 @@
 import { UPLOAD_PICTURE_FIELD, type UploadField } from '../../../shared/contract/sharing';
 import { version } from '../app/app-instance';
 import { AppStore } from '../app/app-store';
-import { t } from '../app/i18n';
+import { t } from '../app/i18n/index';
 import { localTodayText } from '../days/civil';
 import { device } from '../platform/device';
 import { files } from '../platform/files';

@@ -1,7 +1,7 @@
 // The navigation bar of a screen reached from another: a back link (with its word on iOS), the title (large on
 // iOS, where it shrinks on scroll), and an optional right-hand part.
 import type { PageContext } from '../../types/f7';
-import { t } from '../app/i18n';
+import { t } from '../app/i18n/index';
 
 export type NavbarTitle =
   /** A translated title, followed when the language changes. */

@@ -1,7 +1,7 @@
 // The font code's view of the shell: the app's progress bar, its toasts and its language.
 import { getApp } from '../app/app-instance';
 import { escapeHtml } from '../app/escape';
-import { currentLanguage } from '../app/i18n-lookup';
+import { currentLanguage } from '../app/i18n/lookup';
 import { ERROR_COLOR, showErrorToast, showTextToast, showToast } from '../app/toast';
 import type { FontUi } from '../cards/font-ui';
 

@@ -3,8 +3,8 @@ import { AppStore } from '../../src/app/app-store';
 import { onForeground } from '../../src/app/foreground';
 import { setHomeHooks } from '../../src/app/home-hooks';
 import { collectionKeyOf, widgetEventOf } from '../../src/app/links';
-import { entriesHeld, openApp } from '../../src/app/lock-guard';
-import { noteBackground } from '../../src/app/relock';
+import { entriesHeld, openApp } from '../../src/app/lock/guard';
+import { noteBackground } from '../../src/app/lock/relock';
 import { installMemoryPlatform } from '../../src/platform/memory';
 
 describe('foreground handler', () => {

@@ -3,11 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATE_LOCALE_NAMES } from '../../src/app/rules/date-locale-names';
+import { DATE_LOCALE_NAMES } from '../../src/app/i18n/rules/date-locale-names';
 import type { MemoryPlatformOptions } from '../../src/platform/memory';
 import { langDir, serveShippedLang } from './serve-lang';
 
-type I18n = typeof import('../../src/app/i18n');
+type I18n = typeof import('../../src/app/i18n/index');
 type Dayjs = typeof import('dayjs');
 
 let dayjs: Dayjs;
@@ -24,7 +24,7 @@ async function fresh(o: MemoryPlatformOptions = {}): Promise<{ i18n: I18n; setti
   vi.resetModules();
   const { installMemoryPlatform } = await import('../../src/platform/memory');
   const p = installMemoryPlatform(o);
-  const i18n = await import('../../src/app/i18n');
+  const i18n = await import('../../src/app/i18n/index');
   dayjs = (await import('dayjs')).default;
   return { i18n, settings: p.settingsStore.items };
 }

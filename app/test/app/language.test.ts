@@ -8,7 +8,7 @@ import {
   localeCandidates,
   shippedLanguage,
   type LanguagePlatform,
-} from '../../src/app/rules/language';
+} from '../../src/app/i18n/rules/language';
 
 describe('languageFromTag', () => {
   it.each<[string, LanguagePlatform, string]>([

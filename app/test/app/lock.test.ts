@@ -16,7 +16,7 @@ import {
   onBiometricSwitch,
   onPasscodeSwitch,
   verifyTouchIdAndFingerprint,
-} from '../../src/app/lock';
+} from '../../src/app/lock/lock';
 import { BiometricError } from '../../src/platform/biometric';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 

@@ -2,7 +2,7 @@
 // Reminder texts as the app installs them at start-up: the real translation layer and language files.
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LANGUAGE_CODES } from '../../src/app/rules/language';
+import { LANGUAGE_CODES } from '../../src/app/i18n/rules/language';
 import { langDir, serveShippedLang } from './serve-lang';
 
 // Today 2025-03-20 08:00: a day count from 2024-12-11 (day 1) reaches day 100 on 2025-03-20 09:00, and
@@ -69,8 +69,8 @@ async function firstBodies(code: string, overrides: Record<string, unknown> = {}
   const { installMemoryPlatform } = await import('../../src/platform/memory');
   const p = installMemoryPlatform({ languageTag: 'en-US' });
   await p.kvStore.set('event', EVENTS);
-  const { installNotificationTexts } = await import('../../src/app/notification-texts');
-  const { translationInit } = await import('../../src/app/i18n');
+  const { installNotificationTexts } = await import('../../src/app/i18n/notification-texts');
+  const { translationInit } = await import('../../src/app/i18n/index');
   const service = await import('../../src/store/notification-service');
   installNotificationTexts();
   service.configureNotificationService({ now: () => new Date(2025, 2, 20, 8, 0) });

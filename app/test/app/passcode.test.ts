@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkPasscode, hashPasscode, isClearPasscode, sameBytes } from '../../src/app/passcode-hash';
-import { passcodeWait, setPasscode, storedPasscode, tryPasscode } from '../../src/app/passcode';
+import { checkPasscode, hashPasscode, isClearPasscode, sameBytes } from '../../src/app/lock/passcode-hash';
+import { passcodeWait, setPasscode, storedPasscode, tryPasscode } from '../../src/app/lock/passcode';
 import {
   FIRST_WAIT_MS,
   MAX_WAIT_MS,
@@ -8,7 +8,7 @@ import {
   remainingWait,
   waitAfter,
   waitText,
-} from '../../src/app/rules/lock-backoff';
+} from '../../src/app/lock/rules/backoff';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
 describe('stored passcode', () => {
@@ -95,7 +95,7 @@ describe('trying the passcode', () => {
     const kept = new Map(p.settingsStore.items);
     // A new run: its monotonic clock starts anew, whatever the wall clock says.
     vi.resetModules();
-    const fresh = await import('../../src/app/passcode');
+    const fresh = await import('../../src/app/lock/passcode');
     (await import('../../src/platform/memory')).installMemoryPlatform({ settings: Object.fromEntries(kept) });
     mono = 100;
     expect(fresh.passcodeWait(clock)).toBe(20_000);

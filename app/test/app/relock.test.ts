@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStore } from '../../src/app/app-store';
-import { entriesHeld, holdPagesWhileLocked, openApp, raiseLock, whenOpen } from '../../src/app/lock-guard';
-import { markOwnTrips, noteBackground, ownTrip, relockDue, RELOCK_GRACE_MS } from '../../src/app/relock';
+import { entriesHeld, holdPagesWhileLocked, openApp, raiseLock, whenOpen } from '../../src/app/lock/guard';
+import { markOwnTrips, noteBackground, ownTrip, relockDue, RELOCK_GRACE_MS } from '../../src/app/lock/relock';
 import { authBrowser } from '../../src/platform/auth-browser';
 import { share } from '../../src/platform/share';
 import { installMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';

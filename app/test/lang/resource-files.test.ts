@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGE_CODES } from '../../src/app/rules/language';
+import { LANGUAGE_CODES } from '../../src/app/i18n/rules/language';
 
 const langDir = fileURLToPath(new URL('../../public/lang/', import.meta.url));
 

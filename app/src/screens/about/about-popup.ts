@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { AppStore } from '../../app/app-store';
 import { config } from '../../config';
 import { browser } from '../../platform/browser';

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../types/f7';
 import { appFlags } from '../../app/app-instance';
-import { currentLanguage } from '../../app/i18n-lookup';
-import { t } from '../../app/i18n';
+import { currentLanguage } from '../../app/i18n/lookup';
+import { t } from '../../app/i18n/index';
 import type { IconName } from '../../app/icon-names';
 import { applyAppearanceTo } from '../../cards/card-appearance';
 import { buildEventList } from '../../cards/event-html';

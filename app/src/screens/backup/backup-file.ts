@@ -6,7 +6,7 @@ import { UnavailableError } from '../../platform/registry';
 import { isShareCancelled, share } from '../../platform/share';
 import { exportData } from '../../store/backup';
 import { getEventObj } from '../../store/utils-store';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { buildIcs } from './rules/ics';
 
 export function exportFileName(today = localTodayText()): string {

@@ -4,7 +4,7 @@ import type { F7ActionsButton, F7Gauge, PageContext } from '../../../types/f7';
 import { announce } from '../../app/announce';
 import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
-import { currentLanguage, t } from '../../app/i18n';
+import { currentLanguage, t } from '../../app/i18n/index';
 import { setLinkHandler } from '../../app/links';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
 import type { CloudClient } from '../../cloud/cloud-client';

@@ -1,5 +1,5 @@
 // A collection's card and its event rows, built with DOM calls: every text from the server is text.
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { applyCardAppearance } from '../../cards/card-appearance';
 import { buildEventList } from '../../cards/event-html';
 import type { EventRecord } from '../../store/records';

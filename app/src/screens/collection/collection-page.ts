@@ -1,6 +1,6 @@
 import './collection.css';
 import type { PageContext } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { CollectionScreen, type TabElements } from './collection-screen';
 import { createPublishPopup, type PublishPopup } from './publish-popup';
 

@@ -5,7 +5,7 @@ import type { F7App, F7Popup, F7Searchbar } from '../../../types/f7';
 import { AppStore } from '../../app/app-store';
 import { version } from '../../app/app-instance';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast, showTextToast } from '../../app/toast';
 import { config, serviceBase } from '../../config';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';

@@ -1,6 +1,6 @@
 // The publish popup: choose a group, give it a title and a description, upload it as a collection.
 import type { F7App } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast, showTextToast } from '../../app/toast';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
 import { sameId, type GroupRecord } from '../../store/records';

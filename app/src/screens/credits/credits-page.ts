@@ -1,6 +1,6 @@
 import type { PageContext } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { config } from '../../config';
 import { loadWebPage } from '../../maker/requests';
 import { creditsPath } from '../../maker/rules';

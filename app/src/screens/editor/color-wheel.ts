@@ -1,6 +1,6 @@
 // The toolkit's colour wheel in a popover anchored at a button, closed by "Done" in its bottom bar.
 import type { F7App } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { escapeHtml } from '../../app/escape';
 import { createColorPicker } from '../../ui/toolkit';
 

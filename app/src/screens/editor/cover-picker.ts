@@ -1,7 +1,7 @@
 // The cover picker: palette with the colour wheel, the album tile, the built-in covers.
 import type { F7App } from '../../../types/f7';
 import { COVER_PICKER_ORDER, COVER_THUMB_DIR } from '../../assets/names';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { releaseImagesIn, showDataFileInImage } from '../../store/data-dir';
 import { openColorWheel } from './color-wheel';
 import type { CropScreen } from './crop-screen';

@@ -3,7 +3,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import type { F7App } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { camera } from '../../platform/camera';
 import { files } from '../../platform/files';

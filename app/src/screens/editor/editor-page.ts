@@ -5,7 +5,7 @@ import { AppStore } from '../../app/app-store';
 import { appFlags } from '../../app/app-instance';
 import { reloadEventViews } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
-import { currentLanguage, t } from '../../app/i18n';
+import { currentLanguage, t } from '../../app/i18n/index';
 import { disposeModal } from '../../app/modals';
 import { showErrorToast } from '../../app/toast';
 import { initPreloader } from '../../ui/toolkit';

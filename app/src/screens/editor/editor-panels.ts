@@ -1,7 +1,7 @@
 // The editor's two panels as templates: the mode list, and the form with its notification switches. The page
 // (editor-page.ts) owns the state and hands each panel what it shows and what its controls call.
 import type { PageContext } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { CalculationTypes } from '../../store/records';
 import type { FormValues } from '../../store/rules/event-record';
 import { modeTitleKey, type ModeEntry } from './rules/modes';

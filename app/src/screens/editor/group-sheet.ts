@@ -2,7 +2,7 @@
 import type { F7App } from '../../../types/f7';
 import { homeHooks } from '../../app/home-hooks';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { disposeModal } from '../../app/modals';
 import { scrollBehavior } from '../../app/motion';
 import { DEFAULT_GROUP_IDX, idNumber, type GroupRecord } from '../../store/records';

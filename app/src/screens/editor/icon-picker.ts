@@ -2,7 +2,7 @@
 import type { F7Actions, F7App } from '../../../types/f7';
 import { NOTI_ICON_DIR, NOTI_ICON_NAMES } from '../../assets/names';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { scrollBehavior } from '../../app/motion';
 import { releaseImagesIn, showDataFileInImage } from '../../store/data-dir';
 import { MY_ADD_ICON_SLOTS, readIconSlots, writeIconSlot } from '../../store/settings';

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 
 /** Shown for every path no route matches: a bare bar with the back link, the heading on the page. */
 export function ErrorPage(_props: Record<string, unknown>, { $h }: PageContext): () => unknown {

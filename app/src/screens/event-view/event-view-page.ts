@@ -6,7 +6,7 @@ import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { addEventView } from '../../app/event-view-hooks';
 import { homeHooks } from '../../app/home-hooks';
-import { currentLanguage, t } from '../../app/i18n';
+import { currentLanguage, t } from '../../app/i18n/index';
 import { disposeModal } from '../../app/modals';
 import { setStatusBarStyle } from '../../app/system-bars';
 import { showErrorToast } from '../../app/toast';

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { sendFeedback } from '../../maker/requests';
 import { CONTROL_CHARACTERS, contractLimits, feedbackProblem } from '../../../../shared/contract/limits';

@@ -1,6 +1,6 @@
 import type { F7Dialog, PageContext } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { device } from '../../platform/device';
 import { haptics } from '../../platform/haptics';

@@ -1,10 +1,10 @@
 import './home.css';
 import type { F7Popover, PageContext } from '../../../types/f7';
 import { homeHooks, setHomeHooks, type HomeHooks } from '../../app/home-hooks';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { disposeModal } from '../../app/modals';
 import { loadDialogs, loadToolkit } from '../../app/lazy-screen';
-import type * as StartApp from '../../app/start-app';
+import type * as StartApp from '../../app/other-apps';
 import { NAME_LOGO_SVG } from '../../assets/names';
 import { HomeScreen } from './home-screen';
 
@@ -41,7 +41,7 @@ export function HomePage(_props: Record<string, unknown>, ctx: PageContext): () 
     // The menu's toolkit parts, the dialogs and the other-apps code come with its first opening.
     void Promise.all([
       loadToolkit(() => import('./toolkit')),
-      import('../../app/start-app'),
+      import('../../app/other-apps'),
       loadDialogs(),
     ]).then(([, apps]) => {
       if (screen) openMenu(target, apps);

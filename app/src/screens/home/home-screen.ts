@@ -6,7 +6,7 @@ import { loadToolkit } from '../../app/lazy-screen';
 import { loadSortable } from '../../app/sortable';
 import type { HomeHooks } from '../../app/home-hooks';
 import type { IconName } from '../../app/icon-names';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { activateCardFont, applyCardAppearance } from '../../cards/card-appearance';
 import { fitText, keepTextFitted } from '../../cards/fit-text';

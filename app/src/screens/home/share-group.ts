@@ -3,7 +3,7 @@
 import { getApp } from '../../app/app-instance';
 import { escapeHtml } from '../../app/escape';
 import { loadDialogs } from '../../app/lazy-screen';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { clipboard } from '../../platform/clipboard';
 import { shareLink } from '../../app/share-link';

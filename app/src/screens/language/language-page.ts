@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../types/f7';
-import { LANGUAGES, currentLanguage, isLanguageRtl, languageTag, localeInit, t } from '../../app/i18n';
+import { LANGUAGES, currentLanguage, isLanguageRtl, languageTag, localeInit, t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { writeSetting } from '../../store/settings';
 

@@ -1,10 +1,10 @@
 import type { PageContext } from '../../../types/f7';
 import { AppStore, handleOpenUrl, hideSplashScreen } from '../../app/app-store';
-import { t } from '../../app/i18n';
-import { passcodeSetAbandoned, passcodeSetDone } from '../../app/lock';
-import { lockScreenShown, openApp } from '../../app/lock-guard';
-import { waitText } from '../../app/rules/lock-backoff';
-import { passcodeWait, setPasscode, tryPasscode } from '../../app/passcode';
+import { t } from '../../app/i18n/index';
+import { passcodeSetAbandoned, passcodeSetDone } from '../../app/lock/lock';
+import { lockScreenShown, openApp } from '../../app/lock/guard';
+import { waitText } from '../../app/lock/rules/backoff';
+import { passcodeWait, setPasscode, tryPasscode } from '../../app/lock/passcode';
 import { openRatingPrompt } from '../../app/rating';
 import { showErrorToast } from '../../app/toast';
 import { haptics } from '../../platform/haptics';

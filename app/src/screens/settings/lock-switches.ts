@@ -1,11 +1,11 @@
-// The lock switches of the settings screen, over the lock's own rules (app/lock.ts).
+// The lock switches of the settings screen, over the lock's own rules (app/lock/).
 import {
   attachLockSwitches,
   biometricAvailability as lockBiometric,
   lockSwitchState,
   onBiometricSwitch,
   onPasscodeSwitch,
-} from '../../app/lock';
+} from '../../app/lock/lock';
 
 export interface LockSwitchState {
   passcode: boolean;

@@ -4,7 +4,7 @@ import { AppStore } from '../../app/app-store';
 import { escapeHtml } from '../../app/escape';
 import { homeHooks } from '../../app/home-hooks';
 import type { IconName } from '../../app/icon-names';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast, showSuccessToast } from '../../app/toast';
 import { config } from '../../config';
 import { browser } from '../../platform/browser';
@@ -22,7 +22,7 @@ import {
   type BiometricKind,
   type LockSwitchState,
 } from './lock-switches';
-import { relockOn } from '../../app/relock';
+import { relockOn } from '../../app/lock/relock';
 import { backNavbar } from '../../ui/back-navbar';
 import { makerPageUrl } from '../../maker/requests';
 import type { AppListEntry } from '../../maker/rules';

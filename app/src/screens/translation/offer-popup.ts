@@ -1,7 +1,7 @@
 // The form popup of the translation screen: our own markup, with every outside text put in as text.
 import type { F7App, F7Autocomplete } from '../../../types/f7';
 import { escapeHtml } from '../../app/escape';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { showErrorToast } from '../../app/toast';
 import { AppStore } from '../../app/app-store';
 import { browser } from '../../platform/browser';

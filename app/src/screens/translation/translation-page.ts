@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../types/f7';
-import { t } from '../../app/i18n';
+import { t } from '../../app/i18n/index';
 import { config } from '../../config';
 import { loadSuggestions } from '../../maker/requests';
 import { createOfferPopup, type OfferPopup } from './offer-popup';

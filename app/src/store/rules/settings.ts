@@ -165,7 +165,7 @@ export const SETTINGS = {
   /** Older names of the biometric lock, read and cleared only. */
   lockTouchId: filled('lockTouchId'),
   lockFingerprint: filled('lockFingerprint'),
-  /** The passcode screen's count of misses (its format: `app/rules/lock-backoff`). */
+  /** The passcode screen's count of misses (its format: `app/lock/rules/backoff.ts`). */
   passwordBackoff: text('password-backoff', 'lock'),
   /** Locking again on return from the background; "N" turns it off (turned off, another phone's lock is weaker). */
   relockAfterAway: onUnlessN('relock-after-away', 'lock'),

@@ -3,7 +3,7 @@
 import type { DayjsLocale } from './date-locale';
 
 const localeModules = import.meta.glob<{ default: DayjsLocale }>(
-  '../../../node_modules/dayjs/esm/locale/*.js',
+  '../../../../node_modules/dayjs/esm/locale/*.js',
 );
 
 export const localeLoaders = new Map<string, () => Promise<{ default: DayjsLocale }>>();

@@ -1,6 +1,6 @@
 // Whether a lock is on, read from the stored keys alone: start-up and the return from the background ask
 // this, so it stays apart from the lock code, which loads only when a lock is set.
-import { readSetting } from '../store/settings';
+import { readSetting } from '../../store/settings';
 
 /** The biometric lock under its current and its older names. */
 export const BIOMETRIC_SETTINGS = ['isFingerprint', 'lockTouchId', 'lockFingerprint'] as const;

@@ -1,21 +1,21 @@
-import { biometric, BiometricError, type BiometricKind } from '../platform/biometric';
-import { device } from '../platform/device';
-import { keyboard } from '../platform/keyboard';
-import { clearSetting, readSetting, writeSetting } from '../store/settings';
-import { config } from '../config';
-import { AppStore, handleOpenUrl, hideSplashScreen, showSplashScreen } from './app-store';
-import { getApp } from './app-instance';
-import { t } from './i18n';
-import { createMainView, mainViewExists } from './opening';
-import { lockScreenShown, lockShown, openApp, raiseLock } from './lock-guard';
-import { biometricLockSet } from './lock-keys';
+import { biometric, BiometricError, type BiometricKind } from '../../platform/biometric';
+import { device } from '../../platform/device';
+import { keyboard } from '../../platform/keyboard';
+import { clearSetting, readSetting, writeSetting } from '../../store/settings';
+import { config } from '../../config';
+import { AppStore, handleOpenUrl, hideSplashScreen, showSplashScreen } from '../app-store';
+import { getApp } from '../app-instance';
+import { t } from '../i18n/index';
+import { createMainView, mainViewExists } from '../opening';
+import { lockScreenShown, lockShown, openApp, raiseLock } from './guard';
+import { biometricLockSet } from './keys';
 import { removePasscode, storedPasscode } from './passcode';
 
 export const PASSCODE_PATH = '/settings/password';
 /** How long after the prompt closed its own return to the foreground may still come. */
 const PROMPT_SETTLE_MS = 1000;
 
-export { hasLock } from './lock-keys';
+export { hasLock } from './keys';
 
 export function biometricLockOn(): boolean {
   return readSetting('isFingerprint');

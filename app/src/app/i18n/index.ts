@@ -1,12 +1,12 @@
 // The translation layer: resource files lang/<code>.json on i18next, the device language, the date
 // library's locale and the toolkit's built-in texts, all kept in step with the chosen language. Its
-// sections live beside it: looking up (i18n-lookup.ts), translating the page (translate-page.ts), date
+// sections live beside it: looking up (lookup.ts), translating the page (translate-page.ts), date
 // locales (date-locale.ts) and toolkit texts (toolkit-texts.ts); this module starts and switches languages.
-import { refreshDayTexts, setDayTexts } from '../days/day-diff';
-import { device } from '../platform/device';
-import { clearSetting, settingStored } from '../store/settings';
+import { refreshDayTexts, setDayTexts } from '../../days/day-diff';
+import { device } from '../../platform/device';
+import { clearSetting, settingStored } from '../../store/settings';
 import { applyDateLocale } from './date-locale';
-import { currentLanguage, i18n, t } from './i18n-lookup';
+import { currentLanguage, i18n, t } from './lookup';
 import { setTranslator } from './mount-translate';
 import {
   FALLBACK_LANGUAGE,
@@ -19,7 +19,7 @@ import { applyToolkitTexts } from './toolkit-texts';
 import { translateElement } from './translate-page';
 
 export { LANGUAGES, languageTag } from './rules/language';
-export { currentLanguage, isLanguageRtl, t } from './i18n-lookup';
+export { currentLanguage, isLanguageRtl, t } from './lookup';
 /** @public Read by the translation tests through the module they load afresh. */
 export { toolkitTexts } from './toolkit-texts';
 

@@ -1,6 +1,6 @@
 // Translating the page: elements carry data-i18n="key", "[placeholder]key" or "[html]key" (several joined
 // by ";"); each is filled from the current language, or keeps its own content where no file has the key.
-import { i18n } from './i18n-lookup';
+import { i18n } from './lookup';
 
 // The element's own content before the first translation: its default when a key is found nowhere.
 const defaults = new WeakMap<Element, Map<string, string>>();

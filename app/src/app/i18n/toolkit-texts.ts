@@ -1,10 +1,10 @@
 // The toolkit's built-in texts (dialog buttons, calendar names, ...) in the chosen language. The toolkit
 // joins them into markup, so every text is escaped here.
 import dayjs from 'dayjs';
-import { getApp, hasApp } from './app-instance';
+import { getApp, hasApp } from '../app-instance';
 import type { DayjsLocale } from './date-locale';
-import { escapeHtml } from './escape';
-import { t } from './i18n-lookup';
+import { escapeHtml } from '../escape';
+import { t } from './lookup';
 import { isLanguageRtl as isRtlCode } from './rules/language';
 
 export interface ToolkitTexts {

@@ -1,7 +1,7 @@
 // Reminder texts and channel names follow the app's language (the bar entry's texts come from the widgets'
 // timeline, which the card's own rules fill).
-import { configureNotificationService } from '../store/notification-service';
-import { t } from './i18n';
+import { configureNotificationService } from '../../store/notification-service';
+import { t } from './index';
 
 /**
  * Hands the notification service the app's translator; a key the language lacks takes the English text

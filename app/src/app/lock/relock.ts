@@ -1,10 +1,10 @@
 // When a return from the background locks the app again: a lock is set, the owner left it on, and the app was
 // away longer than the grace period on a trip of the user's own, not one the app made itself (the album, the
 // share sheet, a sign-in, the biometric prompt).
-import { installedPort, installPort, type Ports } from '../platform/install';
-import { readSetting } from '../store/settings';
-import { AppStore } from './app-store';
-import { hasLock } from './lock-keys';
+import { installedPort, installPort, type Ports } from '../../platform/install';
+import { readSetting } from '../../store/settings';
+import { AppStore } from '../app-store';
+import { hasLock } from './keys';
 
 /** The grace period before a return locks again. */
 export const RELOCK_GRACE_MS = 60_000;

@@ -1,4 +1,4 @@
-import { clearSetting, readSetting, writeSetting } from '../store/settings';
+import { clearSetting, readSetting, writeSetting } from '../../store/settings';
 import { checkPasscode, hashPasscode } from './passcode-hash';
 import {
   afterMiss,
@@ -7,7 +7,7 @@ import {
   parseBackoff,
   remainingWait,
   type Backoff,
-} from './rules/lock-backoff';
+} from './rules/backoff';
 
 /** A monotonic clock in ms: it never goes back and does not follow changes of the phone's clock. */
 export type MonoClock = () => number;

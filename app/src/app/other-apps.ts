@@ -7,7 +7,7 @@ import { browser } from '../platform/browser';
 import { device } from '../platform/device';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
-import { t } from './i18n';
+import { t } from './i18n/index';
 import { otherAppsTable, storeLink, type OtherAppRow } from './rules/other-apps';
 
 /** The other apps the menu offers. */
