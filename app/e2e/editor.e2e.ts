@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { event, expect, test } from './fixtures';
+import { quiet } from './settle';
 
 const ALBUM_PHOTO = fileURLToPath(new URL('./fixtures/album-photo.png', import.meta.url));
 const editor = '.page-editor.page-current';
@@ -208,11 +209,15 @@ test.describe('event editor', () => {
     const button = page.locator('.editor-discard-sheet.modal-in .actions-button', { hasText: 'Do not save' });
     await expect(button).toBeVisible();
     await expect(page.locator('.actions-backdrop.backdrop-in')).toBeVisible();
-    await page.waitForTimeout(400);
+    await quiet(page);
     const box = (await button.boundingBox())!;
     // The second tap comes while the sheet slides away under a page that has already gone.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(80);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.editor-discard-sheet') ||
+        !!document.querySelector('.editor-discard-sheet.modal-out'),
+    );
     // Where the sliding button is now, if it is still there.
     const now = await page.evaluate(() => {
       const el = Array.from(document.querySelectorAll('.editor-discard-sheet .actions-button')).find((b) =>

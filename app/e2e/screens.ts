@@ -2,6 +2,7 @@
 // and how each is reached.
 import type { Page } from '@playwright/test';
 import { event, expect, type Lumora, type SimOptions } from './fixtures';
+import { quiet } from './settle';
 
 export const events = [
   event(1, { title: 'Our first date', cover: 'img/cover/cover_photo3.jpg', group: 1 }),
@@ -26,7 +27,7 @@ export async function settled(page: Page): Promise<void> {
       !document.querySelector('.router-transition, .page-transitioning, .modal-in.modal-out') &&
       !!document.querySelector('.view-main .page-current'),
   );
-  await page.waitForTimeout(450);
+  await quiet(page);
 }
 
 export interface Screen {
@@ -88,6 +89,8 @@ export async function showScreen(page: Page, lumora: Lumora, s: Screen, sim: Sim
   });
   if (s.path) await lumora.hook('navigate', s.path);
   await settled(page);
-  await s.open?.(page);
-  if (s.open) await page.waitForTimeout(400);
+  if (s.open) {
+    await s.open(page);
+    await quiet(page);
+  }
 }
