@@ -87,7 +87,20 @@ export async function showScreen(page: Page, lumora: Lumora, s: Screen, sim: Sim
       settings: s.viewMode ? { view_mode: s.viewMode } : {},
     },
   });
-  if (s.path) await lumora.hook('navigate', s.path);
+  if (s.path) {
+    await lumora.hook('navigate', s.path);
+    // A screen's code loads on its first visit; until then the screen before stays current. Popup
+    // screens (about) open over it.
+    await page.waitForFunction(
+      (path) =>
+        (
+          document.querySelector('.view-main .page-current') as {
+            f7Page?: { route?: { url?: string } };
+          } | null
+        )?.f7Page?.route?.url === path || !!document.querySelector('.popup.modal-in'),
+      s.path,
+    );
+  }
   await settled(page);
   if (s.open) {
     await s.open(page);
