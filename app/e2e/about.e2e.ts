@@ -338,10 +338,8 @@ test.describe('pages of the web server', () => {
     await expect(screen.locator('.title-large-text')).toHaveText('THANKS TO');
     await expect(screen.locator('iframe.web-page-frame')).toHaveCount(1);
     await expect(page.frameLocator('iframe.web-page-frame').locator('h1')).toHaveText('THANKS TO');
-    await page
-      .frames()
-      .find((f) => f.url().includes('/thanks_to/'))!
-      .waitForLoadState('load');
+    const frame = await screen.locator('iframe.web-page-frame').elementHandle();
+    await (await frame!.contentFrame())!.waitForLoadState('load');
     // Nothing may happen: a script that ran would have asked for its beacon by the frame's load; give
     // that request a moment to reach the route.
     await page.waitForTimeout(100);

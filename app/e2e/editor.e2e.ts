@@ -213,11 +213,8 @@ test.describe('event editor', () => {
     const box = (await button.boundingBox())!;
     // The second tap comes while the sheet slides away under a page that has already gone.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('.editor-discard-sheet') ||
-        !!document.querySelector('.editor-discard-sheet.modal-out'),
-    );
+    // A deliberate race, not a wait: the second tap comes 80 ms into the slide (a quick double tap).
+    await page.waitForTimeout(80);
     // Where the sliding button is now, if it is still there.
     const now = await page.evaluate(() => {
       const el = Array.from(document.querySelectorAll('.editor-discard-sheet .actions-button')).find((b) =>
