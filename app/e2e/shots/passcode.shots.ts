@@ -27,7 +27,13 @@ for (const dark of [false, true]) {
       await page.clock.runFor(31_000);
       await type(page, '2468');
       await expect(page.locator('.page-home.page-current')).toBeVisible();
+      // The router takes no new screen while the unlocked home still slides in.
+      await settled(page);
+      // The switch is on with the code stored: off removes it, on again asks for a new one.
       await toggle(page, lumora, 'settings-passcode');
+      await expect(page.locator('.page-settings.page-current .settings-passcode input')).not.toBeChecked();
+      await toggle(page, lumora, 'settings-passcode');
+      await expect(screen(page)).toBeVisible();
       await settled(page);
       await type(page, '1234');
       await expect.poll(() => filledDots(page)).toBe(0);
