@@ -339,7 +339,7 @@ test.describe('pages of the web server', () => {
     await expect(screen.locator('iframe.web-page-frame')).toHaveCount(1);
     await expect(page.frameLocator('iframe.web-page-frame').locator('h1')).toHaveText('THANKS TO');
     const frame = await screen.locator('iframe.web-page-frame').elementHandle();
-    await (await frame!.contentFrame())!.waitForLoadState('load');
+    await (await frame.contentFrame())!.waitForLoadState('load');
     // Nothing may happen: a script that ran would have asked for its beacon by the frame's load; give
     // that request a moment to reach the route.
     await page.waitForTimeout(100);

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 export async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const moving = () =>
-      !!document.querySelector('.router-transition, .page-transitioning, .modal-in.modal-out') ||
+      !!document.querySelector('.router-transition, .page-transitioning, .modal-out') ||
       document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);

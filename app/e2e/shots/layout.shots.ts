@@ -35,6 +35,7 @@ for (const dark of [false, true]) {
       await page.locator(`${view} .ev-menu`).tap();
       await page.locator('.actions-modal.modal-in .actions-button').first().tap();
       await expect(page.locator(`${view} .ev-share-card`)).toBeVisible();
+      await expect(page.locator('.actions-modal')).toBeHidden();
       await quiet(page);
       await shot(page, info, name('share'));
     });
