@@ -1,5 +1,5 @@
 // Home screen screenshots to look at: every view mode with 0 to 200 events, the unreadable list, the menus.
-import { expect, test } from '../fixtures';
+import { expect, platformOf, test } from '../fixtures';
 import { events, home, MODES, sortSheet } from '../home-seed';
 import { settled } from '../screens';
 import { quiet } from '../settle';
@@ -58,7 +58,10 @@ for (const dark of [false, true]) {
     await quiet(page);
     await shot(page, info, `menu-${look}`);
     await page.locator('.popover.modal-in .home-other-app').first().tap();
-    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await expect(page.locator('.popover.modal-in')).toHaveCount(0);
+    // Android asks before opening the store; iOS opens it at once.
+    if (platformOf(info.project.name) === 'android')
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
     await quiet(page);
     await shot(page, info, `app-dialog-${look}`);
     await lumora.hook('pressBack');
