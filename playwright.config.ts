@@ -36,6 +36,27 @@ export default defineConfig({
   projects: [
     { name: 'android', use: android, metadata: { platform: 'android' }, grepInvert: /@ios\b/ },
     { name: 'ios', use: ios, metadata: { platform: 'ios' }, grep: /@ios|@both/ },
+    // Screenshot generators (app/e2e/shots): only when SHOTS names the folder to write to.
+    ...(process.env.SHOTS
+      ? [
+          {
+            name: 'shots-android',
+            testDir: 'app/e2e/shots',
+            testMatch: '**/*.shots.ts',
+            use: android,
+            metadata: { platform: 'android' },
+            grepInvert: /@ios\b/,
+          },
+          {
+            name: 'shots-ios',
+            testDir: 'app/e2e/shots',
+            testMatch: '**/*.shots.ts',
+            use: ios,
+            metadata: { platform: 'ios' },
+            grep: /@ios|@both/,
+          },
+        ]
+      : []),
   ],
   webServer: {
     command: `npx tsx server/src/server.ts`,

@@ -153,7 +153,8 @@ test.describe('translation help', () => {
 
     await popup.locator('input[name="account"]').fill('ann@example.org');
     await popup.locator('.translation-send').click();
-    await page.waitForTimeout(300);
+    // A send starts in the tap itself, showing its spinner; the full offer below must then be the only body.
+    await expect(popup.locator('.translation-send .preloader')).toHaveCount(0);
     expect(sent.bodies).toEqual([]);
     await expect(page.locator('.toast')).toHaveCount(0);
 
@@ -341,7 +342,11 @@ test.describe('pages of the web server', () => {
     await expect(screen.locator('.title-large-text')).toHaveText('THANKS TO');
     await expect(screen.locator('iframe.web-page-frame')).toHaveCount(1);
     await expect(page.frameLocator('iframe.web-page-frame').locator('h1')).toHaveText('THANKS TO');
-    await page.waitForTimeout(500);
+    const frame = await screen.locator('iframe.web-page-frame').elementHandle();
+    await (await frame.contentFrame())!.waitForLoadState('load');
+    // Nothing may happen: a script that ran would have asked for its beacon by the frame's load; give
+    // that request a moment to reach the route.
+    await page.waitForTimeout(100);
     expect(asked).toEqual(['/thanks_to/lumora.html']);
     expect(beacons).toEqual([]);
     expect(await page.evaluate(() => document.body.dataset.ran)).toBeUndefined();

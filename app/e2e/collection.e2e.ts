@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { publishCollection, runTag, seedCollections } from './collection-seed';
 import { event, expect, test, type Lumora } from './fixtures';
+import { quiet } from './settle';
 
 const PICTURE = readFileSync(new URL('./fixtures/album.jpg', import.meta.url));
 const SEEN_INTRO = { intro_collection: 'true' };
@@ -580,7 +581,7 @@ test.describe('collection looks', () => {
       await long.tap();
       const open = page.locator('.collection-popup.modal-in, .collection-card.card-opened');
       await expect(open.locator('.event-card-title')).toHaveCount(2);
-      await page.waitForTimeout(600);
+      await quiet(page);
       await page.screenshot({ path: `${shots}-open.png` });
       const buttons = await open
         .locator('.collection-footer .button')

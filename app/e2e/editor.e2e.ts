@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { event, expect, test } from './fixtures';
+import { quiet } from './settle';
 
 const ALBUM_PHOTO = fileURLToPath(new URL('./fixtures/album-photo.png', import.meta.url));
 const editor = '.page-editor.page-current';
@@ -208,10 +209,11 @@ test.describe('event editor', () => {
     const button = page.locator('.editor-discard-sheet.modal-in .actions-button', { hasText: 'Do not save' });
     await expect(button).toBeVisible();
     await expect(page.locator('.actions-backdrop.backdrop-in')).toBeVisible();
-    await page.waitForTimeout(400);
+    await quiet(page);
     const box = (await button.boundingBox())!;
     // The second tap comes while the sheet slides away under a page that has already gone.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // A deliberate race, not a wait: the second tap comes 80 ms into the slide (a quick double tap).
     await page.waitForTimeout(80);
     // Where the sliding button is now, if it is still there.
     const now = await page.evaluate(() => {

@@ -57,7 +57,8 @@ export const DEFAULT_NOW = '2026-03-15T10:00:00';
 export const KV_PREFIX = 'CapacitorStorage.';
 
 export function platformOf(projectName: string): 'android' | 'ios' {
-  return projectName === 'ios' ? 'ios' : 'android';
+  // 'ios' or 'shots-ios'
+  return /(^|-)ios$/.test(projectName) ? 'ios' : 'android';
 }
 
 async function startApp(
@@ -185,6 +186,7 @@ export async function touchDrag(
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+    // A finger's pace, one move a frame, not all moves in one burst.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -3,6 +3,7 @@
 // screen underneath, and every stop has a name a screen reader can say (never an icon font's glyph name).
 import type { CDPSession, Page } from '@playwright/test';
 import { event, expect, test } from './fixtures';
+import { quiet } from './settle';
 
 const events = [
   event(1, { title: 'Our first date', cover: 'img/cover/cover_photo3.jpg', group: 1 }),
@@ -114,13 +115,8 @@ function expectReadingOrder(stops: Stop[]): void {
 /** The screen's page current (`ready`, and its `part` shown), with no transition or animation running. */
 async function settled(page: Page, ready: string, part = ''): Promise<void> {
   await page.locator(`.view-main > ${ready}.page-current ${part}`.trim()).waitFor();
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[class*="router-transition"], .page-transitioning') &&
-      !!document.querySelector('.view-main .page-current') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.querySelector('[class*="router-transition"]'));
+  await quiet(page);
 }
 
 /** Each screen, and the page that must be current before the walk. */

@@ -1,44 +1,15 @@
 // The home screen: the list in its four view modes, the group tabs, sorting and the header tools.
 import type { Page } from '@playwright/test';
 import { event, expect, test, touchDrag } from './fixtures';
+import { events, home, sortSheet } from './home-seed';
 
 const info = (page: Page): 'android' | 'ios' =>
   (page.viewportSize()?.width ?? 0) === 390 ? 'ios' : 'android';
 
-const COLOURS = ['#1d96e0', '#e0564f', '#6bbf59', '#f2a93b', '#8e6bd6', '#2f3542'];
-
-/** `n` events with a mix of built-in covers and colours, dates around the fixed clock. */
-function events(n: number, group: (i: number) => number = () => 0): Record<string, unknown>[] {
-  return Array.from({ length: n }, (_, i) => {
-    const idx = i + 1;
-    const day = ((idx * 37) % 700) - 350;
-    const d = new Date(Date.UTC(2026, 2, 15 + day));
-    return event(idx, {
-      title:
-        ['Our first date', 'Mom’s birthday', 'Trip to Jeju', 'Started running', 'Exam', 'Wedding'][i % 6] +
-        ` ${idx}`,
-      date: d.toISOString().slice(0, 10),
-      type: [1, 2, 4, 3, 5, 7][i % 6],
-      cover: i % 3 === 2 ? COLOURS[i % COLOURS.length] : `img/cover/cover_photo${(i % 45) + 1}.jpg`,
-      group: group(i),
-    });
-  });
-}
-
-const MODES = ['card', 'list-cover', 'list', 'grid'] as const;
-
-const home = '.page-home.page-current';
 const groups3 = [
   { idx: 1, name: 'Family' },
   { idx: 2, name: 'Travel' },
 ];
-
-async function sortSheet(page: Page): Promise<string[]> {
-  await page.locator(`${home} .home-sort`).tap();
-  const sheet = page.locator('.actions-modal.modal-in');
-  await expect(sheet).toBeVisible();
-  return sheet.locator('.actions-button, .actions-label').allTextContents();
-}
 
 async function chooseSort(page: Page, label: string): Promise<void> {
   await sortSheet(page);
@@ -632,81 +603,6 @@ test.describe('home list scrolling', () => {
         box.y + 60,
       );
       expect(first).toBe(true);
-    });
-  }
-});
-
-test.describe('looks', () => {
-  test.skip(!process.env.HOME_SHOTS, 'screenshots only on request (HOME_SHOTS=<folder>)');
-  const groups = [
-    { idx: 1, name: 'Family' },
-    { idx: 2, name: 'Travel' },
-    { idx: 3, name: 'Friends & <b>work</b>' },
-  ];
-  for (const n of [0, 1, 8, 200]) {
-    for (const mode of MODES) {
-      for (const dark of [false, true]) {
-        test(`${n} events, ${mode}, dark ${dark} @both`, async ({ lumora, page }, info) => {
-          await lumora.start({
-            sim: { dark },
-            seed: {
-              kv: { event: events(n, (i) => i % 4), group_list: n > 1 ? groups : [] },
-              settings: { view_mode: mode },
-            },
-          });
-          await page.waitForTimeout(600);
-          const name = `${info.project.name}-${n}-${mode}-${dark ? 'dark' : 'light'}.png`;
-          await page.screenshot({ path: `${process.env.HOME_SHOTS}/${name}` });
-        });
-      }
-    }
-  }
-  for (const [lang, dark] of [
-    ['en', false],
-    ['ko', true],
-    ['de', false],
-    ['ru', true],
-  ] as const) {
-    test(`unreadable list, ${lang}, dark ${dark} @both`, async ({ lumora, page }, info) => {
-      await page.setViewportSize({ width: 360, height: 740 });
-      await lumora.start({ sim: { dark }, seed: { kv: { event: { not: 'a list' } }, settings: { lang } } });
-      await expect(page.locator(`${home} .home-unreadable-state`)).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({
-        path: `${process.env.HOME_SHOTS}/${info.project.name}-unreadable-${lang}-${dark ? 'dark' : 'light'}.png`,
-      });
-    });
-  }
-  for (const dark of [false, true]) {
-    test(`menu, sorting and app dialog, dark ${dark} @both`, async ({ lumora, page }, info) => {
-      const shot = (what: string) =>
-        page.screenshot({
-          path: `${process.env.HOME_SHOTS}/${info.project.name}-${what}-${dark ? 'dark' : 'light'}.png`,
-        });
-      await lumora.start({
-        sim: { dark },
-        seed: {
-          kv: { event: events(8, (i) => i % 4), group_list: groups },
-          settings: { 'latest-group-idx': '1' },
-        },
-      });
-      await page.waitForTimeout(600);
-      await shot('group');
-      await page.locator(`${home} .home-menu`).tap();
-      await page.waitForTimeout(500);
-      await shot('menu');
-      await page.locator('.popover.modal-in .home-other-app').first().tap();
-      await page.waitForTimeout(800);
-      await shot('app-dialog');
-      await lumora.hook('pressBack');
-      await page.waitForTimeout(400);
-      await sortSheet(page);
-      await page.waitForTimeout(400);
-      await shot('sort-sheet');
-      await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Manual sorting' }).tap();
-      await page.waitForTimeout(600);
-      await shot('sorting');
-      await page.locator(`${home} .home-view-mode`).evaluate(() => undefined);
     });
   }
 });

@@ -1,6 +1,7 @@
 // Layout on a small phone (360 px wide) in both looks: nothing shifts, clips, overlaps or piles up.
 import type { Locator, Page } from '@playwright/test';
 import { event, expect, platformOf, test } from './fixtures';
+import { eightGroups, longLabels } from './layout-seed';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -31,8 +32,6 @@ function overlap(a: Box, b: Box): boolean {
 
 // ---------------------------------------------------------------------------------------------------
 // The group bar
-
-const eightGroups = Array.from({ length: 8 }, (_, i) => ({ idx: i + 1, name: `Group number ${i + 1}` }));
 
 /** Every element scrolled sideways, the main view's offset, and whether the chosen tab is inside its bar. */
 function sideways(page: Page): Promise<{ scrolled: string[]; viewLeft: number; tabInBar: boolean }> {
@@ -92,16 +91,6 @@ test.describe('group bar', () => {
 
 // ---------------------------------------------------------------------------------------------------
 // Labels and date lines
-
-// The longest labels of each mode as of the test clock (15 March 2026), and date lines of every kind.
-const longLabels = [
-  event(1, { title: 'Born long ago, with a title that does not fit', date: '1900-01-01', type: 7 }),
-  event(2, { title: 'Months and days', date: '1900-01-01', type: 5, cover: '#ffffff', textColor: '#000000' }),
-  event(3, { title: 'Day count', date: '1900-01-01', type: 2, cover: 'img/cover/cover_photo3.jpg' }),
-  event(4, { title: 'Far away', date: '2126-12-31', type: 1 }),
-  event(5, { title: 'Every month', date: '2026-01-31', type: 3 }),
-  event(6, { title: 'Every year', date: '2000-12-31', type: 4 }),
-];
 
 /** Labels that overflow their own box or leave their item's box (or the screen), by text. */
 function clipped(page: Page, root: string, item: string): Promise<string[]> {
@@ -411,40 +400,4 @@ test.describe('toolkit texts', () => {
     if (platformOf(info.project.name) === 'ios')
       await expect(page.locator('.page-current .navbar .back span')).toHaveText('뒤로');
   });
-});
-
-// ---------------------------------------------------------------------------------------------------
-// Screenshots to look at (LAYOUT_SHOTS=<folder>): long labels in every mode, the event view, Korean.
-
-test.describe('looks', () => {
-  test.skip(!process.env.LAYOUT_SHOTS, 'screenshots only on request (LAYOUT_SHOTS=<folder>)');
-  for (const dark of [false, true]) {
-    for (const languageTag of ['en-US', 'ko-KR']) {
-      test(`long labels, dark ${dark}, ${languageTag} @both`, async ({ page, lumora }, info) => {
-        const shot = (what: string) =>
-          page.screenshot({
-            path: `${process.env.LAYOUT_SHOTS}/${info.project.name}-${languageTag}-${dark ? 'dark' : 'light'}-${what}.png`,
-          });
-        await lumora.start({
-          sim: { dark, languageTag },
-          seed: {
-            kv: { event: longLabels.map((e) => ({ ...e, group: 8 })), idx: 6, group_list: eightGroups },
-            settings: { 'latest-group-idx': '8', 'theme-text-size': 'text-size-big' },
-          },
-        });
-        for (const mode of ['card', 'list-cover', 'list', 'grid']) {
-          await page.waitForTimeout(500);
-          await shot(mode);
-          await page.locator(`${home} .home-view-mode`).tap();
-        }
-        await lumora.hook('navigate', '/event/view/1');
-        await page.waitForTimeout(1200);
-        await shot('event-view');
-        await page.locator(`${view} .ev-menu`).tap();
-        await page.locator('.actions-modal.modal-in .actions-button').first().tap();
-        await page.waitForTimeout(400);
-        await shot('share');
-      });
-    }
-  }
 });

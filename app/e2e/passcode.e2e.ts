@@ -1,27 +1,6 @@
-import type { Page } from '@playwright/test';
 import type {} from '../src/platform/simulator-types';
-import { event, expect, test, type Lumora } from './fixtures';
-
-const screen = (page: Page) => page.locator('.page-passcode.page-current');
-
-async function type(page: Page, code: string): Promise<void> {
-  for (const d of code) await screen(page).locator(`.passcode-key[data-digit="${d}"]`).click();
-}
-
-/** Turns a lock switch of the settings screen, as the user does. */
-async function toggle(
-  page: Page,
-  lumora: Lumora,
-  row: 'settings-passcode' | 'settings-biometric',
-): Promise<void> {
-  if ((await page.locator('.page-settings.page-current').count()) === 0)
-    await lumora.hook('navigate', '/settings/');
-  await page.locator(`.page-settings.page-current .${row} .toggle`).tap();
-}
-
-async function filledDots(page: Page): Promise<number> {
-  return screen(page).locator('.passcode-dot.filled').count();
-}
+import { event, expect, test } from './fixtures';
+import { filledDots, screen, toggle, type } from './passcode-steps';
 
 test.describe('passcode lock', () => {
   test('set a passcode (mismatch, then match), restart, wrong then right code @both', async ({
@@ -212,6 +191,7 @@ test.describe('biometric lock', () => {
     await page.waitForFunction(() => window.__lumora?.biometricPromptOpen === true);
     await expect(page.locator('#splash')).toBeVisible();
     await lumora.hook('answerBiometric', 'failure');
+    // Nothing may happen: the app must stay on the overlay, not go on to a screen a moment later.
     await page.waitForTimeout(200);
     await expect(page.locator('#splash')).toBeVisible();
     await expect(page.locator('.view-main .page')).toHaveCount(0);
@@ -307,40 +287,6 @@ test.describe('passcode screen layout', () => {
       expect(fit.text).toBe(true);
       expect(fit.left).toBeGreaterThanOrEqual(0);
     });
-  }
-});
-
-test.describe('passcode looks', () => {
-  test.skip(!process.env.PASSCODE_SHOTS, 'screenshots only on request (PASSCODE_SHOTS=<folder>)');
-  for (const dark of [false, true]) {
-    for (const lang of ['en', 'ko', 'de']) {
-      test(`start and set mode, ${lang}, dark ${dark} @both`, async ({ page, lumora }, info) => {
-        await page.setViewportSize({ width: 360, height: 740 });
-        const shot = (what: string) =>
-          page.screenshot({
-            path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-${what}-${lang}-${dark ? 'dark' : 'light'}.png`,
-          });
-        await lumora.start({ sim: { dark }, seed: { settings: { password: '2468', lang } } });
-        await type(page, '24');
-        await shot('start');
-        await screen(page).locator('.passcode-backspace').click();
-        await screen(page).locator('.passcode-backspace').click();
-        for (let i = 0; i < 5; i++) {
-          await type(page, '1111');
-          await expect.poll(() => filledDots(page)).toBe(0);
-        }
-        await page.waitForTimeout(1100);
-        await shot('wait');
-        await page.clock.runFor(31_000);
-        await type(page, '2468');
-        await expect(page.locator('.page-home.page-current')).toBeVisible();
-        await toggle(page, lumora, 'settings-passcode');
-        await type(page, '1234');
-        await page.waitForTimeout(700);
-        await type(page, '1');
-        await shot('set');
-      });
-    }
   }
 });
 

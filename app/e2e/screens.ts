@@ -2,6 +2,7 @@
 // and how each is reached.
 import type { Page } from '@playwright/test';
 import { event, expect, type Lumora, type SimOptions } from './fixtures';
+import { quiet } from './settle';
 
 export const events = [
   event(1, { title: 'Our first date', cover: 'img/cover/cover_photo3.jpg', group: 1 }),
@@ -26,7 +27,7 @@ export async function settled(page: Page): Promise<void> {
       !document.querySelector('.router-transition, .page-transitioning, .modal-in.modal-out') &&
       !!document.querySelector('.view-main .page-current'),
   );
-  await page.waitForTimeout(450);
+  await quiet(page);
 }
 
 export interface Screen {
@@ -86,8 +87,23 @@ export async function showScreen(page: Page, lumora: Lumora, s: Screen, sim: Sim
       settings: s.viewMode ? { view_mode: s.viewMode } : {},
     },
   });
-  if (s.path) await lumora.hook('navigate', s.path);
+  if (s.path) {
+    await lumora.hook('navigate', s.path);
+    // A screen's code loads on its first visit; until then the screen before stays current. Popup
+    // screens (about) open over it.
+    await page.waitForFunction(
+      (path) =>
+        (
+          document.querySelector('.view-main .page-current') as {
+            f7Page?: { route?: { url?: string } };
+          } | null
+        )?.f7Page?.route?.url === path || !!document.querySelector('.popup.modal-in'),
+      s.path,
+    );
+  }
   await settled(page);
-  await s.open?.(page);
-  if (s.open) await page.waitForTimeout(400);
+  if (s.open) {
+    await s.open(page);
+    await quiet(page);
+  }
 }

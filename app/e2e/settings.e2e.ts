@@ -495,6 +495,7 @@ test.describe('battery notice (Android)', () => {
     await openSettings(page, lumora);
     await lumora.hook('setBatteryExempt', false);
     await lumora.hook('resume');
+    // Nothing may appear: a check on the return would answer within a few frames.
     await page.waitForTimeout(200);
     await expect(page.locator(`${settings} .settings-battery`)).toHaveCount(0);
   });
