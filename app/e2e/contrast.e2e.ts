@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 import { event, expect, expectAccessible, test } from './fixtures';
 import { settled } from './screens';
+import { quiet } from './settle';
 
 const W = 640;
 const H = 360;
@@ -143,7 +144,8 @@ test.describe('contrast on the person’s own colours and pictures', () => {
         await settled(page);
         const home = page.locator('.page-home.page-current');
         await expect(home.locator('.event-card-picture.lazy-loaded')).toHaveCount(2);
-        await page.waitForTimeout(200);
+        // The pictures' shades fade in once they are loaded.
+        await quiet(page);
         await page.screenshot({ path: info.outputPath(`cards-${g.name}-${dark ? 'dark' : 'light'}.png`) });
         await expectAccessible(page);
         const pictureTexts = home.locator('.event-card-picture > div');
