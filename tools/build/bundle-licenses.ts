@@ -254,12 +254,14 @@ async function generatorPackages(generator: string): Promise<string[]> {
     seen.add(file);
     const code = await readText(file);
     for (const m of code?.matchAll(IMPORT) ?? []) {
-      const spec = m[1]!;
-      if (spec.startsWith('.')) {
-        const next = path.resolve(path.dirname(file), spec.replace(/\.js$/, '') + '.ts');
+      const specifier = m[1]!;
+      if (specifier.startsWith('.')) {
+        const next = path.resolve(path.dirname(file), specifier.replace(/\.js$/, '') + '.ts');
         if (path.dirname(next) === folder) await visit(next);
-      } else if (!spec.startsWith('node:')) {
-        const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]!;
+      } else if (!specifier.startsWith('node:')) {
+        const name = specifier.startsWith('@')
+          ? specifier.split('/').slice(0, 2).join('/')
+          : specifier.split('/')[0]!;
         const dir = await findPackage(name, folder);
         if (dir) dirs.push(dir);
       }

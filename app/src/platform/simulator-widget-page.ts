@@ -10,9 +10,9 @@ const q = new URLSearchParams(location.search);
 const platform = q.get('platform') === 'ios' ? 'ios' : 'android';
 const storageKey = simWidgetStorageKey(platform, config.packageId);
 const screen = document.getElementById('home-screen');
-const specs = q.getAll('w');
-for (const spec of specs.length > 0 ? specs : ['small']) {
-  const [size, ids = ''] = spec.split(':');
+const faces = q.getAll('w');
+for (const face of faces.length > 0 ? faces : ['small']) {
+  const [size, ids = ''] = face.split(':');
   const root = document.createElement('div');
   screen?.append(root);
   mountSimWidget(root, {
