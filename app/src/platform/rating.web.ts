@@ -1,7 +1,7 @@
 import type { RatingOptions, RatingPort } from './rating';
 
-// No official rating plugin exists: this counts uses and never asks. A community store-review plugin can
-// slot in behind the same port later and take over from the count kept here.
+// A browser has no store to rate in: this counts uses and never asks. The phones count the same way and ask
+// through the store's own prompt (rating.review.ts).
 export const RATING_USES_KEY = 'lumora-rating-uses';
 
 export function createWebRating(storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage): RatingPort & {
