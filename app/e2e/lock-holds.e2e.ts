@@ -140,9 +140,9 @@ test.describe('lock on return from the background', () => {
     });
     expect(hit).toBe(true);
     await expect(page.getByRole('button', { name: '5' })).toHaveCount(1);
-    if (process.env.PASSCODE_SHOTS)
+    if (process.env.SHOTS)
       await page.screenshot({
-        path: `${process.env.PASSCODE_SHOTS}/${test.info().project.name}-relocked.png`,
+        path: `${process.env.SHOTS}/${test.info().project.name}-relocked.png`,
       });
 
     await type(page, CODE);
@@ -316,9 +316,9 @@ test.describe('wait text layout', () => {
       const dots = await lockScreen(page).locator('.passcode-dots').boundingBox();
       const line = await wait.boundingBox();
       expect(line!.y + line!.height).toBeLessThanOrEqual(dots!.y);
-      if (process.env.PASSCODE_SHOTS)
+      if (process.env.SHOTS)
         await page.screenshot({
-          path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-wait-${lang}.png`,
+          path: `${process.env.SHOTS}/${info.project.name}-wait-${lang}.png`,
         });
     });
   }
@@ -342,9 +342,9 @@ test.describe('wait text layout', () => {
       });
       expect({ clipped: fit.clipped, overlaps: fit.overlaps }).toEqual({ clipped: false, overlaps: false });
       expect(fit.right).toBeLessThanOrEqual(360);
-      if (process.env.PASSCODE_SHOTS)
+      if (process.env.SHOTS)
         await page.screenshot({
-          path: `${process.env.PASSCODE_SHOTS}/${info.project.name}-relock-${lang}.png`,
+          path: `${process.env.SHOTS}/${info.project.name}-relock-${lang}.png`,
         });
     });
   }
