@@ -21,7 +21,8 @@ import {
   type NewGroup,
   type Storage,
 } from '../../server/src/storage/index.js';
-import { freePort, startPostgres } from '../test/services.mjs';
+import { startPostgres } from '../test/services.mjs';
+import { startServer, type BenchServer } from './start-server';
 
 const FAT = 100;
 const SMALL = 50_000;
@@ -75,41 +76,7 @@ function groups(): NewGroup[] {
   return [...small, ...fat];
 }
 
-interface Server {
-  url: string;
-  child: ChildProcess;
-  log: string[];
-}
-
-async function startServer(env: Record<string, string>): Promise<Server> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server', 'src', 'server.ts')], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      RATE_LIMIT_OFF: '1',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const log: string[] = [];
-  child.stdout?.on('data', (d: Buffer) => log.push(d.toString()));
-  child.stderr?.on('data', (d: Buffer) => log.push(d.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 600; tries++) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}: ${log.join('')}`);
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, child, log };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('server did not start');
-}
+const startBenchServer = (env: Record<string, string>) => startServer(env, 'warn');
 
 function rssMiB(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -180,7 +147,7 @@ async function deadlocks(url: string): Promise<number> {
 }
 
 /** Peak RSS and /health's rate while `next` keeps 25 connections busy. */
-async function phase(label: string, server: Server, next: () => string, idle: number, limited: boolean) {
+async function phase(label: string, server: BenchServer, next: () => string, idle: number, limited: boolean) {
   const pid = server.child.pid as number;
   let peak = rssMiB(pid);
   const sampler = setInterval(() => (peak = Math.max(peak, rssMiB(pid))), 100);
@@ -199,7 +166,11 @@ async function phase(label: string, server: Server, next: () => string, idle: nu
 }
 
 /** The two phases: on `server` (rate limits off), then on the server `limitedServer` starts (limits on). */
-async function run(name: string, server: Server, limitedServer: () => Promise<Server>): Promise<void> {
+async function run(
+  name: string,
+  server: BenchServer,
+  limitedServer: () => Promise<BenchServer>,
+): Promise<void> {
   const idle = await healthRate(server.url);
   console.log(`${name}: /health idle ${idle.toFixed(0)} req/s; RSS bound ${RSS_BOUND_MIB} MiB`);
   const pages = await cursors(server.url);
@@ -222,7 +193,7 @@ async function run(name: string, server: Server, limitedServer: () => Promise<Se
 }
 
 /** Search speed before and after many two-letter searches over the same pool of connections. */
-async function searches(name: string, server: Server): Promise<void> {
+async function searches(name: string, server: BenchServer): Promise<void> {
   const long = () => `${listPath}&size=30&search=${1000 + pick(49_000)}`;
   const before = await cannon(server.url, 10, long);
   // A new pair each time, Hangul or Latin, so the page cache does not answer them.
@@ -259,7 +230,7 @@ try {
   const common = { APP_DIR: path.join(dir, 'no-app') };
   const on = { RATE_LIMIT_OFF: '' };
   const started = async (env: Record<string, string>) => {
-    const server = await startServer(env);
+    const server = await startBenchServer(env);
     children.push(server.child);
     return server;
   };
@@ -284,7 +255,7 @@ try {
     DURATION * 4,
   );
   await searches('PostgreSQL', postgres);
-  let limited: Server | null = null;
+  let limited: BenchServer | null = null;
   await run(
     'PostgreSQL',
     postgres,
@@ -293,8 +264,9 @@ try {
   await beside;
   const found = (await deadlocks(cluster.url)) - startDeadlocks;
   const logged =
-    [...postgres.log, ...second.log, ...((limited as Server | null)?.log ?? [])].join('').match(/deadlock/gi)
-      ?.length ?? 0;
+    [...postgres.log, ...second.log, ...((limited as BenchServer | null)?.log ?? [])]
+      .join('')
+      .match(/deadlock/gi)?.length ?? 0;
   console.log(`PostgreSQL: deadlocks over the run: ${found} counted by the database, ${logged} in the logs`);
   if (found > 0 || logged > 0) throw new Error('deadlocks under load');
 } finally {

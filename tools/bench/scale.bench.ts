@@ -3,11 +3,10 @@
 // Uses DATABASE_URL when set (its database is emptied of this server's tables first); otherwise starts a
 // throwaway cluster as the tests do.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import {
   FilePictureStore,
@@ -15,12 +14,12 @@ import {
   SqliteStorage,
   type NewGroup,
 } from '../../server/src/storage/index.js';
-import { freePort, startPostgres } from '../test/services.mjs';
+import { startPostgres } from '../test/services.mjs';
+import { startServer } from './start-server';
 
 const COLLECTIONS = 100_000;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 10;
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function groups(): NewGroup[] {
   return Array.from({ length: COLLECTIONS }, (_, i) => ({
@@ -40,32 +39,7 @@ function groups(): NewGroup[] {
   }));
 }
 
-async function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server', 'src', 'server.ts')], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      RATE_LIMIT_OFF: '1',
-      LOG_LEVEL: 'error',
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 600; tries++) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('server did not start');
-}
+const startBenchServer = (env: Record<string, string>) => startServer(env, 'error');
 
 const pick = (n: number) => Math.floor(Math.random() * n);
 const listPath = '/lumora/collection/list?size=30&platform=Android&version=1.0.0&locale=en-US&country=us';
@@ -130,13 +104,13 @@ try {
   const trio = async (cached: boolean) => {
     const common = { APP_DIR: path.join(dir, 'no-app'), LIST_CACHE_MS: cached ? '2000' : '0' };
     const tag = cached ? 'cached' : 'uncached';
-    const one = await startServer({ ...common, DATA_DIR: path.join(dir, 'sqlite') });
-    const a = await startServer({
+    const one = await startBenchServer({ ...common, DATA_DIR: path.join(dir, 'sqlite') });
+    const a = await startBenchServer({
       ...common,
       DATA_DIR: path.join(dir, `${tag}-a`),
       DATABASE_URL: databaseUrl,
     });
-    const b = await startServer({
+    const b = await startBenchServer({
       ...common,
       DATA_DIR: path.join(dir, `${tag}-b`),
       DATABASE_URL: databaseUrl,

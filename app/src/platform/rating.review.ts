@@ -1,6 +1,6 @@
 import type { InAppReviewCalls } from './in-app-review.model';
 import type { RatingOptions, RatingPort } from './rating';
-import { RATING_USES_KEY } from './rating.web';
+import { countOneUse } from './rating.web';
 
 /** Set once the store's prompt was asked for; with `promptAgainForEachNewVersion` off it is never asked again. */
 export const RATING_ASKED_KEY = 'lumora-rating-asked';
@@ -24,8 +24,7 @@ export function createReviewRating(
       return Promise.resolve();
     },
     async countUse() {
-      const uses = (parseInt(storage.getItem(RATING_USES_KEY) ?? '0', 10) || 0) + 1;
-      storage.setItem(RATING_USES_KEY, String(uses));
+      const uses = countOneUse(storage);
       if (!options?.inAppReview || uses < options.usesUntilPrompt) return;
       if (storage.getItem(RATING_ASKED_KEY) !== null) return;
       await review.requestReview();

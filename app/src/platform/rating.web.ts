@@ -4,6 +4,13 @@ import type { RatingOptions, RatingPort } from './rating';
 // through the store's own prompt (rating.review.ts).
 export const RATING_USES_KEY = 'lumora-rating-uses';
 
+/** Adds one use to the stored count and gives the new count (an unreadable count starts again at 0). */
+export function countOneUse(storage: Pick<Storage, 'getItem' | 'setItem'>): number {
+  const uses = (parseInt(storage.getItem(RATING_USES_KEY) ?? '0', 10) || 0) + 1;
+  storage.setItem(RATING_USES_KEY, String(uses));
+  return uses;
+}
+
 export function createWebRating(storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage): RatingPort & {
   readonly options: RatingOptions | null;
 } {
@@ -18,8 +25,7 @@ export function createWebRating(storage: Pick<Storage, 'getItem' | 'setItem'> = 
     },
     countUse: () =>
       Promise.resolve().then(() => {
-        const uses = parseInt(storage.getItem(RATING_USES_KEY) ?? '0', 10) || 0;
-        storage.setItem(RATING_USES_KEY, String(uses + 1));
+        countOneUse(storage);
       }),
   };
 }
