@@ -258,6 +258,18 @@ test.describe('collection browser', () => {
     expect(keys).toHaveLength(1);
 
     const mine = listTab(page).locator(`.collection-card[data-key="${keys[0]}"]`);
+    // Tests running beside this one publish to the same server, so a page of newer ones may come first.
+    await expect
+      .poll(
+        async () => {
+          if ((await mine.count()) > 0) return true;
+          await listTab(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await mine.scrollIntoViewIfNeeded();
     await expect(mine).toBeVisible();
     await expect(mine.locator('.collection-card-title')).toHaveText(`${tag} our trip`);
     await mine.tap();

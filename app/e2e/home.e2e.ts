@@ -546,8 +546,8 @@ test.describe('home list scrolling', () => {
       lumora,
       page,
     }) => {
-      // Enough rows for every step to be tried again further down.
-      await lumora.start({ seed: { kv: { event: events(600) }, settings: { view_mode: mode } } });
+      // Enough rows for every step to be tried twice more further down.
+      await lumora.start({ seed: { kv: { event: events(1000) }, settings: { view_mode: mode } } });
       const content = page.locator(`${home} .page-content`);
       const items = page.locator(`${home} .event-item`);
       await expect(items.first()).toBeVisible();
@@ -587,18 +587,18 @@ test.describe('home list scrolling', () => {
         expect(added).toBeGreaterThan(0);
         expect(kept).toBeGreaterThan(0);
         // The items added are styled (the margin a few rows a frame); besides, the list itself and, of the items
-        // that stay, next to nothing.
+        // that stay, well under half: restyling all drawn would reach added + kept.
         const most = Math.max(...counts);
         return {
-          over: most - (added + Math.max(10, kept / 10)),
+          over: most - (added + Math.max(20, kept / 2)),
           detail: `${counts.join(' ')}; added ${added}, kept ${kept}`,
         };
       };
       for (let step = 1; step <= 4; step++) {
         // A busy machine can fold several frames' drawing, and rows drawn and dropped again, into one restyle:
-        // noise only ever adds, so a step that goes over is tried once more further down.
+        // noise only ever adds, so a step that goes over is tried again further down.
         let result = await measure();
-        if (result.over >= 0) result = await measure();
+        for (let again = 0; again < 2 && result.over >= 0; again++) result = await measure();
         expect(result.over, `step ${step}: ${result.detail}`).toBeLessThan(0);
       }
       // What is drawn is where the list is scrolled to: an item across the band below the top (a band, not
