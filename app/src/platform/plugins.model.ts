@@ -16,6 +16,7 @@ import type {
 import type { ShareOptions as PluginShareOptions, SharePlugin, ShareResult } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { AppUrlCalls } from './lifecycle.capacitor';
 import type { SecureStorageCalls } from './secrets.capacitor';
 
 type Phone = 'android' | 'ios';
@@ -264,5 +265,56 @@ export class DeviceModel implements Pick<DevicePlugin, 'getLanguageTag'> {
     // An Android locale has a script only when the person picked one that needs it.
     const parts = [language, script, region, this.phone === 'android' ? extensions : undefined];
     return Promise.resolve({ value: parts.filter(Boolean).join('-') });
+  }
+}
+
+// @capacitor/app 8.1.2, links: android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java sends
+// appUrlOpen from handleOnNewIntent, kept until a listener comes, and @capacitor/android's BridgeActivity.load()
+// hands it the launching intent too; getLaunchUrl answers Bridge.getIntentUri(), the launching link.
+// ios/Sources/AppPlugin/AppPlugin.swift sends appUrlOpen retainUntilConsumed (CAPPlugin.m hands kept events
+// to the first listener as it is added); getLaunchUrl answers CAPApplicationDelegateProxy.lastURL, the last
+// link opened. So a cold start by link is reported both ways, the event first.
+export class AppUrlModel implements AppUrlCalls {
+  private readonly listeners = new Set<(e: { url: string }) => void>();
+  private readonly kept: string[] = [];
+  private last: string | null;
+
+  constructor(
+    private readonly phone: Phone,
+    /** The link that started the app, if one did. */
+    private readonly launch: string | null = null,
+  ) {
+    this.last = launch;
+    if (launch) this.kept.push(launch);
+  }
+
+  /** A link opens the running app. */
+  open(url: string): void {
+    this.last = url;
+    if (this.listeners.size === 0) this.kept.push(url);
+    else for (const fn of this.listeners) fn({ url });
+  }
+
+  addListener(
+    _event: 'appUrlOpen',
+    fn: (e: { url: string }) => void,
+  ): Promise<{ remove: () => Promise<void> }> {
+    this.listeners.add(fn);
+    const kept = this.kept.splice(0);
+    // The kept events cross the bridge as the listener is added, before any later call answers.
+    void Promise.resolve().then(() => kept.forEach((url) => fn({ url })));
+    return Promise.resolve({
+      remove: () => {
+        this.listeners.delete(fn);
+        return Promise.resolve();
+      },
+    });
+  }
+
+  async getLaunchUrl(): Promise<{ url: string } | undefined> {
+    await Promise.resolve();
+    await Promise.resolve();
+    const url = this.phone === 'android' ? this.launch : this.last;
+    return url ? { url } : undefined;
   }
 }

@@ -20,7 +20,7 @@ export class MemoryShare implements SharePort {
           : 'Must provide at least url, text or files',
       );
     }
-    const outside = this.platform === 'android' && options.files?.find((f) => !/^file:.*\/cache\//.test(f));
+    const outside = this.platform === 'android' && options.files?.find((f) => !/\/cache\//i.test(f));
     if (outside) throw new Error(`Failed to find configured root that contains ${outside}`);
     if (this.cancelNext) {
       this.cancelNext = false;

@@ -28,8 +28,12 @@ import { MemoryKeepAwake } from '../../src/platform/keep-awake.memory';
 import type { KvStorePort } from '../../src/platform/kv-store';
 import { createCapacitorKvStore } from '../../src/platform/kv-store.capacitor';
 import { MemoryKvStore } from '../../src/platform/kv-store.memory';
+import type { LifecyclePort } from '../../src/platform/lifecycle';
+import { createCapacitorLifecycle } from '../../src/platform/lifecycle.capacitor';
+import { MemoryLifecycle } from '../../src/platform/lifecycle.memory';
 import {
   AppLauncherModel,
+  AppUrlModel,
   CameraModel,
   ClipboardModel,
   DeviceModel,
@@ -409,3 +413,62 @@ describe('the phone language (@capacitor/device getLanguageTag) as the app reads
     expect(languageFromTag(value, phone).code).toBe(code);
   });
 });
+
+interface LinkSubject {
+  /** The app's lifecycle, started by `launch` when given. */
+  start(launch: string | null): LifecyclePort;
+  open(url: string): void;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+contract<LinkSubject>(
+  'links of the app (@capacitor/app appUrlOpen, getLaunchUrl)',
+  {
+    memory: () => {
+      const m = new MemoryLifecycle();
+      return {
+        start: (launch) => {
+          if (launch) m.openUrl(launch);
+          return m;
+        },
+        open: (url) => m.openUrl(url),
+      };
+    },
+    model: (p) => {
+      let plugin: AppUrlModel | null = null;
+      return {
+        start: (launch) => {
+          plugin = new AppUrlModel(p, launch);
+          return createCapacitorLifecycle(plugin, true);
+        },
+        open: (url) => plugin!.open(url),
+      };
+    },
+  },
+  [
+    {
+      name: 'a cold start by link serves the link once',
+      run: async (s) => {
+        const got: string[] = [];
+        s.start('lumora://collection?url=abc').onUrlOpen((url) => got.push(url));
+        await settle();
+        return got;
+      },
+      expect: both({ value: ['lumora://collection?url=abc'] }),
+    },
+    {
+      name: 'links while running come each time, the same one again too',
+      run: async (s) => {
+        const got: string[] = [];
+        s.start(null).onUrlOpen((url) => got.push(url));
+        await settle();
+        s.open('lumora://widget?event=3');
+        s.open('lumora://widget?event=3');
+        await settle();
+        return got;
+      },
+      expect: both({ value: ['lumora://widget?event=3', 'lumora://widget?event=3'] }),
+    },
+  ],
+);
