@@ -16,6 +16,8 @@ import type {
 import type { ShareOptions as PluginShareOptions, SharePlugin, ShareResult } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { GoogleLoginResponse } from '@capgo/capacitor-social-login';
+import type { SocialLoginCalls } from './google-sign-in.capacitor';
 import type { AppUrlCalls } from './lifecycle.capacitor';
 import type { SecureStorageCalls } from './secrets.capacitor';
 
@@ -316,5 +318,47 @@ export class AppUrlModel implements AppUrlCalls {
     await Promise.resolve();
     const url = this.phone === 'android' ? this.launch : this.last;
     return url ? { url } : undefined;
+  }
+}
+
+// @capgo/capacitor-social-login 8.5.15, Google: android/src/main/java/ee/forgr/capacitor/social/login/
+// GoogleProvider.java rejects a closed account sheet "Google Sign-In cancelled by user" (code 12501), and a
+// closed Drive consent screen as "Error retrieving access token: ... Cannot get getAuthorizationResultFromIntent"
+// (the ApiException of the cancelled authorization); ios/Sources/SocialLoginPlugin/GoogleProvider.swift and
+// SocialLoginPlugin.swift reject with the Google SDK's own description, "The user canceled the sign-in flow.",
+// for either. Online mode answers the access token and the profile.
+export class SocialLoginModel implements SocialLoginCalls {
+  /** The next sign-in: agreed, or backed out of the account sheet or of the consent screen. */
+  next: 'agree' | 'close-accounts' | 'close-consent' = 'agree';
+  initialized = false;
+  constructor(private readonly phone: Phone) {}
+  initialize(): Promise<void> {
+    this.initialized = true;
+    return Promise.resolve();
+  }
+  login(): Promise<{ result: GoogleLoginResponse }> {
+    if (!this.initialized) return reject('Google Sign-In failed: Client ID is not set');
+    if (this.next !== 'agree') {
+      if (this.phone === 'ios') return reject('The user canceled the sign-in flow.');
+      return this.next === 'close-accounts'
+        ? reject('Google Sign-In cancelled by user', '12501')
+        : reject(
+            'Error retrieving access token: java.lang.RuntimeException: Cannot get getAuthorizationResultFromIntent',
+          );
+    }
+    const profile = {
+      email: 'user@example.com',
+      familyName: null,
+      givenName: null,
+      id: '1',
+      name: null,
+      imageUrl: null,
+    };
+    return Promise.resolve({
+      result: { responseType: 'online', accessToken: { token: 'google-token' }, idToken: 'id', profile },
+    });
+  }
+  logout(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -19,6 +19,13 @@ import type { FilesPort } from '../../src/platform/files';
 import { createCapacitorFiles } from '../../src/platform/files.capacitor';
 import { MemoryFiles } from '../../src/platform/files.memory';
 import { FilesystemModel } from '../../src/platform/filesystem.model';
+import {
+  GOOGLE_SIGN_IN_CANCELLED,
+  GoogleSignInError,
+  type GoogleSignInPort,
+} from '../../src/platform/google-sign-in';
+import { createCapacitorGoogleSignIn } from '../../src/platform/google-sign-in.capacitor';
+import { MemoryGoogleSignIn } from '../../src/platform/google-sign-in.memory';
 import type { HapticsPort } from '../../src/platform/haptics';
 import { createCapacitorHaptics } from '../../src/platform/haptics.capacitor';
 import { MemoryHaptics } from '../../src/platform/haptics.memory';
@@ -34,6 +41,7 @@ import { MemoryLifecycle } from '../../src/platform/lifecycle.memory';
 import {
   AppLauncherModel,
   AppUrlModel,
+  SocialLoginModel,
   CameraModel,
   ClipboardModel,
   DeviceModel,
@@ -470,5 +478,54 @@ contract<LinkSubject>(
       },
       expect: both({ value: ['lumora://widget?event=3', 'lumora://widget?event=3'] }),
     },
+  ],
+);
+
+interface GoogleSubject {
+  google: GoogleSignInPort;
+  backOut(from: 'close-accounts' | 'close-consent'): void;
+}
+
+contract<GoogleSubject>(
+  'Google sign-in (@capgo/capacitor-social-login)',
+  {
+    memory: () => {
+      const google = new MemoryGoogleSignIn();
+      return {
+        google,
+        backOut: () =>
+          (google.account = () =>
+            Promise.reject(new GoogleSignInError('cancelled', GOOGLE_SIGN_IN_CANCELLED))),
+      };
+    },
+    model: (p) => {
+      const plugin = new SocialLoginModel(p);
+      return {
+        google: createCapacitorGoogleSignIn({ web: 'web-client', ios: 'ios-client' }, plugin),
+        backOut: (from) => (plugin.next = from),
+      };
+    },
+  },
+  [
+    {
+      name: 'an agreed sign-in gives the token and the address',
+      run: (s) => s.google.signIn({ scopes: ['https://www.googleapis.com/auth/drive.appdata'] }),
+      expect: both({ value: { accessToken: 'google-token', email: 'user@example.com' } }),
+    },
+    ...(['close-accounts', 'close-consent'] as const).map((from): Case<GoogleSubject> => ({
+      name: `backing out (${from}) is a cancel, not a failure`,
+      run: async (s) => {
+        s.backOut(from);
+        try {
+          await s.google.signIn({ scopes: ['https://www.googleapis.com/auth/drive.appdata'] });
+          return 'signed in';
+        } catch (e) {
+          return e instanceof GoogleSignInError && e.code === GOOGLE_SIGN_IN_CANCELLED
+            ? 'cancelled'
+            : 'failed';
+        }
+      },
+      expect: both({ value: 'cancelled' }),
+    })),
   ],
 );
