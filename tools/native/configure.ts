@@ -6,6 +6,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import capacitor from '../../app/capacitor.config';
+import { otherAppsTable, type OtherApp } from '../../app/src/app/rules/other-apps';
 import { iosAppGroup } from '../../app/src/platform/widgets';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -30,7 +31,9 @@ export function reversedClientId(clientId: string): string | null {
 
 /** The settings as the build sees them (the same VITE_* variables as the web app). */
 export function nativeSettings(env: Record<string, string | undefined> = process.env): NativeSettings {
-  const apps = JSON.parse(env.VITE_OTHER_APPS || '[]') as { androidPackage?: string; iosScheme?: string }[];
+  // The app falls back to its built-in table without a setting; the shells must declare those apps then, or
+  // Android 11+ (package visibility) and iOS (LSApplicationQueriesSchemes) answer "not installed" for them.
+  const apps: Partial<OtherApp>[] = otherAppsTable(JSON.parse(env.VITE_OTHER_APPS || '[]') as OtherApp[]);
   const pkg = /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/;
   const scheme = /^[A-Za-z][A-Za-z0-9+.-]*$/;
   return {

@@ -118,8 +118,8 @@ describe('both shells', () => {
     const s = nativeSettings({
       VITE_PACKAGE_ID: 'org.example.days',
       VITE_OTHER_APPS: JSON.stringify([
-        { androidPackage: 'org.example.other', iosScheme: 'otherapp://' },
-        { androidPackage: 'bad"/><x', iosScheme: '<bad>' },
+        { id: 'other', androidPackage: 'org.example.other', iosScheme: 'otherapp://' },
+        { id: 'bad', androidPackage: 'bad"/><x', iosScheme: '<bad>' },
       ]),
     });
     expect(s).toEqual({

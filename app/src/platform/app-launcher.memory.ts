@@ -1,6 +1,8 @@
 import type { AppLauncherPort, LaunchTarget } from './app-launcher';
 import { Faults } from './memory-faults';
 
+// As the app's adapter over @capacitor/app-launcher 8.0.1 answers (plugins.model.ts: AppLauncherModel), for
+// apps the shells declare (AndroidManifest.xml <queries>, LSApplicationQueriesSchemes).
 /** Apps count as installed when their package name or URL scheme is in `installed`. */
 export class MemoryAppLauncher implements AppLauncherPort {
   readonly faults = new Faults();

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { Clipboard, type ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import type { ClipboardPort } from './clipboard';
 
@@ -16,11 +16,14 @@ function copyWithCommand(text: string): void {
   if (!ok) throw new Error('the clipboard is unavailable');
 }
 
-export function createCapacitorClipboard(): ClipboardPort {
+export function createCapacitorClipboard(
+  plugin: Pick<ClipboardPlugin, 'write'> = Clipboard,
+  native = Capacitor.isNativePlatform(),
+): ClipboardPort {
   return {
     async writeText(text) {
-      if (Capacitor.isNativePlatform() || window.isSecureContext) {
-        await Clipboard.write({ string: text });
+      if (native || window.isSecureContext) {
+        await plugin.write({ string: text });
         return;
       }
       copyWithCommand(text);

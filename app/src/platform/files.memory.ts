@@ -5,6 +5,8 @@ import { Faults } from './memory-faults';
 
 type Where = { dir: Directory; name: string };
 
+// As the app's adapter over @capacitor/filesystem 8.1.5 answers (filesystem.model.ts): a missing file rejects
+// read and remove, exists answers false, list names files only, addresses are file: ones.
 export class MemoryFiles implements FilesPort {
   readonly faults = new Faults();
   readonly dirs: Record<Directory, Map<string, Uint8Array>> = { data: new Map(), cache: new Map() };
@@ -77,7 +79,8 @@ export class MemoryFiles implements FilesPort {
   async nativeUri({ dir, name }: Where): Promise<string> {
     await this.faults.gate('nativeUri');
     assertPlainFileName(name);
-    return `memory://${dir}/${encodeURIComponent(name)}`;
+    // A file: address, as both phones hand out (filesystem.model.ts).
+    return `file:///memory/${dir}/${encodeURIComponent(name)}`;
   }
 
   /** A stored file as text (for assertions). */

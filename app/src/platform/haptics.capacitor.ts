@@ -1,4 +1,4 @@
-import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { Haptics, ImpactStyle, NotificationType, type HapticsPlugin } from '@capacitor/haptics';
 import type { HapticsPort } from './haptics';
 
 // Feedback is a nicety: a device or browser without a vibrator (the web side throws then) stays silent.
@@ -10,20 +10,22 @@ async function quietly(run: () => Promise<void>): Promise<void> {
   }
 }
 
-export function createCapacitorHaptics(): HapticsPort {
+export function createCapacitorHaptics(
+  plugin: Pick<HapticsPlugin, 'impact' | 'notification' | 'selectionStart' | 'selectionChanged'> = Haptics,
+): HapticsPort {
   let selecting = false;
   return {
-    impactLight: () => quietly(() => Haptics.impact({ style: ImpactStyle.Light })),
+    impactLight: () => quietly(() => plugin.impact({ style: ImpactStyle.Light })),
     selectionTick: () =>
       quietly(async () => {
         // The selection generator must be started once before it ticks.
         if (!selecting) {
           selecting = true;
-          await Haptics.selectionStart();
+          await plugin.selectionStart();
         }
-        await Haptics.selectionChanged();
+        await plugin.selectionChanged();
       }),
-    notifySuccess: () => quietly(() => Haptics.notification({ type: NotificationType.Success })),
-    notifyWarning: () => quietly(() => Haptics.notification({ type: NotificationType.Warning })),
+    notifySuccess: () => quietly(() => plugin.notification({ type: NotificationType.Success })),
+    notifyWarning: () => quietly(() => plugin.notification({ type: NotificationType.Warning })),
   };
 }

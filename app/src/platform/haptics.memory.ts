@@ -3,6 +3,7 @@ import { Faults } from './memory-faults';
 
 export type HapticName = 'impactLight' | 'selectionTick' | 'notifySuccess' | 'notifyWarning';
 
+// @capacitor/haptics 8.0.2 resolves every call on both phones (plugins.model.ts: HapticsModel).
 export class MemoryHaptics implements HapticsPort {
   readonly faults = new Faults();
   readonly log: HapticName[] = [];

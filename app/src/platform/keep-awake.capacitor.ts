@@ -1,14 +1,16 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import type { KeepAwakePort } from './keep-awake';
 
 // Native: the window flag / idle timer; web: the screen wake lock where the browser has one.
-export function createCapacitorKeepAwake(): KeepAwakePort {
+export function createCapacitorKeepAwake(
+  plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake,
+): KeepAwakePort {
   return {
     async keepAwake() {
-      await KeepAwake.keepAwake().catch(() => undefined);
+      await plugin.keepAwake().catch(() => undefined);
     },
     async allowSleep() {
-      await KeepAwake.allowSleep().catch(() => undefined);
+      await plugin.allowSleep().catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { KeepAwakePort } from './keep-awake';
 import { Faults } from './memory-faults';
 
+// @capacitor-community/keep-awake 8.0.1 resolves both calls on both phones (plugins.model.ts: KeepAwakeModel).
 export class MemoryKeepAwake implements KeepAwakePort {
   readonly faults = new Faults();
   awake = false;

@@ -2,6 +2,10 @@ import { Handlers } from './handlers';
 import type { KeyboardPort } from './keyboard';
 import { Faults } from './memory-faults';
 
+// @capacitor/keyboard 8.0.6: android/.../keyboard/KeyboardPlugin.java leaves setScroll, setAccessoryBarVisible
+// and setStyle unimplemented (the adapter calls them on iOS only) and rejects hide "Can't close keyboard, not
+// currently focused" without a focused view (the app ignores a failed close); ios/Sources/KeyboardPlugin
+// resolves them all.
 export class MemoryKeyboard implements KeyboardPort {
   readonly faults = new Faults();
   scroll: boolean | null = null;

@@ -2,6 +2,7 @@ import { UnreadableValueError } from './errors';
 import type { KvStorePort } from './kv-store';
 import { Faults } from './memory-faults';
 
+// As @capacitor/preferences 8.0.1 answers (plugins.model.ts: PreferencesModel): a missing key reads as null.
 /** Keeps JSON text per key, as the real store does, so values come back as copies with the same types. */
 export class MemoryKvStore implements KvStorePort {
   readonly faults = new Faults();

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { App, type AppLaunchUrl, type URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Handlers } from './handlers';
@@ -15,8 +15,16 @@ export function eventIdOfNotification(id: number, extra: unknown): number {
   return Math.trunc(id / 10);
 }
 
-export function createCapacitorLifecycle(): LifecyclePort {
-  const native = Capacitor.isNativePlatform();
+/** The calls of @capacitor/app the app's links go through. */
+export interface AppUrlCalls {
+  addListener(event: 'appUrlOpen', fn: (e: URLOpenListenerEvent) => void): Promise<PluginListenerHandle>;
+  getLaunchUrl(): Promise<AppLaunchUrl | undefined>;
+}
+
+export function createCapacitorLifecycle(
+  urls: AppUrlCalls = App,
+  native = Capacitor.isNativePlatform(),
+): LifecyclePort {
   const back = new Handlers<[]>();
   const taps = new Handlers<[number]>();
   const pendingTaps: number[] = [];
@@ -59,24 +67,29 @@ export function createCapacitorLifecycle(): LifecyclePort {
     onPause: (handler) => off(App.addListener('pause', handler)),
     onResume: (handler) => off(App.addListener('resume', handler)),
     onUrlOpen(handler) {
+      // A cold start by link is reported both ways, and the plugin's appUrlOpen (kept until a listener comes,
+      // BridgeActivity.load / CAPPlugin.m) arrives before getLaunchUrl answers: serve it once, in either order.
       let launchUrl: string | null = null;
+      const asking = native && !launchUrlChecked;
+      launchUrlChecked = true;
+      let early: string[] | null = asking ? [] : null;
       const remove = off(
-        App.addListener('appUrlOpen', (e) => {
-          // A cold start by link may be reported both ways; serve it once.
+        urls.addListener('appUrlOpen', (e) => {
           if (launchUrl !== null && e.url === launchUrl) {
             launchUrl = null;
             return;
           }
+          early?.push(e.url);
           handler(e.url);
         }),
       );
-      if (native && !launchUrlChecked) {
-        launchUrlChecked = true;
-        void App.getLaunchUrl().then((r) => {
-          if (r?.url) {
-            launchUrl = r.url;
-            handler(r.url);
-          }
+      if (asking) {
+        void urls.getLaunchUrl().then((r) => {
+          const seen = early?.includes(r?.url ?? '') ?? false;
+          early = null;
+          if (!r?.url || seen) return;
+          launchUrl = r.url;
+          handler(r.url);
         });
       }
       return remove;

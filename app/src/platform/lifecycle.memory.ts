@@ -14,6 +14,7 @@ export class MemoryLifecycle implements LifecyclePort {
   readonly pause = new Handlers<[]>();
   readonly resume = new Handlers<[]>();
   readonly url = new Handlers<[string]>();
+  private readonly keptUrls: string[] = [];
   readonly back = new Handlers<[]>();
   readonly notificationTap = new Handlers<[number]>();
   private ready = false;
@@ -46,7 +47,9 @@ export class MemoryLifecycle implements LifecyclePort {
     return this.resume.add(handler);
   }
   onUrlOpen(handler: (url: string) => void): () => void {
-    return this.url.add(handler);
+    const remove = this.url.add(handler);
+    for (const url of this.keptUrls.splice(0)) handler(url);
+    return remove;
   }
   onBackButton(handler: () => void): () => void {
     return this.back.add(handler);
@@ -67,8 +70,13 @@ export class MemoryLifecycle implements LifecyclePort {
   fireResume(): void {
     this.resume.emit();
   }
+  /**
+   * A link opens the app. Before the app listens (a cold start by link) it is kept for the first listener and
+   * served once, as the app's adapter over @capacitor/app 8.1.2 serves it (plugins.model.ts: AppUrlModel).
+   */
   openUrl(url: string): void {
-    this.url.emit(url);
+    if (this.url.size === 0) this.keptUrls.push(url);
+    else this.url.emit(url);
   }
   /** Returns whether a handler took the press (without one the platform would act on it). */
   pressBack(): boolean {

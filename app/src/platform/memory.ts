@@ -117,7 +117,7 @@ export function installMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlat
     kvStore: new MemoryKvStore(o.kv),
     settingsStore: new MemorySettingsStore(o.settings),
     files: new MemoryFiles(o.files),
-    share: new MemoryShare(),
+    share: new MemoryShare(o.platform === 'ios' ? 'ios' : 'android'),
     clipboard: new MemoryClipboard(),
     browser: new MemoryBrowser(),
     notifications: new MemoryNotifications(

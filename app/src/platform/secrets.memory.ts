@@ -1,6 +1,8 @@
 import { Faults } from './memory-faults';
 import type { SecretsPort } from './secrets';
 
+// As @aparajita/capacitor-secure-storage 8.0.1 answers (plugins.model.ts: SecureStorageModel): a missing key
+// reads as null, removing one resolves.
 export class MemorySecrets implements SecretsPort {
   readonly faults = new Faults();
   readonly values = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { Share, type SharePlugin } from '@capacitor/share';
 import type { ClipboardPort } from './clipboard';
 import { UnavailableError } from './registry';
 import { CopiedInsteadError, ShareCancelledError, type ShareOptions, type SharePort } from './share';
@@ -31,14 +31,17 @@ async function shareFilesOnWeb(contents: File[]): Promise<void> {
   }
 }
 
-export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
-  const native = Capacitor.isNativePlatform();
+export function createCapacitorShare(
+  clipboard: ClipboardPort,
+  plugin: Pick<SharePlugin, 'share' | 'canShare'> = Share,
+  native = Capacitor.isNativePlatform(),
+): SharePort {
   return {
     async share(options) {
       const { title, text, url, files } = options;
       if (native) {
         try {
-          await Share.share({
+          await plugin.share({
             title: title ?? undefined,
             text: text ?? undefined,
             url: url ?? undefined,
@@ -54,10 +57,10 @@ export function createCapacitorShare(clipboard: ClipboardPort): SharePort {
       }
       if (files?.length) return shareFilesOnWeb(options.contents ?? []);
       // The web's share sheet (navigator.share, where the browser has one).
-      const webCanShare = (await Share.canShare()).value;
+      const webCanShare = (await plugin.canShare()).value;
       if (!webCanShare) return copyInsteadOfSharing(options, clipboard);
       try {
-        await Share.share({ title: title ?? undefined, text: text ?? undefined, url: url ?? undefined });
+        await plugin.share({ title: title ?? undefined, text: text ?? undefined, url: url ?? undefined });
       } catch (e) {
         // The user closing the sheet is a cancel; a sheet the browser refuses to open is no sheet at all.
         if ((e as { name?: unknown }).name === 'AbortError') throw new ShareCancelledError();

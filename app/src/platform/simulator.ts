@@ -237,7 +237,7 @@ export function installSimulatorPlatform(): SimHooks {
       return review.requestReview();
     },
   });
-  const share = new MemoryShare();
+  const share = new MemoryShare(platform);
   const clipboard = new MemoryClipboard();
   // The shipped web build's adapter, for what only a browser's own share sheet (or its absence) shows.
   const activeShare = facts.webShare ? createCapacitorShare(clipboard) : share;

@@ -25,6 +25,10 @@ describe('languageFromTag', () => {
     ['zh-TW', 'ios', 'zh'],
     ['zh-Hans-CN', 'ios', 'zh'],
     ['zh-CN', 'android', 'zh'],
+    // Android 14's regional preferences ride in the tag (weeks from Monday, Celsius).
+    ['zh-CN-u-fw-mon', 'android', 'zh'],
+    ['zh-TW-u-fw-mon-mu-celsius', 'android', 'zh-tw'],
+    ['pt-PT-u-mu-fahrenhe', 'android', 'pt'],
     ['nb-NO', 'android', 'no'],
     ['nn-NO', 'ios', 'no'],
     ['ko', 'ios', 'ko'],

@@ -44,6 +44,8 @@ describe('country code', () => {
     ['pt-BR', 'br'],
     ['zh-Hant-TW', 'tw'],
     ['en-Latn-US-x', 'us'],
+    ['de-DE-u-fw-mon', 'de'],
+    ['zh-Hant-TW-u-fw-mon-mu-celsius', 'tw'],
     ['english', 'us'],
   ])('%s → %s', (tag, code) => expect(countryCode(tag)).toBe(code));
 });

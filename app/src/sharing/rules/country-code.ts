@@ -1,6 +1,8 @@
+import { withoutExtensions } from '../../app/i18n/rules/language';
 /** The country code sent to the sharing server, from the device's preferred language tag. */
-export function countryCode(tag: string | null | undefined): string {
-  if (!tag) return 'us';
+export function countryCode(full: string | null | undefined): string {
+  if (!full) return 'us';
+  const tag = withoutExtensions(full);
   if (tag.length <= 2) return tag.toLowerCase();
   if (!tag.includes('-')) return 'us';
   const parts = tag.split('-');

@@ -105,6 +105,7 @@ describe('album flow', () => {
     ['User cancelled photos app', true],
     ['No image picked', true],
     ['App has no access to assets', true],
+    ['User denied access to photos', true],
     ['Unable to load the picture', false],
     ['', false],
   ])('"%s" is silent: %s', (message, silent) => {

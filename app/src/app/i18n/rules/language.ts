@@ -81,7 +81,18 @@ export function languageFromTag(tag: string | null | undefined, platform: Langua
   }
 }
 
-function codeFromTag(tag: string, platform: LanguagePlatform): string {
+/**
+ * The tag without its extensions: Android 14 keeps regional preferences in the locale ("zh-CN-u-fw-mon" for
+ * weeks from Monday), which are no part of the language or region.
+ */
+export function withoutExtensions(tag: string): string {
+  const parts = tag.split(/[-_]/);
+  const single = parts.findIndex((p, i) => i > 0 && p.length === 1);
+  return single === -1 ? tag : parts.slice(0, single).join('-');
+}
+
+function codeFromTag(full: string, platform: LanguagePlatform): string {
+  const tag = withoutExtensions(full);
   if (tag.length < 2) return FALLBACK_LANGUAGE;
   if (tag.length === 2) return tag.toLowerCase();
   const lower = tag.toLowerCase();

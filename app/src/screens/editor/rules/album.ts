@@ -1,8 +1,9 @@
 // The album flow's rules: which failures stay silent and how cut pictures are named.
 import type { PhotoEncoding } from '../../../platform/camera';
 
-// A cancelled album, an empty one and a refused one say so in their messages; those show no error.
-const SILENT_FAILURES = ['no image', 'cancel', 'has no access to assets'];
+// A cancelled album, an empty one and a refused one say so in their messages; those show no error. iOS's
+// @capacitor/camera 8 refuses with "User denied access to photos" (CameraPlugin.swift).
+const SILENT_FAILURES = ['no image', 'cancel', 'has no access to assets', 'denied access to photos'];
 
 /** True when an album failure with this message shows nothing (cancel, no image, no access). */
 export function isSilentAlbumFailure(message: unknown): boolean {
