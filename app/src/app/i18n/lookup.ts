@@ -2,8 +2,6 @@
 import { FALLBACK_LANGUAGE, isLanguageRtl as isRtlCode } from './rules/language';
 import { createTranslator, type TOptions } from './rules/translator';
 
-export type { TOptions } from './rules/translator';
-
 /** Started by `translationInit` (i18n.ts); until then every look-up answers its default or the key. */
 export const i18n = Object.assign(createTranslator(FALLBACK_LANGUAGE), { isInitialized: false });
 
