@@ -129,8 +129,7 @@ export function createTranslator(fallback: string): Translator {
         if (!o.ordinal && o.count === 0) keys.push(`${key}_zero`);
       }
       // The most particular form first.
-      for (let k = keys.pop(); k !== undefined && !usable(found); k = keys.pop())
-        found = find(data[code], k);
+      for (let k = keys.pop(); k !== undefined && !usable(found); k = keys.pop()) found = find(data[code], k);
       if (usable(found)) break;
     }
     return found;
