@@ -1,8 +1,8 @@
 // The look-up behind `t`: nested resource texts per language with English behind every other language,
 // plural and ordinal forms by the language's plural rules ("key_one", "key_ordinal_two", "key_zero"), and
 // "{{name}}" values, HTML-escaped unless told otherwise. It reads the resource files in the format they
-// have had since they were written for i18next, and answers as i18next 26 did for the options the app
-// uses; the library itself was most of the first load's translation code.
+// were written in for i18next and answers as i18next 26 did for the options the app passes; the library
+// was about a tenth of the home screen's first load.
 
 export interface TOptions {
   /** Picks the plural form ("_one", "_other", …) for this number. */
