@@ -284,7 +284,7 @@ test.describe('pages of the web server', () => {
     // The bundle, the service worker, the phone projects, the lunar table's sources and the server.
     for (const name of [
       'framework7',
-      'i18next',
+      'dom7',
       'dayjs',
       'cropperjs',
       'workbox-precaching',

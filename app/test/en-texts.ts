@@ -1,9 +1,9 @@
 // The English resource file as the app's translation layer reads it, for the pure rules that take a
-// translator: the same i18next look-up (plural and ordinal forms, "{{name}}" values), as plain text.
+// translator: the app's own look-up (plural and ordinal forms, "{{name}}" values), as plain text.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import i18next from 'i18next';
+import { createTranslator } from '../src/app/i18n/rules/translator';
 import type { DayTexts } from '../src/days/day-diff';
 
 export const EN = JSON.parse(
@@ -11,19 +11,12 @@ export const EN = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/lang/en.json'), 'utf8'),
 ) as Record<string, unknown>;
 
-const i18n = i18next.createInstance();
-void i18n.init({
-  lng: 'en',
-  resources: { en: { translation: EN } },
-  keySeparator: '.',
-  nsSeparator: false,
-  initAsync: false,
-  interpolation: { escapeValue: false },
-});
+const i18n = createTranslator('en');
+i18n.addTexts('en', EN);
 
 /** The English text of `key` with its values filled in. */
 export function enT(key: string, options?: Record<string, unknown>): string {
-  return String(i18n.t(key, options));
+  return i18n.t(key, { interpolation: { escapeValue: false }, ...options });
 }
 
 /** Day texts in English with the "en-US" date formats. */

@@ -53,7 +53,7 @@ let texts: DayTexts = defaultTexts;
 
 /**
  * Registers the translation lookup, the device language tag and the language code, once at start-up:
- * `setDayTexts({ t: (key) => i18next.t(key), locale: () => _LOCALE, language: () => i18next.language })`.
+ * `setDayTexts({ t: (key) => t(key), locale: () => _LOCALE, language: () => currentLanguage() })`.
  * They are read when needed, so a language change needs no new registration; `refreshDayTexts()` forces
  * the span suffixes to be read again (after new texts were added for the same language).
  * `null` restores the bare keys and the platform locale.

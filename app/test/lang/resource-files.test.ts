@@ -24,7 +24,7 @@ function load(code: string): Map<string, string> {
 const TOKEN = /\{\{\w+\}\}|<br>/g;
 const tokens = (text: string): string[] => (text.match(TOKEN) ?? []).sort();
 
-// i18next's plural forms ("key_one", "key_few") and ordinal forms ("key_ordinal_two") of one text.
+// The plural forms ("key_one", "key_few") and ordinal forms ("key_ordinal_two") of one text.
 const FORM = /_(ordinal_)?(zero|one|two|few|many|other)$/;
 const baseOf = (key: string): string => key.replace(FORM, '');
 const baseKeys = (texts: Map<string, string>): string[] => [...new Set([...texts.keys()].map(baseOf))].sort();
@@ -143,6 +143,15 @@ describe('resource files', () => {
       ([key, text]) => tokens(text).join() !== tokens(englishOf.get(baseOf(key)) ?? '').join(),
     );
     expect(broken.map(([key]) => key)).toEqual([]);
+  });
+
+  it('holds only what the translator reads: "{{name}}" values, no nested "$t()" texts or value formats', () => {
+    const odd = LANGUAGE_CODES.flatMap((code) =>
+      [...load(code)]
+        .filter(([, text]) => text.includes('$t(') || /\{\{(?!\w+\}\})/.test(text))
+        .map(([key]) => `${code} ${key}`),
+    );
+    expect(odd).toEqual([]);
   });
 
   it.each(LANGUAGE_CODES)('%s gives every plural text all the forms its language has', (code) => {

@@ -1,4 +1,4 @@
-// The translation layer: resource files lang/<code>.json on i18next, the device language, the date
+// The translation layer: resource files lang/<code>.json, the device language, the date
 // library's locale and the toolkit's built-in texts, all kept in step with the chosen language. Its
 // sections live beside it: looking up (lookup.ts), translating the page (translate-page.ts), date
 // locales (date-locale.ts) and toolkit texts (toolkit-texts.ts); this module starts and switches languages.
@@ -65,7 +65,7 @@ function englishTexts(): Promise<Record<string, unknown> | null> {
 }
 
 function addTexts(code: string, texts: Record<string, unknown>): void {
-  i18n.addResourceBundle(code, 'translation', texts, true, true);
+  i18n.addTexts(code, texts);
   refreshDayTexts();
 }
 
@@ -104,25 +104,13 @@ export function onLanguageApplied(listener: LanguageListener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Starts i18next once; every caller waits for the same start. */
+/** Starts the translator once; every caller waits for the same start. */
 function start(): Promise<unknown> {
-  starting ??= i18n
-    .init({
-      fallbackLng: FALLBACK_LANGUAGE,
-      lowerCaseLng: true,
-      load: 'currentOnly',
-      keySeparator: '.',
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: false,
-      resources: {},
-      partialBundledLanguages: true,
-      interpolation: { escapeValue: true },
-    })
-    .then(() => {
-      setDayTexts({ t: (key) => t(key), locale: () => _LOCALE, language: () => currentLanguage() });
-      setTranslator({ ready: () => i18n.isInitialized, translate: (el) => void translateElement(el) });
-    });
+  starting ??= Promise.resolve().then(() => {
+    i18n.isInitialized = true;
+    setDayTexts({ t: (key) => t(key), locale: () => _LOCALE, language: () => currentLanguage() });
+    setTranslator({ ready: () => i18n.isInitialized, translate: (el) => void translateElement(el) });
+  });
   return starting;
 }
 
@@ -145,7 +133,7 @@ export async function localeInit(code?: string | null): Promise<void> {
   } else if (wanted !== FALLBACK_LANGUAGE) {
     addTexts(wanted, texts);
   }
-  await i18n.changeLanguage(wanted);
+  i18n.changeLanguage(wanted);
   if (typeof document !== 'undefined') {
     // Screen readers and the font stacks (CJK glyph forms) go by the page's language.
     document.documentElement.lang = languageTag(wanted);

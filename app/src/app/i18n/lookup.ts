@@ -1,9 +1,9 @@
-// Looking up texts: the one i18next instance of the app, read by every screen through `t`.
-import i18next, { type TOptions } from 'i18next';
-import { isLanguageRtl as isRtlCode } from './rules/language';
+// Looking up texts: the one translator of the app, read by every screen through `t`.
+import { FALLBACK_LANGUAGE, isLanguageRtl as isRtlCode } from './rules/language';
+import { createTranslator, type TOptions } from './rules/translator';
 
 /** Started by `translationInit` (i18n.ts); until then every look-up answers its default or the key. */
-export const i18n = i18next.createInstance();
+export const i18n = Object.assign(createTranslator(FALLBACK_LANGUAGE), { isInitialized: false });
 
 /**
  * The text of a key in the current language, else English, else the key itself (or `defaultValue`).
@@ -15,12 +15,12 @@ export function t(key: string, options?: TOptions): string {
     const fallback = options?.defaultValue;
     return typeof fallback === 'string' ? fallback : key;
   }
-  return String(i18n.t(key, options as TOptions));
+  return i18n.t(key, options);
 }
 
 /** The current app language code (lower case), "" before the first language is applied. */
 export function currentLanguage(): string {
-  return i18n.isInitialized ? (i18n.language ?? '') : '';
+  return i18n.isInitialized ? i18n.language : '';
 }
 
 export function isLanguageRtl(code: string | null | undefined): boolean {

@@ -59,7 +59,7 @@ function translateOne(el: Element): void {
   for (const { attr, key } of parseTargets(attrValue)) {
     if (!own.has(attr)) own.set(attr, currentValue(el, attr));
     const found = i18n.exists(key);
-    const value = found ? String(i18n.t(key)) : (own.get(attr) ?? '');
+    const value = found ? i18n.t(key) : (own.get(attr) ?? '');
     if (attr === 'text') setText(el, value);
     else if (attr === 'html') {
       if (found) setResourceMarkup(el, value);
