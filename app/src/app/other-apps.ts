@@ -4,7 +4,7 @@ import { loadAppList } from '../maker/requests';
 import { appIconUrl, type AppListEntry } from '../maker/rules';
 import { appLauncher } from '../platform/app-launcher';
 import { browser } from '../platform/browser';
-import { device } from '../platform/device';
+import { device, plainLanguageTag } from '../platform/device';
 import { getApp } from './app-instance';
 import { escapeHtml } from './escape';
 import { t } from './i18n/index';
@@ -61,7 +61,7 @@ async function askAppList(row: OtherAppRow): Promise<void> {
   const app = getApp();
   app.preloader.show();
   try {
-    const tag = await device.getLanguageTag().catch(() => 'en');
+    const tag = await plainLanguageTag().catch(() => 'en');
     const entry = (await loadAppList(tag))?.find((e) => e.sku === row.id);
     // Without the list's entry the table's link for this phone serves.
     if (entry) showAppDialog(entry);

@@ -3,7 +3,7 @@
 // bytes of their file, so a file that is not a font is refused before anything is stored or registered.
 import { config } from '../config';
 import { fetchFontListReply } from '../maker/requests';
-import { device } from '../platform/device';
+import { device, plainLanguageTag } from '../platform/device';
 import { files } from '../platform/files';
 import { http, httpRequest } from '../platform/http';
 import { kvStore } from '../platform/kv-store';
@@ -154,7 +154,7 @@ function platformName(): string {
 /** The sharing server's font list for an interface language. */
 export async function fetchFontList(lang: string): Promise<FontEntry[]> {
   const [locale, version] = await Promise.all([
-    device.getLanguageTag().catch(() => ''),
+    plainLanguageTag().catch(() => ''),
     device.getAppVersion().catch(() => config.appVersion),
   ]);
   const reply = await fetchFontListReply(

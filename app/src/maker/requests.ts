@@ -10,7 +10,7 @@ import {
   type TranslationsQuery,
 } from '../../../shared/contract/maker';
 import { config, serviceBase } from '../config';
-import { device } from '../platform/device';
+import { device, plainLanguageTag } from '../platform/device';
 import { http, httpRequest, responseJson, responseText } from '../platform/http';
 import {
   feedbackAccepted,
@@ -51,7 +51,7 @@ export async function sendFeedback(content: string): Promise<boolean> {
     const [osVersion, version, locale] = await Promise.all([
       device.getOsVersion(),
       device.getAppVersion(),
-      device.getLanguageTag(),
+      plainLanguageTag(),
     ]);
     const fields: FeedbackBody = {
       content,
@@ -76,7 +76,7 @@ export async function sendFeedback(content: string): Promise<boolean> {
 /** The languages the translation offer may name; empty when the service cannot say. */
 export async function loadSuggestions(): Promise<LanguageSuggestion[]> {
   try {
-    const [osVersion, locale] = await Promise.all([device.getOsVersion(), device.getLanguageTag()]);
+    const [osVersion, locale] = await Promise.all([device.getOsVersion(), plainLanguageTag()]);
     const query: TranslationsQuery = {
       id: config.packageId,
       locale,

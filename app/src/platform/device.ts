@@ -1,3 +1,4 @@
+import { withoutExtensions } from './language-tag';
 import { port } from './registry';
 
 export type PlatformName = 'android' | 'ios';
@@ -17,3 +18,11 @@ export interface DevicePort {
 }
 
 export const device = port<DevicePort>('device');
+
+/**
+ * The device's language tag as servers are sent it: without the "-u-…" extensions Android 14 adds for regional
+ * preferences ("zh-CN-u-fw-mon"). Rejects when the device cannot tell, as `getLanguageTag` does.
+ */
+export async function plainLanguageTag(): Promise<string> {
+  return withoutExtensions(await device.getLanguageTag());
+}

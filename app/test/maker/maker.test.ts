@@ -144,6 +144,26 @@ describe('requests to the maker', () => {
     expect(await loadWebPage('/thanks_to/lumora.html')).toBe('<h1>THANKS TO</h1>');
     expect(await loadWebPage('/license/quillet.html')).toBeNull();
   });
+
+  it.each([
+    ['zh-CN-u-fw-mon', 'zh-CN'],
+    ['en-US-u-mu-celsius-fw-sun', 'en-US'],
+    ['sr-Latn-RS', 'sr-Latn-RS'],
+  ])("sends Android 14's %s without its regional preferences, as %s", async (tag, sent) => {
+    p = installMemoryPlatform({
+      platform: 'android',
+      osVersion: '14',
+      languageTag: tag,
+      appVersion: '1.2.3',
+    });
+    p.http.on('POST /api/feedback/insert', () => reply(200, { meta: { code: 200, message: 'success' } }));
+    p.http.on('GET /translate', () => reply(200, { data: [] }));
+    await sendFeedback('hi');
+    await loadSuggestions();
+    const [feedback, suggestions] = p.http.requests;
+    expect((feedback!.body as { fields: { locale: string } }).fields.locale).toBe(sent);
+    expect(suggestions!.query).toMatchObject({ locale: sent });
+  });
 });
 
 describe('the app list', () => {

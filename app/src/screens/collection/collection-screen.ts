@@ -9,7 +9,7 @@ import { t } from '../../app/i18n/index';
 import { showErrorToast, showTextToast } from '../../app/toast';
 import { config, serviceBase } from '../../config';
 import { lazyLoadImage, releaseLazyImages } from '../../cards/lazy-load';
-import { device } from '../../platform/device';
+import { device, plainLanguageTag } from '../../platform/device';
 import { shareLink } from '../../app/share-link';
 import { readSetting, writeSetting } from '../../store/settings';
 import { countryCode } from '../../sharing/rules/country-code';
@@ -225,7 +225,7 @@ export class CollectionScreen {
   private async request(ticket: PageTicket): Promise<void> {
     let reply: CollectionPage | null = null;
     try {
-      const tag = await device.getLanguageTag().catch(() => '');
+      const tag = await plainLanguageTag().catch(() => '');
       const page = await fetchListPage(
         listQuery(
           ticket.cursor,

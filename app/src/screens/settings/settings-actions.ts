@@ -1,7 +1,7 @@
 // The settings screen's actions that reach the platform and the maker's services, without the screen.
 import { config } from '../../config';
 import { browser } from '../../platform/browser';
-import { device } from '../../platform/device';
+import { device, plainLanguageTag } from '../../platform/device';
 import { storeReview } from '../../platform/store-review';
 import { loadAppList } from '../../maker/requests';
 import type { AppListEntry } from '../../maker/rules';
@@ -28,7 +28,7 @@ export async function rateApp(): Promise<void> {
 
 /** The maker's other apps for the device's language, never this one; empty when the list cannot be had. */
 export async function fetchOtherApps(): Promise<AppListEntry[]> {
-  const tag = await device.getLanguageTag().catch(() => '');
+  const tag = await plainLanguageTag().catch(() => '');
   const list = await loadAppList(tag);
   return (list ?? []).filter((e) => e.id !== config.packageId);
 }

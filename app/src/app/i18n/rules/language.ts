@@ -1,6 +1,10 @@
 // Language rules that need no DOM: the shipped languages, the device tag to app code mapping and
 // right-to-left detection.
 
+import { withoutExtensions } from '../../../platform/language-tag';
+
+export { withoutExtensions };
+
 export type LanguagePlatform = 'android' | 'ios';
 
 export interface LanguageEntry {
@@ -79,16 +83,6 @@ export function languageFromTag(tag: string | null | undefined, platform: Langua
   } catch {
     return { code: FALLBACK_LANGUAGE, locale: typeof tag === 'string' ? tag : null };
   }
-}
-
-/**
- * The tag without its extensions: Android 14 keeps regional preferences in the locale ("zh-CN-u-fw-mon" for
- * weeks from Monday), which are no part of the language or region.
- */
-export function withoutExtensions(tag: string): string {
-  const parts = tag.split(/[-_]/);
-  const single = parts.findIndex((p, i) => i > 0 && p.length === 1);
-  return single === -1 ? tag : parts.slice(0, single).join('-');
 }
 
 function codeFromTag(full: string, platform: LanguagePlatform): string {
