@@ -24,28 +24,38 @@ import type { FilesystemCalls } from './files.capacitor';
 
 type Phone = 'android' | 'ios';
 
-const ROOTS: Record<Phone, Record<string, string>> = {
-  android: {
-    DATA: '/data/user/0/app.lumora/files',
-    CACHE: '/data/user/0/app.lumora/cache',
-    DOCUMENTS: '/storage/emulated/0/Documents',
-  },
-  ios: {
-    DATA: '/var/mobile/Containers/Data/Application/0A1B/Library/NoCloud',
-    CACHE: '/var/mobile/Containers/Data/Application/0A1B/Library/Caches',
-    DOCUMENTS: '/var/mobile/Containers/Data/Application/0A1B/Documents',
-  },
-};
+/** The folders each directory names on a phone, for the app with package id `pkg` (Android). */
+export function phoneRoots(phone: Phone, pkg = 'app.lumora'): Record<string, string> {
+  // Android: Context.getFilesDir() / getCacheDir() (LegacyFilesystemImplementation.kt getDirectory).
+  if (phone === 'android')
+    return {
+      DATA: `/data/user/0/${pkg}/files`,
+      CACHE: `/data/user/0/${pkg}/cache`,
+      DOCUMENTS: '/storage/emulated/0/Documents',
+    };
+  // iOS: DATA and DOCUMENTS are both the documents folder (IONFileStructures+Converters.swift).
+  const app = '/var/mobile/Containers/Data/Application/0A1B';
+  return { DATA: `${app}/Documents`, CACHE: `${app}/Library/Caches`, DOCUMENTS: `${app}/Documents` };
+}
+
+/** The address getUri answers for a file: a file: URL of its absolute path (Uri.fromFile, URL.absoluteString). */
+export function phoneFileUri(root: string, path: string): string {
+  return `file://${root}/${path.split('/').map(encodeURIComponent).join('/')}`;
+}
 
 export class FilesystemModel implements FilesystemCalls {
   /** Bytes by absolute path. */
   readonly disk = new Map<string, Uint8Array>();
 
-  constructor(readonly phone: Phone) {}
+  private readonly roots: Record<string, string>;
+
+  constructor(readonly phone: Phone) {
+    this.roots = phoneRoots(phone);
+  }
 
   /** Where a file lives: its absolute path. */
   pathOf(o: { path: string; directory?: string }): string {
-    const root = ROOTS[this.phone][o.directory ?? 'DOCUMENTS'] ?? '';
+    const root = this.roots[o.directory ?? 'DOCUMENTS'] ?? '';
     return o.path ? `${root}/${o.path}` : root;
   }
 

@@ -23,13 +23,16 @@ export interface SimFacts {
   exactAlarms?: boolean;
   /** Exempt from battery optimisation (Android); true by default. */
   batteryExempt?: boolean;
-  /** The browser's own share sheet (navigator.share, where it has one) in place of the recording stand-in. */
+  /**
+   * The shipped web build's sharing and files: the browser's own share sheet (navigator.share, where it has
+   * one) in place of the phone's, and files without file: addresses, so files download.
+   */
   webShare?: boolean;
   /** The store's review prompt can be shown inside the app; true by default. */
   storeReview?: boolean;
   /** The review request fails. */
   storeReviewFails?: boolean;
-  /** false: no share sheet, as in a browser without one (the link is copied instead). True by default. */
+  /** false: no share sheet, as in a browser without one (the link is copied, files download). True by default. */
   shareSheet?: boolean;
   /** The phone's biometric; null when none can be used. Fingerprint by default. */
   biometric?: BiometricKind | null;
@@ -55,6 +58,15 @@ export interface SimNotice {
   at: number | null;
 }
 
+/** A file the share sheet got: its address, name, the type the receiving app is told, and its bytes. */
+export interface SimSharedFile {
+  uri: string;
+  name: string;
+  type: string;
+  /** The bytes as base64; null when the address names no file of the app. */
+  base64: string | null;
+}
+
 export interface SimHooks {
   pressBack(): void;
   pause(): void;
@@ -73,6 +85,10 @@ export interface SimHooks {
   hideKeyboard(): void;
 
   readonly shared: ShareOptions[];
+  /** The files the phone's share sheet got, in order (not in the web build, which downloads). */
+  readonly sharedFiles: SimSharedFile[];
+  /** The person closes the next share sheet without sharing ("Share canceled"). */
+  cancelShare(): void;
   readonly copied: string[];
   /** Addresses opened in the system browser. */
   readonly opened: string[];

@@ -34,7 +34,8 @@ import { createWebSecrets } from './secrets.web';
 import type { SettingsStorePort } from './settings-store';
 import { createWebSettingsStore } from './settings-store.web';
 import { createCapacitorShare } from './share.capacitor';
-import { MemoryShare } from './share.memory';
+import { createSimFiles } from './files.simulator';
+import { SimShare } from './share.simulator';
 import { recordCall, simCalls } from './simulator-record';
 import type { SimFacts, SimHooks, SimNotice } from './simulator-types';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
@@ -237,8 +238,13 @@ export function installSimulatorPlatform(): SimHooks {
       return review.requestReview();
     },
   });
-  const share = new MemoryShare(platform);
   const clipboard = new MemoryClipboard();
+  // A browser (the shipped web build, or one without a share sheet) keeps files without file: addresses, so
+  // the app downloads them; a phone's files have the addresses its share sheet takes.
+  const webFiles = createCapacitorFiles();
+  const inBrowser = facts.webShare === true || facts.shareSheet === false;
+  const phoneFiles = createSimFiles(webFiles, platform, config.packageId);
+  const share = new SimShare(platform, phoneFiles, clipboard, config.packageId);
   // The shipped web build's adapter, for what only a browser's own share sheet (or its absence) shows.
   const activeShare = facts.webShare ? createCapacitorShare(clipboard) : share;
   const browser = new MemoryBrowser();
@@ -291,7 +297,7 @@ export function installSimulatorPlatform(): SimHooks {
     rating,
     kvStore: faultyKvStore(createCapacitorKvStore(), kvFaults),
     settingsStore: phoneSettingsStore(),
-    files: createCapacitorFiles(),
+    files: inBrowser ? webFiles : phoneFiles,
     // Without a sheet, what the web adapter does in such a browser (share.capacitor.ts).
     share: facts.shareSheet === false ? { share: (o) => copyInsteadOfSharing(o, clipboard) } : activeShare,
     notifications,
@@ -339,6 +345,8 @@ export function installSimulatorPlatform(): SimHooks {
     showKeyboard: (height) => keyboard.show(height),
     hideKeyboard: () => keyboard.hide(),
     shared: share.shared,
+    sharedFiles: share.sharedFiles,
+    cancelShare: () => share.cancelNext(),
     copied: clipboard.copied,
     opened: browser.opened,
     get exited() {
