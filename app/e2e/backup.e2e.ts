@@ -1,10 +1,11 @@
 // The backup screen against local fakes of Google Drive and Dropbox: back up, wipe, recover; failures that
 // change nothing; sign-out; the back key while working; export and import of a file of one's own.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { FakeDropbox } from '../../tools/test/fakes/dropbox';
 import { FakeGoogleDrive } from '../../tools/test/fakes/google-drive';
-import { event, expect, test, type Lumora } from './fixtures';
+import type { SimSharedFile } from '../src/platform/simulator-types';
+import { event, expect, platformOf, test, type Lumora } from './fixtures';
 
 const screen = '.page-backup.page-current';
 const APP_KEY = 'e2efakeappkey01';
@@ -103,6 +104,25 @@ async function restart(page: Page, lumora: Lumora): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector('.view-main .page'));
   await lumora.hook('navigate', '/settings/backup/');
   await expect(page.locator(screen)).toBeVisible();
+}
+
+/** The one file the phone's share sheet got, by its name, with the title and address a phone gives it. */
+async function sharedFile(
+  page: Page,
+  lumora: Lumora,
+  name: string,
+): Promise<{ name: string; type: string; bytes: Buffer }> {
+  await expect.poll(async () => (await lumora.record<SimSharedFile[]>('sharedFiles')).length).toBe(1);
+  const [file] = await lumora.record<SimSharedFile[]>('sharedFiles');
+  await page.evaluate(() => (window.__lumora!.sharedFiles as unknown[]).splice(0));
+  expect(file!.name).toBe(name);
+  // The cache folder as each phone's filesystem plugin names it.
+  expect(file!.uri).toMatch(
+    new RegExp(`^file:///(data/user/0/[\\w.]+/cache|var/.+/Library/Caches)/${name}$`),
+  );
+  const shared = await lumora.record<{ title: string | null; files: string[] | null }[]>('shared');
+  expect(shared.at(-1)).toMatchObject({ title: name, files: [file!.uri] });
+  return { name, type: file!.type, bytes: Buffer.from(file!.base64!, 'base64') };
 }
 
 async function readPicture(lumora: Lumora, name: string): Promise<Buffer> {
@@ -257,13 +277,18 @@ test.describe('backup screen @both', () => {
     expect(await lumora.record('awake')).toBe(false);
   });
 
-  test('export to a file, then import it on a wiped phone restores everything', async ({ page, lumora }) => {
+  test('export to a file hands it to the share sheet, and importing it on a wiped phone restores everything', async ({
+    page,
+    lumora,
+  }, info) => {
     await openBackup(page, lumora);
-    const downloading = page.waitForEvent('download');
     await choose(page, '.backup-start', '.backup-choice-file');
-    const download = await downloading;
-    expect(download.suggestedFilename()).toBe('lumora-backup-2026-03-15.data');
-    const path = await download.path();
+    const file = await sharedFile(page, lumora, 'lumora-backup-2026-03-15.data');
+    // Android names no type for an unknown extension; iOS types it as plain data.
+    expect(file.type).toBe(platformOf(info.project.name) === 'android' ? '*/*' : 'application/octet-stream');
+    await expect(page.locator('.toast', { hasText: 'Done' })).toBeVisible();
+    const path = info.outputPath(file.name);
+    await writeFile(path, file.bytes);
 
     await wipe(page);
     await restart(page, lumora);
@@ -275,15 +300,60 @@ test.describe('backup screen @both', () => {
     await expectEverythingBack(lumora);
   });
 
-  test('exports the coming days of every event as a calendar file', async ({ page, lumora }) => {
+  test('exports the coming days of every event as a calendar file to the share sheet', async ({
+    page,
+    lumora,
+  }) => {
     await openBackup(page, lumora);
-    const downloading = page.waitForEvent('download');
     await choose(page, '.backup-start', '.backup-choice-ics');
-    const download = await downloading;
-    expect(download.suggestedFilename()).toBe('lumora-2026-03-15.ics');
-    const text = await readFile(await download.path(), 'utf8');
+    const file = await sharedFile(page, lumora, 'lumora-2026-03-15.ics');
+    expect(file.type).toBe('text/calendar');
+    const text = file.bytes.toString('utf8');
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  });
+
+  test('closing the share sheet is no failure: no message, and the screen stays as it was', async ({
+    page,
+    lumora,
+  }) => {
+    await openBackup(page, lumora);
+    for (const choice of ['.backup-choice-file', '.backup-choice-ics']) {
+      await lumora.hook('cancelShare');
+      await choose(page, '.backup-start', choice);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await expect(page.locator(`${screen} .backup-toolbar`)).toBeVisible();
+    }
+    expect(await lumora.record('sharedFiles')).toEqual([]);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    // The next export shares as usual.
+    await choose(page, '.backup-start', '.backup-choice-ics');
+    await sharedFile(page, lumora, 'lumora-2026-03-15.ics');
+  });
+
+  test('in the web build, with no share sheet for files, both exports download', async ({ page, lumora }) => {
+    await page.addInitScript(() => {
+      const nav = Navigator.prototype as unknown as Record<string, unknown>;
+      delete nav.share;
+      delete nav.canShare;
+    });
+    await lumora.start({
+      sim: { settings: cloudSettings(), webShare: true },
+      seed: { kv: { event: EVENTS, idx: 4, uuid: 'install-e2e' } },
+    });
+    await lumora.hook('navigate', '/settings/backup/');
+    for (const [choice, name] of [
+      ['.backup-choice-file', 'lumora-backup-2026-03-15.data'],
+      ['.backup-choice-ics', 'lumora-2026-03-15.ics'],
+    ] as const) {
+      const downloading = page.waitForEvent('download');
+      await choose(page, '.backup-start', choice);
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe(name);
+      expect((await readFile(await download.path())).length).toBeGreaterThan(0);
+    }
+    expect(await lumora.record('sharedFiles')).toEqual([]);
   });
 
   test('a build without keys says each service is not configured', async ({ page, lumora }) => {

@@ -1,5 +1,6 @@
 // The event view: opening it, its milestone list, deleting, sharing the card and the celebration.
 import type { Page } from '@playwright/test';
+import type { SimSharedFile } from '../src/platform/simulator-types';
 import { event, expect, test } from './fixtures';
 
 const view = '.page-event-view.page-current';
@@ -75,22 +76,13 @@ function storedFiles(page: Page): Promise<StoredFile[]> {
 }
 
 /** Size in pixels of a picture of the web file store. */
-function pictureSize(page: Page, path: string): Promise<{ w: number; h: number }> {
-  return page.evaluate(
-    (p) =>
-      new Promise<{ w: number; h: number }>((resolve, reject) => {
-        const req = indexedDB.open('Disc');
-        req.onsuccess = () => {
-          const get = req.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').get(p);
-          get.onsuccess = async () => {
-            const bitmap = await createImageBitmap((get.result as { content: Blob }).content);
-            resolve({ w: bitmap.width, h: bitmap.height });
-          };
-          get.onerror = () => reject(new Error('no file'));
-        };
-      }),
-    path,
-  );
+/** The size of a JPEG given as base64, as the browser decodes it. */
+function pictureSize(page: Page, base64: string): Promise<{ w: number; h: number }> {
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    return { w: bitmap.width, h: bitmap.height };
+  }, base64);
 }
 
 async function rowTitles(page: Page): Promise<string[]> {
@@ -350,9 +342,14 @@ test.describe('sharing', () => {
       await lumora.record<{ files: string[]; text: string | null; title: string | null }[]>('shared');
     expect(shared).toMatchObject({ text: null, title: null });
     expect(shared!.files).toHaveLength(1);
-    const path = shared!.files[0]!;
-    expect(path).toMatch(/^\/CACHE\/\d+\.jpg$/);
-    const { w, h } = await pictureSize(page, path);
+    // The sheet got the cache file by the address each phone's filesystem plugin gives it, and its bytes.
+    const [file] = await lumora.record<SimSharedFile[]>('sharedFiles');
+    expect(file!.uri).toBe(shared!.files[0]);
+    expect(file!.uri).toMatch(
+      /^file:\/\/\/(data\/user\/0\/[\w.]+\/cache|var\/.+\/Library\/Caches)\/\d+\.jpg$/,
+    );
+    expect(file!.type).toBe('image/jpeg');
+    const { w, h } = await pictureSize(page, file!.base64!);
     const { width, dpr } = await page.evaluate(() => ({
       width: window.innerWidth,
       dpr: window.devicePixelRatio,
@@ -360,6 +357,37 @@ test.describe('sharing', () => {
     // Whole pixels: a fraction of one is left out rather than filled from below the card.
     expect(w).toBe(Math.floor(width * dpr));
     expect(h).toBe(Math.floor(260 * dpr));
+  });
+});
+
+test.describe('closing the share sheet', () => {
+  test('over the picture is no failure: no message, no download, the share screen stays @both', async ({
+    page,
+    lumora,
+  }) => {
+    await lumora.start({
+      seed: { kv: { event: [event(1, { title: 'Trip', date: '2025-06-01', type: 2 })], idx: 1 } },
+    });
+    await lumora.hook('navigate', '/event/view/1');
+    await chooseFromMenu(page, 'Share');
+    const screen = page.locator(`${view} .ev-share-screen`);
+    await expect(screen).toBeVisible();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await lumora.hook('cancelShare');
+    await screen.locator('.ev-share-go').tap();
+    // Drawing the screen into a picture is heavy work on a busy machine.
+    await expect.poll(() => lumora.record<number>('sharesClosed'), { timeout: 20_000 }).toBe(1);
+    await expect(screen.locator('.ev-share-go')).not.toHaveClass(/button-loading/);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    // The next share goes through as usual.
+    await screen.locator('.ev-share-go').tap();
+    await expect
+      .poll(async () => (await lumora.record<unknown[]>('sharedFiles')).length, { timeout: 20_000 })
+      .toBe(1);
+    expect(downloads).toBe(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await expect(screen).toBeVisible();
   });
 });
 

@@ -3,7 +3,7 @@ import { bytesToBase64 } from './bytes';
 import type { SimFilesPort } from './files.simulator';
 import { phoneRoots } from './filesystem.model';
 import { ShareModel } from './plugins.model';
-import type { ShareOptions, SharePort } from './share';
+import { isShareCancelled, type ShareOptions, type SharePort } from './share';
 import { createCapacitorShare } from './share.capacitor';
 import type { SimSharedFile } from './simulator-types';
 
@@ -39,6 +39,8 @@ export class SimShare implements SharePort {
   /** What the app shared, as it asked (the sheet was not closed). */
   readonly shared: ShareOptions[] = [];
   readonly sharedFiles: SimSharedFile[] = [];
+  /** How many sheets the person closed without sharing. */
+  closed = 0;
   readonly model: ShareModel;
   private readonly adapter: SharePort;
 
@@ -80,7 +82,12 @@ export class SimShare implements SharePort {
   }
 
   async share(options: ShareOptions): Promise<void> {
-    await this.adapter.share(options);
+    try {
+      await this.adapter.share(options);
+    } catch (e) {
+      if (isShareCancelled(e)) this.closed++;
+      throw e;
+    }
     // File contents are for a web sheet only; the record keeps what can be read back.
     this.shared.push({
       title: options.title,

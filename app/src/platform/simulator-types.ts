@@ -89,6 +89,8 @@ export interface SimHooks {
   readonly sharedFiles: SimSharedFile[];
   /** The person closes the next share sheet without sharing ("Share canceled"). */
   cancelShare(): void;
+  /** How many share sheets the person closed. */
+  readonly sharesClosed: number;
   readonly copied: string[];
   /** Addresses opened in the system browser. */
   readonly opened: string[];

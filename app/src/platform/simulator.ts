@@ -347,6 +347,9 @@ export function installSimulatorPlatform(): SimHooks {
     shared: share.shared,
     sharedFiles: share.sharedFiles,
     cancelShare: () => share.cancelNext(),
+    get sharesClosed() {
+      return share.closed;
+    },
     copied: clipboard.copied,
     opened: browser.opened,
     get exited() {

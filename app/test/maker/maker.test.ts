@@ -161,7 +161,7 @@ describe('requests to the maker', () => {
     await sendFeedback('hi');
     await loadSuggestions();
     const [feedback, suggestions] = p.http.requests;
-    expect((feedback!.body as { fields: { locale: string } }).fields.locale).toBe(sent);
+    expect(feedback!.body).toMatchObject({ fields: { locale: sent } });
     expect(suggestions!.query).toMatchObject({ locale: sent });
   });
 });

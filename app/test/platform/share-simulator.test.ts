@@ -68,6 +68,7 @@ describe.each(['android', 'ios'] as const)('the simulated %s', (p) => {
       .share({ title: null, text: null, url: null, files: [uri] })
       .catch((err: unknown) => err);
     expect(isShareCancelled(e)).toBe(true);
+    expect(share.closed).toBe(1);
     expect(share.shared).toEqual([]);
     expect(share.sharedFiles).toEqual([]);
   });
