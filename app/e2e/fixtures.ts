@@ -11,11 +11,11 @@ export interface SimOptions {
   batteryExempt?: boolean;
   /** Android: the app may set exact alarms (false by default, as on a new Android 14+ install). */
   exactAlarms?: boolean;
-  /** The browser's own share sheet (navigator.share, where it has one) in place of the recording stand-in. */
+  /** The shipped web build: the browser's own share sheet (where it has one), and files download. */
   webShare?: boolean;
   storeReview?: boolean;
   storeReviewFails?: boolean;
-  /** false: a browser without a share sheet (the link is copied instead). */
+  /** false: a browser without a share sheet (the link is copied instead, files download). */
   shareSheet?: boolean;
   biometric?: 'face' | 'fingerprint' | 'iris' | 'other' | null;
   biometricAnswers?: ('success' | 'failure' | 'cancel')[];

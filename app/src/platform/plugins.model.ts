@@ -63,7 +63,7 @@ export class ShareModel implements Pick<SharePlugin, 'share' | 'canShare'> {
   cancelNext = false;
   private presenting = false;
   constructor(
-    private readonly phone: Phone,
+    readonly phone: Phone,
     /** Android: the folders file_paths.xml hands to other apps. */
     private readonly providerRoots: readonly string[] = ['/data/user/0/app.lumora/cache/'],
   ) {}

@@ -44,7 +44,14 @@ export class SimShare implements SharePort {
   readonly model: ShareModel;
   private readonly adapter: SharePort;
 
-  constructor(phone: 'android' | 'ios', files: SimFilesPort, clipboard: ClipboardPort, packageId: string) {
+  constructor(
+    phone: 'android' | 'ios',
+    files: SimFilesPort,
+    clipboard: ClipboardPort,
+    packageId: string,
+    /** The app's pause and resume, which Android sends around the sheet. */
+    private readonly lifecycle?: { firePause(): void; fireResume(): void },
+  ) {
     // The app's res/xml/file_paths.xml: the cache folder (and external storage, which the app does not use).
     this.model = new ShareModel(phone, [`${phoneRoots('android', packageId).CACHE}/`]);
     const model = this.model;
@@ -82,11 +89,17 @@ export class SimShare implements SharePort {
   }
 
   async share(options: ShareOptions): Promise<void> {
+    // Android shows the sheet as an activity of its own (startActivityForResult on the chooser), so the app
+    // pauses, and its answer comes before the app resumes; iOS presents it over the app, which stays active.
+    const android = this.model.phone === 'android';
+    if (android) this.lifecycle?.firePause();
     try {
       await this.adapter.share(options);
     } catch (e) {
       if (isShareCancelled(e)) this.closed++;
       throw e;
+    } finally {
+      if (android) setTimeout(() => this.lifecycle?.fireResume(), 0);
     }
     // File contents are for a web sheet only; the record keeps what can be read back.
     this.shared.push({

@@ -244,7 +244,7 @@ export function installSimulatorPlatform(): SimHooks {
   const webFiles = createCapacitorFiles();
   const inBrowser = facts.webShare === true || facts.shareSheet === false;
   const phoneFiles = createSimFiles(webFiles, platform, config.packageId);
-  const share = new SimShare(platform, phoneFiles, clipboard, config.packageId);
+  const share = new SimShare(platform, phoneFiles, clipboard, config.packageId, lifecycle);
   // The shipped web build's adapter, for what only a browser's own share sheet (or its absence) shows.
   const activeShare = facts.webShare ? createCapacitorShare(clipboard) : share;
   const browser = new MemoryBrowser();

@@ -73,6 +73,16 @@ describe.each(['android', 'ios'] as const)('the simulated %s', (p) => {
     expect(share.sharedFiles).toEqual([]);
   });
 
+  it('Android pauses the app for the sheet and resumes it after its answer; iOS keeps it active', async () => {
+    const files = createSimFiles(new MemoryFiles(), p, PKG);
+    const events: string[] = [];
+    const lifecycle = { firePause: () => events.push('pause'), fireResume: () => events.push('resume') };
+    const share = new SimShare(p, files, new MemoryClipboard(), PKG, lifecycle);
+    await share.share({ title: null, text: 'x', url: null, files: null }).then(() => events.push('shared'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual(p === 'android' ? ['pause', 'shared', 'resume'] : ['shared']);
+  });
+
   it("a data file shares on iOS only: Android's FileProvider serves the cache", async () => {
     const { files, share } = phone(p);
     await files.write({ dir: 'data', name: 'cover.jpg', data: 'x' });
