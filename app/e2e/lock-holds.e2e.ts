@@ -151,6 +151,29 @@ test.describe('lock on return from the background', () => {
     await expect(home).not.toHaveAttribute('aria-hidden', 'true');
   });
 
+  test("a share sheet kept up for 2 minutes is the app's own trip: no lock on return @both", async ({
+    page,
+    lumora,
+  }) => {
+    await startLocked(lumora);
+    await type(page, CODE);
+    await expect(page.locator('.page-home.page-current')).toBeVisible();
+    await lumora.hook('navigate', '/settings/backup/');
+    const backup = page.locator('.page-backup.page-current');
+    await expect(backup).toBeVisible();
+    // Android pauses the app for the sheet; iOS shows it over the app.
+    await lumora.hook('holdShare');
+    await backup.locator('.backup-start').click();
+    await page.locator('.backup-service-sheet.modal-in .backup-choice-ics').click();
+    await expect.poll(() => lumora.record<boolean>('shareSheetOpen')).toBe(true);
+    await page.clock.runFor(120_000);
+    await lumora.hook('releaseShare');
+    await expect.poll(async () => (await lumora.record<unknown[]>('sharedFiles')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(backup).toBeVisible();
+  });
+
   test('a return in the middle of a page change still shows the lock @both', async ({ page, lumora }) => {
     await startLocked(lumora);
     await type(page, CODE);

@@ -41,6 +41,9 @@ export class SimShare implements SharePort {
   readonly sharedFiles: SimSharedFile[] = [];
   /** How many sheets the person closed without sharing. */
   closed = 0;
+  /** The next sheet stays up until `release`. */
+  holdNext = false;
+  private held: (() => void) | null = null;
   readonly model: ShareModel;
   private readonly adapter: SharePort;
 
@@ -64,7 +67,7 @@ export class SimShare implements SharePort {
       clipboard,
       {
         canShare: () => model.canShare(),
-        async share(o) {
+        share: async (o) => {
           const uris = o.files ?? [];
           const got = await Promise.all(
             uris.map(async (uri) => ({
@@ -74,6 +77,7 @@ export class SimShare implements SharePort {
               base64: await readAt(uri).catch(() => null),
             })),
           );
+          await this.wait();
           const result = await model.share(o);
           received.push(...got);
           return result;
@@ -81,6 +85,24 @@ export class SimShare implements SharePort {
       },
       true,
     );
+  }
+
+  /** Whether a held sheet is up. */
+  get open(): boolean {
+    return this.held !== null;
+  }
+
+  /** The person is done with the held sheet (shares, or closes it after `cancelNext`). */
+  release(): void {
+    const done = this.held;
+    this.held = null;
+    done?.();
+  }
+
+  private wait(): Promise<void> {
+    if (!this.holdNext) return Promise.resolve();
+    this.holdNext = false;
+    return new Promise((resolve) => (this.held = resolve));
   }
 
   /** The person closes the next sheet without sharing. */

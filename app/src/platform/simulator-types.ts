@@ -91,6 +91,10 @@ export interface SimHooks {
   cancelShare(): void;
   /** How many share sheets the person closed. */
   readonly sharesClosed: number;
+  /** The next share sheet stays up until `releaseShare` (the person takes their time). */
+  holdShare(): void;
+  releaseShare(): void;
+  readonly shareSheetOpen: boolean;
   readonly copied: string[];
   /** Addresses opened in the system browser. */
   readonly opened: string[];

@@ -350,6 +350,11 @@ export function installSimulatorPlatform(): SimHooks {
     get sharesClosed() {
       return share.closed;
     },
+    holdShare: () => (share.holdNext = true),
+    releaseShare: () => share.release(),
+    get shareSheetOpen() {
+      return share.open;
+    },
     copied: clipboard.copied,
     opened: browser.opened,
     get exited() {
