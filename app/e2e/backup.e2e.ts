@@ -369,6 +369,30 @@ test.describe('backup screen @both', () => {
     await expect(sheet.locator('.backup-choice-file')).toBeVisible();
   });
 
+  for (const lang of ['de', 'ru']) {
+    test(`the two buttons show their labels whole at 360 px (${lang})`, async ({ page, lumora }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await lumora.start({ seed: { kv: { event: EVENTS }, settings: { lang } } });
+      await lumora.hook('navigate', '/settings/backup/');
+      const bar = page.locator(`${screen} .backup-toolbar`);
+      await expect(bar).toBeVisible();
+      const barBox = (await bar.boundingBox())!;
+      for (const button of ['.backup-start', '.recovery-start']) {
+        const label = bar.locator(`${button} span`);
+        const fits = await label.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+        );
+        expect(fits, `${button} label cut`).toBe(true);
+        const icon = (await bar.locator(`${button} i`).boundingBox())!;
+        const box = (await label.boundingBox())!;
+        // icon over label, both inside the bar
+        expect(icon.y + icon.height).toBeLessThanOrEqual(box.y + 1);
+        expect(icon.y).toBeGreaterThanOrEqual(barBox.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+      }
+    });
+  }
+
   test('a damaged import file changes nothing', async ({ page, lumora }) => {
     await openBackup(page, lumora);
     const picking = page.waitForEvent('filechooser');
