@@ -6,7 +6,7 @@
 // Seeds events (all counting modes, two thirds picture covers) into the test build served by the companion
 // server, which this script starts on a free port. Run: npm run bench (or npx tsx tools/bench/home.bench.ts);
 // BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults; BENCH_SCREENS=0 leaves
-// out the screens opened over the list.
+// out the screens opened over the list; BENCH_DIST=folder measures another test build (to compare two in turns).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -280,10 +280,11 @@ async function screenFigures(browser: Browser, base: string, small: number, larg
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(root, 'app', 'dist-test', 'index.html'))) {
+  const dist = process.env.BENCH_DIST ?? join(root, 'app', 'dist-test');
+  if (!existsSync(join(dist, 'index.html'))) {
     spawnSync('npm', ['run', 'build:test', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   }
-  const served = await serveApp(join(root, 'app', 'dist-test'));
+  const served = await serveApp(dist);
   const base = served.base;
   let browser: Browser | null = null;
   try {
