@@ -46,6 +46,36 @@ const PICTURE_BATCH_MS = 100;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
 const IDLE_SLICE_MS = 8;
 
+/** The parts of the toolkit's virtual list used to take over its scroll handling (left out of its declarations). */
+interface ListInternals {
+  attachEvents(): void;
+  detachEvents(): void;
+  render(force?: boolean, scrollTop?: number): void;
+  /** The scroll position last drawn for, and how far from it the list may go before it draws again. */
+  lastRepaintY: number | null;
+  maxBufferHeight: number;
+  $scrollableParentEl: { on: (this: unknown, ...args: unknown[]) => unknown };
+}
+
+/**
+ * Keeps the toolkit's page, tab and resize handlers of `vl` but not its scroll handler: that one reads two
+ * boxes at every scroll event, and the list follows the scroll itself from one read of the offset.
+ */
+function withoutScrollHandler(vl: F7VirtualList): void {
+  const inner = vl as unknown as ListInternals;
+  inner.detachEvents();
+  const parent = inner.$scrollableParentEl;
+  const on = parent.on;
+  parent.on = function (this: unknown, ...args: unknown[]) {
+    return args[0] === 'scroll' ? this : on.apply(this, args);
+  };
+  try {
+    inner.attachEvents();
+  } finally {
+    delete (parent as { on?: unknown }).on;
+  }
+}
+
 type Deadline = { timeRemaining(): number };
 const whenIdle: (fn: (d: Deadline) => void) => number =
   typeof requestIdleCallback === 'function'
@@ -78,19 +108,32 @@ export class EventListView {
   private frame: number | null = null;
   /** Items drawn in the margin by the last frame, not fitted yet (they are off screen). */
   private late: HTMLElement[] = [];
+  /** Where the list's element starts in the scrolled content (the toolkit's scroll position is from there). */
+  private shellTop = 0;
   private readonly onScroll = (): void => {
     this.lastScroll = performance.now();
-    if (this.pictureTimer === null) {
+    this.follow();
+    if (!this.holding()) {
       holdPictures(this.content);
       this.pictureTimer = window.setTimeout(this.showPictures, PICTURE_BATCH_MS);
     }
   };
   /** While scrolling, pictures that loaded are shown with the next drawn row, or every so often. */
   private pictureTimer: number | null = null;
+  private pictureFrame: number | null = null;
+  private holding(): boolean {
+    return this.pictureTimer !== null || this.pictureFrame !== null;
+  }
   private readonly showPictures = (): void => {
-    const still = performance.now() - this.lastScroll < PICTURE_BATCH_MS;
-    showHeldPictures(this.content, !still);
-    this.pictureTimer = still ? window.setTimeout(this.showPictures, PICTURE_BATCH_MS) : null;
+    this.pictureTimer = null;
+    // In a frame's callbacks: shown from the timer, the change would have the next scroll event lay out the
+    // page on its own, before the frame lays it out again.
+    this.pictureFrame = requestAnimationFrame(() => {
+      this.pictureFrame = null;
+      const still = performance.now() - this.lastScroll < PICTURE_BATCH_MS;
+      showHeldPictures(this.content, !still);
+      if (still) this.pictureTimer = window.setTimeout(this.showPictures, PICTURE_BATCH_MS);
+    });
   };
   /** Items fitted to their box at the list's present width (labels shrink to fit). */
   private fitted = new WeakSet<HTMLElement>();
@@ -115,6 +158,8 @@ export class EventListView {
 
   private sizeChanged(): void {
     this.viewHeight = this.content.clientHeight;
+    // The bars above the list (the group tabs) change the content's padding, and so its size.
+    if (this.shell && this.itemsEl) this.measureTops(this.shell, this.itemsEl);
     const width = this.content.clientWidth;
     if (width === this.fitWidth) return;
     this.fitWidth = width;
@@ -153,8 +198,7 @@ export class EventListView {
     const step = measureStep(itemsEl, cols) || FALLBACK_STEP[mode];
     itemsEl.replaceChildren();
     this.viewHeight = this.content.clientHeight;
-    this.listTop =
-      itemsEl.getBoundingClientRect().top - this.content.getBoundingClientRect().top + this.content.scrollTop;
+    this.measureTops(shell, itemsEl);
     this.cols = cols;
     this.step = step;
     const perScreen = Math.max(1, Math.ceil(this.viewHeight / step));
@@ -172,6 +216,7 @@ export class EventListView {
       // The toolkit passes the list itself first, then the range.
       renderExternal: (_vl, data) => this.render(data),
     });
+    withoutScrollHandler(this.vl);
     if (scrollTop !== null) {
       this.content.scrollTop =
         typeof scrollTop === 'number'
@@ -189,6 +234,24 @@ export class EventListView {
     this.content.addEventListener('scroll', this.onScroll, { passive: true });
     document.fonts?.addEventListener('loadingdone', this.fontsLoaded);
     this.workWhenIdle();
+  }
+
+  private measureTops(shell: HTMLElement, itemsEl: HTMLElement): void {
+    const top = this.content.getBoundingClientRect().top - this.content.scrollTop;
+    this.listTop = itemsEl.getBoundingClientRect().top - top;
+    this.shellTop = shell.getBoundingClientRect().top - top;
+  }
+
+  /**
+   * Has the toolkit draw again once the list moved past its margin (what its own scroll handler does, from
+   * one read of the scroll offset instead of two boxes at every event).
+   */
+  private follow(): void {
+    const vl = this.vl as unknown as ListInternals | null;
+    if (!vl) return;
+    const top = this.content.scrollTop - this.shellTop;
+    if (vl.lastRepaintY === null || Math.abs(top - vl.lastRepaintY) > vl.maxBufferHeight)
+      vl.render(false, top);
   }
 
   private workWhenIdle(): void {
@@ -368,7 +431,7 @@ export class EventListView {
     const itemsEl = this.itemsEl!;
     itemsEl.style.setProperty('--vl-top', `${(first / this.cols) * this.step}px`);
     itemsEl.style.setProperty('--vl-height', `${this.wanted?.listHeight ?? 0}px`);
-    if (this.pictureTimer !== null) showHeldPictures(this.content, false);
+    if (this.holding()) showHeldPictures(this.content, false);
     const fresh = added.filter((n) => !this.fitted.has(n));
     for (const n of fresh) this.fitted.add(n);
     this.rendered(fresh);
@@ -383,7 +446,9 @@ export class EventListView {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     if (this.pictureTimer !== null) clearTimeout(this.pictureTimer);
+    if (this.pictureFrame !== null) cancelAnimationFrame(this.pictureFrame);
     this.pictureTimer = null;
+    this.pictureFrame = null;
     showHeldPictures(this.content, true);
     this.wanted = null;
     this.late = [];
