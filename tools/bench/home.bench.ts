@@ -66,6 +66,9 @@ interface Figures {
   longTaskMs: number;
   /** Main-thread task time during the fling, and its style + layout and script parts (CDP Performance). */
   busyMs: number;
+  /** How far the fling scrolled the list, and how long it took. */
+  flungPx: number;
+  flingMs: number;
   styleLayoutMs: number;
   scriptMs: number;
 }
@@ -73,6 +76,11 @@ interface Figures {
 /** The fling: this far down the list at this speed (4 s), or to the end of a shorter list. */
 const FLING_PX = 20000;
 const FLING_PX_PER_S = 5000;
+/**
+ * A synthesized wheel gesture scrolls twice its distance, at its speed (measured with this Chromium in phone
+ * emulation); the bench prints how far and how long each fling went.
+ */
+const WHEEL_SCALE = 2;
 const BUSY_METRICS = ['TaskDuration', 'LayoutDuration', 'RecalcStyleDuration', 'ScriptDuration'] as const;
 
 /** The renderer's cumulative main-thread counters, in ms. */
@@ -196,16 +204,22 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
   // A fling down the list: the page's own frames and long tasks meanwhile. A synthesized touch gesture does
   // not scroll under headless phone emulation; the wheel takes the same compositor scroll path.
   await page.evaluate(WATCH_FRAMES);
+  const scrolled = () =>
+    page.evaluate<number>(`document.querySelector('.page-home.page-current .page-content').scrollTop`);
+  const from = await scrolled();
   const before = await busyCounters(cdp);
+  const t0 = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 200,
     y: 600,
-    yDistance: -Math.min(FLING_PX, n * 60),
+    yDistance: -Math.min(FLING_PX, n * 60) / WHEEL_SCALE,
     speed: FLING_PX_PER_S,
     gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const after = await busyCounters(cdp);
+  const flingMs = Date.now() - t0;
+  const flungPx = (await scrolled()) - from;
   const scroll = await page.evaluate<{ fps: number; count: number; longest: number; total: number }>(
     'window.__stopScroll()',
   );
@@ -223,6 +237,8 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
     longestTaskMs: scroll.longest,
     longTaskMs: scroll.total,
     busyMs: after.TaskDuration - before.TaskDuration,
+    flungPx,
+    flingMs,
     styleLayoutMs:
       after.LayoutDuration - before.LayoutDuration + after.RecalcStyleDuration - before.RecalcStyleDuration,
     scriptMs: after.ScriptDuration - before.ScriptDuration,
@@ -311,7 +327,7 @@ async function main(): Promise<void> {
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
     const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
     console.log(
-      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps  long tasks       busy  style+lay    script`,
+      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps  long tasks       busy  style+lay    script    flung`,
     );
     for (const mode of MODES) {
       const at = async (n: number) => {
@@ -322,7 +338,7 @@ async function main(): Promise<void> {
       const s = await at(small);
       const l = await at(large);
       console.log(
-        `${mode.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)  ${ms(l('busyMs'))} ${ms(l('styleLayoutMs'))} ${ms(l('scriptMs'))}`,
+        `${mode.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)  ${ms(l('busyMs'))} ${ms(l('styleLayoutMs'))} ${ms(l('scriptMs'))}  ${l('flungPx').toFixed(0)} px in ${(l('flingMs') / 1000).toFixed(1)} s`,
       );
     }
     if (SCREENS) await screenFigures(browser, base, small, large);
