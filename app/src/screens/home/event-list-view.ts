@@ -39,8 +39,12 @@ const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, l
 const FIT_BATCH = 3;
 /** Idle work waits this long after the list last scrolled: a fling needs every frame. */
 const SCROLL_QUIET_MS = 250;
-/** Rows of the margin drawn in one frame (measured: one a frame or three made more frames late than two). */
-const MARGIN_ROWS_PER_FRAME = 2;
+/**
+ * Rows of the margin drawn in one frame. Each frame that changes the list pays a fixed price besides the rows'
+ * own work; with no forced layout left at scroll events, five a frame kept every frame (home bench) and cut the
+ * main thread's busy time in a fling by a third in the row modes against two.
+ */
+const MARGIN_ROWS_PER_FRAME = 5;
 /** While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with. */
 const PICTURE_BATCH_MS = 100;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
