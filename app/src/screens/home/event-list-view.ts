@@ -40,11 +40,13 @@ const FIT_BATCH = 3;
 /** Idle work waits this long after the list last scrolled: a fling needs every frame. */
 const SCROLL_QUIET_MS = 250;
 /**
- * Rows of the margin drawn in one frame. Each frame that changes the list pays a fixed price besides the rows'
- * own work; with no forced layout left at scroll events, five a frame kept every frame (home bench) and cut the
- * main thread's busy time in a fling by a third in the row modes against two.
+ * Items of the margin drawn in one frame, in rows (a grid row at once). Each frame that changes the list pays a
+ * fixed price besides the items' own work: with no forced layout left at scroll events, five cards or rows a
+ * frame kept every frame (home bench) and cut the main thread's busy time in a fling by a third in the row
+ * modes against two; the grid keeps two rows of cells.
  */
-const MARGIN_ROWS_PER_FRAME = 5;
+const MARGIN_ITEMS_PER_FRAME = 5;
+const MARGIN_GRID_ROWS_PER_FRAME = 2;
 /** While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with. */
 const PICTURE_BATCH_MS = 100;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
@@ -379,7 +381,7 @@ export class EventListView {
       if (i < from || i >= to) n.remove();
     }
     const added: HTMLElement[] = [];
-    let spare = MARGIN_ROWS_PER_FRAME;
+    let spare = cols > 1 ? MARGIN_GRID_ROWS_PER_FRAME : MARGIN_ITEMS_PER_FRAME;
     while (a > from || b < to) {
       const upNeeded = a > firstSeen;
       const downNeeded = b < lastSeen;
