@@ -67,8 +67,10 @@ interface ListInternals {
  * Keeps the toolkit's page, tab and resize handlers of `vl` but not its scroll handler: that one reads two
  * boxes at every scroll event, and the list follows the scroll itself from one read of the offset.
  */
-function withoutScrollHandler(vl: F7VirtualList): void {
+function withoutScrollHandler(vl: F7VirtualList): boolean {
   const inner = vl as unknown as ListInternals;
+  // Another version of the toolkit may be built otherwise: its own handler then stays.
+  if (typeof inner.detachEvents !== 'function' || typeof inner.attachEvents !== 'function') return false;
   inner.detachEvents();
   const parent = inner.$scrollableParentEl;
   const on = parent.on;
@@ -80,6 +82,7 @@ function withoutScrollHandler(vl: F7VirtualList): void {
   } finally {
     delete (parent as { on?: unknown }).on;
   }
+  return true;
 }
 
 type Deadline = { timeRemaining(): number };
@@ -116,6 +119,8 @@ export class EventListView {
   private late: HTMLElement[] = [];
   /** Where the list's element starts in the scrolled content (the toolkit's scroll position is from there). */
   private shellTop = 0;
+  /** Whether the list, not the toolkit's handler, follows the scroll. */
+  private ownScroll = false;
   private readonly onScroll = (): void => {
     this.lastScroll = performance.now();
     this.follow();
@@ -222,7 +227,7 @@ export class EventListView {
       // The toolkit passes the list itself first, then the range.
       renderExternal: (_vl, data) => this.render(data),
     });
-    withoutScrollHandler(this.vl);
+    this.ownScroll = withoutScrollHandler(this.vl);
     if (scrollTop !== null) {
       this.content.scrollTop =
         typeof scrollTop === 'number'
@@ -254,9 +259,11 @@ export class EventListView {
    */
   private follow(): void {
     const vl = this.vl as unknown as ListInternals | null;
-    if (!vl) return;
+    if (!vl || !this.ownScroll) return;
     const top = this.content.scrollTop - this.shellTop;
-    if (vl.lastRepaintY === null || Math.abs(top - vl.lastRepaintY) > vl.maxBufferHeight)
+    const last = vl.lastRepaintY;
+    const margin = vl.maxBufferHeight;
+    if (typeof last !== 'number' || typeof margin !== 'number' || Math.abs(top - last) > margin)
       vl.render(false, top);
   }
 
