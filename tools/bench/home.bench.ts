@@ -1,10 +1,12 @@
 // Home list in a real browser with the CPU slowed (4x by default, through the DevTools protocol), at a small
 // and a large list: cold load until the first screen of items is painted, redraw after a group tab tap, JS
-// heap, scrolling (frames a second, long tasks) in every view mode, and the time to open the event view and
-// the editor over the home list. Each figure at the large size is printed with its ratio to the small size.
+// heap, a fling over the first 20,000 px (frames a second, long tasks, and the main thread's busy time with its
+// layout/style and script parts from the renderer's own counters) in every view mode, and the time to open the
+// event view and the editor over the home list. Each figure at the large size is printed with its ratio to the small size.
 // Seeds events (all counting modes, two thirds picture covers) into the test build served by the companion
 // server, which this script starts on a free port. Run: npm run bench (or npx tsx tools/bench/home.bench.ts);
-// BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults.
+// BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults; BENCH_SCREENS=0 leaves
+// out the screens opened over the list; BENCH_DIST=folder measures another test build (to compare two in turns).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,6 +26,7 @@ const SIZES = (process.env.BENCH_SIZES ?? '10,1000').split(',').map(Number);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const MODES = (process.env.BENCH_MODES ?? 'card,list-cover,list,grid').split(',');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SCREENS = process.env.BENCH_SCREENS !== '0';
 const KV_PREFIX = 'CapacitorStorage.';
 
 function seedEvents(n: number): Record<string, unknown>[] {
@@ -61,6 +64,33 @@ interface Figures {
   longTasks: number;
   longestTaskMs: number;
   longTaskMs: number;
+  /** Main-thread task time during the fling, and its style + layout and script parts (CDP Performance). */
+  busyMs: number;
+  /** How far the fling scrolled the list, and how long it took. */
+  flungPx: number;
+  flingMs: number;
+  styleLayoutMs: number;
+  scriptMs: number;
+}
+
+/** The fling: this far down the list at this speed (4 s), or to the end of a shorter list. */
+const FLING_PX = 20000;
+const FLING_PX_PER_S = 5000;
+/**
+ * A synthesized wheel gesture scrolls twice its distance, at its speed (measured with this Chromium in phone
+ * emulation); the bench prints how far and how long each fling went.
+ */
+const WHEEL_SCALE = 2;
+const BUSY_METRICS = ['TaskDuration', 'LayoutDuration', 'RecalcStyleDuration', 'ScriptDuration'] as const;
+
+/** The renderer's cumulative main-thread counters, in ms. */
+async function busyCounters(cdp: CDPSession): Promise<Record<(typeof BUSY_METRICS)[number], number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const at = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+  return Object.fromEntries(BUSY_METRICS.map((k) => [k, at(k)])) as Record<
+    (typeof BUSY_METRICS)[number],
+    number
+  >;
 }
 
 // Browser-side code is passed as text: tsx would otherwise wrap named functions in a helper the page lacks.
@@ -146,6 +176,7 @@ async function openHome(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const seed: Record<string, string> = {
     [KV_PREFIX + 'event']: JSON.stringify(seedEvents(n)),
     [KV_PREFIX + 'group_list']: JSON.stringify(groups),
@@ -173,14 +204,22 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
   // A fling down the list: the page's own frames and long tasks meanwhile. A synthesized touch gesture does
   // not scroll under headless phone emulation; the wheel takes the same compositor scroll path.
   await page.evaluate(WATCH_FRAMES);
+  const scrolled = () =>
+    page.evaluate<number>(`document.querySelector('.page-home.page-current .page-content').scrollTop`);
+  const from = await scrolled();
+  const before = await busyCounters(cdp);
+  const t0 = Date.now();
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 200,
     y: 600,
-    yDistance: -Math.min(6000, n * 60),
-    speed: 2000,
+    yDistance: -Math.min(FLING_PX, n * 60) / WHEEL_SCALE,
+    speed: FLING_PX_PER_S,
     gestureSourceType: 'mouse',
     repeatCount: 1,
   });
+  const after = await busyCounters(cdp);
+  const flingMs = Date.now() - t0;
+  const flungPx = (await scrolled()) - from;
   const scroll = await page.evaluate<{ fps: number; count: number; longest: number; total: number }>(
     'window.__stopScroll()',
   );
@@ -197,6 +236,12 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
     longTasks: scroll.count,
     longestTaskMs: scroll.longest,
     longTaskMs: scroll.total,
+    busyMs: after.TaskDuration - before.TaskDuration,
+    flungPx,
+    flingMs,
+    styleLayoutMs:
+      after.LayoutDuration - before.LayoutDuration + after.RecalcStyleDuration - before.RecalcStyleDuration,
+    scriptMs: after.ScriptDuration - before.ScriptDuration,
   };
 }
 
@@ -230,11 +275,32 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
+/** Prints the time to open the event view and the editor over the home list, at `small` and `large`. */
+async function screenFigures(browser: Browser, base: string, small: number, large: number): Promise<void> {
+  const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
+  console.log(
+    `\nscreens opened over the home list (card mode): ask to initialised and painted, median of ${RUNS}`,
+  );
+  console.log(`screen        @${small}    @${large}   ratio`);
+  const opened: { view: number; editor: number }[][] = [[], []];
+  for (let i = 0; i < RUNS; i++) {
+    opened[0]!.push(await screens(browser, base, small));
+    opened[1]!.push(await screens(browser, base, large));
+  }
+  for (const key of ['view', 'editor'] as const) {
+    const a = median(opened[0]!.map((o) => o[key]));
+    const b = median(opened[1]!.map((o) => o[key]));
+    console.log(`${(key === 'view' ? 'event view' : 'editor').padEnd(11)} ${ms(a)} ${ms(b)} ${ratio(b, a)}`);
+  }
+}
+
 async function main(): Promise<void> {
-  if (!existsSync(join(root, 'app', 'dist-test', 'index.html'))) {
+  const dist = process.env.BENCH_DIST ?? join(root, 'app', 'dist-test');
+  if (!existsSync(join(dist, 'index.html'))) {
     spawnSync('npm', ['run', 'build:test', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   }
-  const served = await serveApp(join(root, 'app', 'dist-test'));
+  const served = await serveApp(dist);
   const base = served.base;
   let browser: Browser | null = null;
   try {
@@ -252,11 +318,16 @@ async function main(): Promise<void> {
       'cold: navigation start to the first screen of items painted; draw: store read to items inserted;',
     );
     console.log('tab: group tab tap to its items painted; again: second tap to all painted; heap after GC;');
-    console.log(`scroll: a fling at ${large} events: frames a second, long tasks (count, longest, total)`);
+    console.log(
+      `fling at ${large} events, ${Math.min(FLING_PX, large * 60)} px at ${FLING_PX_PER_S} px/s: frames a second, long tasks (count, longest, total),`,
+    );
+    console.log(
+      'main thread busy during the fling (Performance.getMetrics TaskDuration) and its style+layout and script parts',
+    );
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
     const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
     console.log(
-      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps  long tasks`,
+      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps  long tasks       busy  style+lay    script    flung`,
     );
     for (const mode of MODES) {
       const at = async (n: number) => {
@@ -267,25 +338,10 @@ async function main(): Promise<void> {
       const s = await at(small);
       const l = await at(large);
       console.log(
-        `${mode.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)`,
+        `${mode.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)  ${ms(l('busyMs'))} ${ms(l('styleLayoutMs'))} ${ms(l('scriptMs'))}  ${l('flungPx').toFixed(0)} px in ${(l('flingMs') / 1000).toFixed(1)} s`,
       );
     }
-    console.log(
-      `\nscreens opened over the home list (card mode): ask to initialised and painted, median of ${RUNS}`,
-    );
-    console.log(`screen        @${small}    @${large}   ratio`);
-    const opened: { view: number; editor: number }[][] = [[], []];
-    for (let i = 0; i < RUNS; i++) {
-      opened[0]!.push(await screens(browser, base, small));
-      opened[1]!.push(await screens(browser, base, large));
-    }
-    for (const key of ['view', 'editor'] as const) {
-      const a = median(opened[0]!.map((o) => o[key]));
-      const b = median(opened[1]!.map((o) => o[key]));
-      console.log(
-        `${(key === 'view' ? 'event view' : 'editor').padEnd(11)} ${ms(a)} ${ms(b)} ${ratio(b, a)}`,
-      );
-    }
+    if (SCREENS) await screenFigures(browser, base, small, large);
     console.log(load('after'));
   } finally {
     await browser?.close();

@@ -10,6 +10,7 @@ import {
   type Backing,
   type Ground,
 } from './rules/contrast';
+import type { SampleReply, SampleRequest } from './picture-sample.worker';
 
 /** Where texts sit on a picture: the box the picture fills and the texts' part of it (fractions). */
 export interface PictureFrame {
@@ -66,6 +67,68 @@ export function colourHalo(text: string, ground: string, large = false): string 
 
 const grounds = new Map<string, Promise<Ground>>();
 
+type Rect = [number, number, number, number];
+
+/** The sampling worker: undefined until first asked for, null where workers cannot sample (or it failed). */
+let sampler: Worker | null | undefined;
+let nextId = 0;
+const asked = new Map<number, (pixels: Uint8ClampedArray | null) => void>();
+
+function samplingWorker(): Worker | null {
+  if (sampler !== undefined) return sampler;
+  sampler = null;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  try {
+    const w = new Worker(new URL('./picture-sample.worker.ts', import.meta.url), { type: 'module' });
+    w.addEventListener('message', (e: MessageEvent<SampleReply>) => {
+      const reply = e.data;
+      asked.get(reply.id)?.('pixels' in reply ? reply.pixels : null);
+      asked.delete(reply.id);
+    });
+    // A worker that cannot start: what it was asked is sampled here instead, and so is all that follows.
+    w.addEventListener('error', () => {
+      sampler = null;
+      for (const answer of asked.values()) answer(null);
+      asked.clear();
+      w.terminate();
+    });
+    sampler = w;
+  } catch {
+    sampler = null;
+  }
+  return sampler;
+}
+
+/** The downscaled pixels from the worker, or null when it could not have them. */
+function sampleInWorker(w: Worker, url: string, rect: Rect): Promise<Uint8ClampedArray | null> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    asked.set(id, resolve);
+    const request: SampleRequest = { id, url, rect, width: SAMPLE_W, height: SAMPLE_H };
+    w.postMessage(request);
+  });
+}
+
+/** The same on this thread: createImageBitmap of an image element decodes it here. */
+async function sampleHere(img: HTMLImageElement, rect: Rect): Promise<Uint8ClampedArray | null> {
+  const bitmap = await createImageBitmap(img, ...rect, {
+    resizeWidth: SAMPLE_W,
+    resizeHeight: SAMPLE_H,
+    resizeQuality: 'medium',
+  });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = SAMPLE_W;
+    canvas.height = SAMPLE_H;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    return ctx.getImageData(0, 0, SAMPLE_W, SAMPLE_H).data;
+  } finally {
+    bitmap.close();
+  }
+}
+
 async function sample(img: HTMLImageElement, frame: PictureFrame): Promise<Ground> {
   const w = img.naturalWidth;
   const h = img.naturalHeight;
@@ -80,23 +143,13 @@ async function sample(img: HTMLImageElement, frame: PictureFrame): Promise<Groun
   const cx = (w - cw) * frame.position[0];
   const cy = (h - ch) * frame.position[1];
   const [l, t, r, b] = frame.textBox;
-  // Scaled down off the main thread; one pixel of the sample is the mean of its part of the picture.
-  const bitmap = await createImageBitmap(img, cx + cw * l, cy + ch * t, cw * (r - l), ch * (b - t), {
-    resizeWidth: SAMPLE_W,
-    resizeHeight: SAMPLE_H,
-    resizeQuality: 'medium',
-  });
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = SAMPLE_W;
-    canvas.height = SAMPLE_H;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return UNKNOWN;
-    ctx.drawImage(bitmap, 0, 0);
-    return groundOfPixels(ctx.getImageData(0, 0, SAMPLE_W, SAMPLE_H).data);
-  } finally {
-    bitmap.close();
-  }
+  // One pixel of the sample is the mean of its part of the picture.
+  const rect: Rect = [cx + cw * l, cy + ch * t, cw * (r - l), ch * (b - t)];
+  const worker = samplingWorker();
+  const url = img.currentSrc || img.src;
+  const pixels =
+    (worker && url && (await sampleInWorker(worker, url, rect))) || (await sampleHere(img, rect));
+  return pixels ? groundOfPixels(pixels) : UNKNOWN;
 }
 
 /**

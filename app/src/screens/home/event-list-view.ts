@@ -39,12 +39,51 @@ const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, l
 const FIT_BATCH = 3;
 /** Idle work waits this long after the list last scrolled: a fling needs every frame. */
 const SCROLL_QUIET_MS = 250;
-/** Rows of the margin drawn in one frame (measured: one a frame or three made more frames late than two). */
-const MARGIN_ROWS_PER_FRAME = 2;
+/**
+ * Items of the margin drawn in one frame, in rows (a grid row at once). Each frame that changes the list pays a
+ * fixed price besides the items' own work: with no forced layout left at scroll events, five cards or rows a
+ * frame kept every frame (home bench) and cut the main thread's busy time in a fling by a third in the row
+ * modes against two; the grid keeps two rows of cells.
+ */
+const MARGIN_ITEMS_PER_FRAME = 5;
+const MARGIN_GRID_ROWS_PER_FRAME = 2;
 /** While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with. */
 const PICTURE_BATCH_MS = 100;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
 const IDLE_SLICE_MS = 8;
+
+/** The parts of the toolkit's virtual list used to take over its scroll handling (left out of its declarations). */
+interface ListInternals {
+  attachEvents(): void;
+  detachEvents(): void;
+  render(force?: boolean, scrollTop?: number): void;
+  /** The scroll position last drawn for, and how far from it the list may go before it draws again. */
+  lastRepaintY: number | null;
+  maxBufferHeight: number;
+  $scrollableParentEl: { on: (this: unknown, ...args: unknown[]) => unknown };
+}
+
+/**
+ * Keeps the toolkit's page, tab and resize handlers of `vl` but not its scroll handler: that one reads two
+ * boxes at every scroll event, and the list follows the scroll itself from one read of the offset.
+ */
+function withoutScrollHandler(vl: F7VirtualList): boolean {
+  const inner = vl as unknown as ListInternals;
+  // Another version of the toolkit may be built otherwise: its own handler then stays.
+  if (typeof inner.detachEvents !== 'function' || typeof inner.attachEvents !== 'function') return false;
+  inner.detachEvents();
+  const parent = inner.$scrollableParentEl;
+  const on = parent.on;
+  parent.on = function (this: unknown, ...args: unknown[]) {
+    return args[0] === 'scroll' ? this : on.apply(this, args);
+  };
+  try {
+    inner.attachEvents();
+  } finally {
+    delete (parent as { on?: unknown }).on;
+  }
+  return true;
+}
 
 type Deadline = { timeRemaining(): number };
 const whenIdle: (fn: (d: Deadline) => void) => number =
@@ -78,19 +117,34 @@ export class EventListView {
   private frame: number | null = null;
   /** Items drawn in the margin by the last frame, not fitted yet (they are off screen). */
   private late: HTMLElement[] = [];
+  /** Where the list's element starts in the scrolled content (the toolkit's scroll position is from there). */
+  private shellTop = 0;
+  /** Whether the list, not the toolkit's handler, follows the scroll. */
+  private ownScroll = false;
   private readonly onScroll = (): void => {
     this.lastScroll = performance.now();
-    if (this.pictureTimer === null) {
+    this.follow();
+    if (!this.holding()) {
       holdPictures(this.content);
       this.pictureTimer = window.setTimeout(this.showPictures, PICTURE_BATCH_MS);
     }
   };
   /** While scrolling, pictures that loaded are shown with the next drawn row, or every so often. */
   private pictureTimer: number | null = null;
+  private pictureFrame: number | null = null;
+  private holding(): boolean {
+    return this.pictureTimer !== null || this.pictureFrame !== null;
+  }
   private readonly showPictures = (): void => {
-    const still = performance.now() - this.lastScroll < PICTURE_BATCH_MS;
-    showHeldPictures(this.content, !still);
-    this.pictureTimer = still ? window.setTimeout(this.showPictures, PICTURE_BATCH_MS) : null;
+    this.pictureTimer = null;
+    // In a frame's callbacks: shown from the timer, the change would have the next scroll event lay out the
+    // page on its own, before the frame lays it out again.
+    this.pictureFrame = requestAnimationFrame(() => {
+      this.pictureFrame = null;
+      const still = performance.now() - this.lastScroll < PICTURE_BATCH_MS;
+      showHeldPictures(this.content, !still);
+      if (still) this.pictureTimer = window.setTimeout(this.showPictures, PICTURE_BATCH_MS);
+    });
   };
   /** Items fitted to their box at the list's present width (labels shrink to fit). */
   private fitted = new WeakSet<HTMLElement>();
@@ -115,6 +169,8 @@ export class EventListView {
 
   private sizeChanged(): void {
     this.viewHeight = this.content.clientHeight;
+    // The bars above the list (the group tabs) change the content's padding, and so its size.
+    if (this.shell && this.itemsEl) this.measureTops(this.shell, this.itemsEl);
     const width = this.content.clientWidth;
     if (width === this.fitWidth) return;
     this.fitWidth = width;
@@ -153,8 +209,7 @@ export class EventListView {
     const step = measureStep(itemsEl, cols) || FALLBACK_STEP[mode];
     itemsEl.replaceChildren();
     this.viewHeight = this.content.clientHeight;
-    this.listTop =
-      itemsEl.getBoundingClientRect().top - this.content.getBoundingClientRect().top + this.content.scrollTop;
+    this.measureTops(shell, itemsEl);
     this.cols = cols;
     this.step = step;
     const perScreen = Math.max(1, Math.ceil(this.viewHeight / step));
@@ -172,6 +227,7 @@ export class EventListView {
       // The toolkit passes the list itself first, then the range.
       renderExternal: (_vl, data) => this.render(data),
     });
+    this.ownScroll = withoutScrollHandler(this.vl);
     if (scrollTop !== null) {
       this.content.scrollTop =
         typeof scrollTop === 'number'
@@ -189,6 +245,26 @@ export class EventListView {
     this.content.addEventListener('scroll', this.onScroll, { passive: true });
     document.fonts?.addEventListener('loadingdone', this.fontsLoaded);
     this.workWhenIdle();
+  }
+
+  private measureTops(shell: HTMLElement, itemsEl: HTMLElement): void {
+    const top = this.content.getBoundingClientRect().top - this.content.scrollTop;
+    this.listTop = itemsEl.getBoundingClientRect().top - top;
+    this.shellTop = shell.getBoundingClientRect().top - top;
+  }
+
+  /**
+   * Has the toolkit draw again once the list moved past its margin (what its own scroll handler does, from
+   * one read of the scroll offset instead of two boxes at every event).
+   */
+  private follow(): void {
+    const vl = this.vl as unknown as ListInternals | null;
+    if (!vl || !this.ownScroll) return;
+    const top = this.content.scrollTop - this.shellTop;
+    const last = vl.lastRepaintY;
+    const margin = vl.maxBufferHeight;
+    if (typeof last !== 'number' || typeof margin !== 'number' || Math.abs(top - last) > margin)
+      vl.render(false, top);
   }
 
   private workWhenIdle(): void {
@@ -312,7 +388,7 @@ export class EventListView {
       if (i < from || i >= to) n.remove();
     }
     const added: HTMLElement[] = [];
-    let spare = MARGIN_ROWS_PER_FRAME;
+    let spare = cols > 1 ? MARGIN_GRID_ROWS_PER_FRAME : MARGIN_ITEMS_PER_FRAME;
     while (a > from || b < to) {
       const upNeeded = a > firstSeen;
       const downNeeded = b < lastSeen;
@@ -368,7 +444,7 @@ export class EventListView {
     const itemsEl = this.itemsEl!;
     itemsEl.style.setProperty('--vl-top', `${(first / this.cols) * this.step}px`);
     itemsEl.style.setProperty('--vl-height', `${this.wanted?.listHeight ?? 0}px`);
-    if (this.pictureTimer !== null) showHeldPictures(this.content, false);
+    if (this.holding()) showHeldPictures(this.content, false);
     const fresh = added.filter((n) => !this.fitted.has(n));
     for (const n of fresh) this.fitted.add(n);
     this.rendered(fresh);
@@ -383,7 +459,9 @@ export class EventListView {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     if (this.pictureTimer !== null) clearTimeout(this.pictureTimer);
+    if (this.pictureFrame !== null) cancelAnimationFrame(this.pictureFrame);
     this.pictureTimer = null;
+    this.pictureFrame = null;
     showHeldPictures(this.content, true);
     this.wanted = null;
     this.late = [];
