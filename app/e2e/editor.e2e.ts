@@ -210,6 +210,19 @@ test.describe('event editor', () => {
     await expect(button).toBeVisible();
     await expect(page.locator('.actions-backdrop.backdrop-in')).toBeVisible();
     await quiet(page);
+    // The first tap by coordinates must land on the button: on a busy machine the sheet may only start to
+    // slide in after the page looked quiet, and a tap taken from the box before that hit "Cancel".
+    await expect
+      .poll(() =>
+        button.evaluate(async (el) => {
+          const before = el.getBoundingClientRect();
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const after = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(after.x + after.width / 2, after.y + after.height / 2);
+          return before.y === after.y && !!hit && el.contains(hit);
+        }),
+      )
+      .toBe(true);
     const box = (await button.boundingBox())!;
     // The second tap comes while the sheet slides away under a page that has already gone.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

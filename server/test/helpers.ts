@@ -33,10 +33,11 @@ export async function newBackend(): Promise<{ options: AppOptions; drop(): Promi
   const endpoint = process.env.TEST_S3_ENDPOINT;
   if (!url || !endpoint)
     throw new Error('TEST_DATABASE_URL and TEST_S3_ENDPOINT must be set (npm test does)');
-  // In public, once: the trigram operators must outlive every test schema.
+  // In public, once: the trigram operators must outlive every test schema. The lock is held until the commit:
+  // released before it, another test process saw no extension yet and its create failed on the unique name.
   extensionReady ??= adminQuery(
-    "SELECT pg_advisory_lock(hashtext('lumora_schema')); CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;" +
-      " SELECT pg_advisory_unlock(hashtext('lumora_schema'))",
+    "BEGIN; SELECT pg_advisory_xact_lock(hashtext('lumora_schema'));" +
+      ' CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public; COMMIT',
   );
   await extensionReady;
   const schema = `t_${randomBytes(6).toString('hex')}`;
