@@ -225,20 +225,13 @@ export class Schedule {
           n,
         );
       }
-      case M.annually: {
-        const n = this.annual(this.today.year);
-        return this.row(
-          'first',
-          null,
-          this.text('event.this-year'),
-          eventDate(),
-          this.dateText(n),
-          'date',
-          n,
-        );
-      }
+      case M.annually:
       case M.lunarCalendar: {
-        const n = lunarToDayNumber(this.today.year, d.month, d.day);
+        // This year's return; a lunar date this lunar year lacks has no row.
+        const n =
+          mode === M.annually
+            ? this.annual(this.today.year)
+            : lunarToDayNumber(this.today.year, d.month, d.day);
         if (n === null) return null;
         return this.row(
           'first',
