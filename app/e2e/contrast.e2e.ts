@@ -179,4 +179,41 @@ test.describe('contrast on the person’s own colours and pictures', () => {
       });
     }
   }
+
+  // The sampling worker fetches and decodes a card's picture and measures it; the page then only draws it.
+  // Decoded on the page first, each picture cost a request and a decode more in the frames of a fling.
+  test('card pictures are measured by the worker, and the page decodes none of them itself', async ({
+    page,
+    lumora,
+  }) => {
+    await page.addInitScript(() => {
+      const made: HTMLImageElement[] = [];
+      const Native = window.Image;
+      window.Image = class extends Native {
+        constructor(width?: number, height?: number) {
+          super(width, height);
+          made.push(this);
+        }
+      };
+      (window as unknown as { imagesMade: () => string[] }).imagesMade = () => made.map((i) => i.src);
+    });
+    const g = GROUNDS[0]!;
+    await showPictures(page, g);
+    await lumora.start({ seed: { kv: { event: eventsOn(g), idx: 4 }, settings: { view_mode: 'card' } } });
+    const cards = page.locator('.page-home.page-current .event-card-picture.lazy-loaded');
+    await expect(cards).toHaveCount(2);
+    // Each card has the scrim its picture needs: on the white picture, a dark one under the white text
+    // and none under the black text.
+    const scrims = await cards.evaluateAll((els) =>
+      els.map((e) => [(e as HTMLElement).style.color, (e as HTMLElement).style.getPropertyValue('--scrim')]),
+    );
+    expect(scrims.map(([c, v]) => [c, Number(v) > 0]).sort()).toEqual([
+      ['rgb(0, 0, 0)', false],
+      ['rgb(255, 255, 255)', true],
+    ]);
+    const made = await page.evaluate(() =>
+      (window as unknown as { imagesMade: () => string[] }).imagesMade(),
+    );
+    expect(made.filter((src) => src.includes('cover_photo1'))).toEqual([]);
+  });
 });

@@ -7,22 +7,14 @@ import {
   groundOfPixels,
   haloShadow,
   parseHex,
+  textRect,
   type Backing,
   type Ground,
+  type PictureFrame,
 } from './rules/contrast';
 import type { SampleReply, SampleRequest } from './picture-sample.worker';
 
-/** Where texts sit on a picture: the box the picture fills and the texts' part of it (fractions). */
-export interface PictureFrame {
-  /** Width over height of the box the picture covers (`background-size: cover`). */
-  aspect: number;
-  /** Background position, 0..1 on each axis. */
-  position: [x: number, y: number];
-  /** The texts' box inside it: left, top, right, bottom. */
-  textBox: [number, number, number, number];
-  /** Whether every text there is large (3:1 is then enough). */
-  large: boolean;
-}
+export type { PictureFrame } from './rules/contrast';
 
 /** A home card: the day, the title and the date line fill the middle and lower part. */
 export const CARD_FRAME: PictureFrame = {
@@ -99,12 +91,19 @@ function samplingWorker(): Worker | null {
   return sampler;
 }
 
-/** The downscaled pixels from the worker, or null when it could not have them. */
-function sampleInWorker(w: Worker, url: string, rect: Rect): Promise<Uint8ClampedArray | null> {
+/** The downscaled pixels under the texts of `frame` from the worker, or null when it could not have them. */
+function sampleInWorker(w: Worker, url: string, frame: PictureFrame): Promise<Uint8ClampedArray | null> {
   return new Promise((resolve) => {
     const id = nextId++;
     asked.set(id, resolve);
-    const request: SampleRequest = { id, url, rect, width: SAMPLE_W, height: SAMPLE_H };
+    const { aspect, position, textBox } = frame;
+    const request: SampleRequest = {
+      id,
+      url,
+      frame: { aspect, position, textBox },
+      width: SAMPLE_W,
+      height: SAMPLE_H,
+    };
     w.postMessage(request);
   });
 }
@@ -133,23 +132,17 @@ async function sample(img: HTMLImageElement, frame: PictureFrame): Promise<Groun
   const w = img.naturalWidth;
   const h = img.naturalHeight;
   if (!w || !h || typeof createImageBitmap !== 'function') return UNKNOWN;
-  // The part of the picture the box shows, then the texts' part of that.
-  let cw = w;
-  let ch = w / frame.aspect;
-  if (ch > h) {
-    ch = h;
-    cw = h * frame.aspect;
-  }
-  const cx = (w - cw) * frame.position[0];
-  const cy = (h - ch) * frame.position[1];
-  const [l, t, r, b] = frame.textBox;
   // One pixel of the sample is the mean of its part of the picture.
-  const rect: Rect = [cx + cw * l, cy + ch * t, cw * (r - l), ch * (b - t)];
+  const rect = textRect(w, h, frame);
   const worker = samplingWorker();
   const url = img.currentSrc || img.src;
   const pixels =
-    (worker && url && (await sampleInWorker(worker, url, rect))) || (await sampleHere(img, rect));
+    (worker && url && (await sampleInWorker(worker, url, frame))) || (await sampleHere(img, rect));
   return pixels ? groundOfPixels(pixels) : UNKNOWN;
+}
+
+function groundKey(picture: string, frame: PictureFrame): string {
+  return `${frame.aspect}|${frame.textBox.join(',')}|${picture}`;
 }
 
 /**
@@ -157,7 +150,7 @@ async function sample(img: HTMLImageElement, frame: PictureFrame): Promise<Groun
  * name): measured once, then kept.
  */
 export function pictureGround(img: HTMLImageElement, picture: string, frame: PictureFrame): Promise<Ground> {
-  const key = `${frame.aspect}|${frame.textBox.join(',')}|${picture}`;
+  const key = groundKey(picture, frame);
   let g = grounds.get(key);
   if (!g) {
     // A picture the page may not read (another origin) counts as the worst case.
@@ -165,6 +158,28 @@ export function pictureGround(img: HTMLImageElement, picture: string, frame: Pic
     grounds.set(key, g);
   }
   return g;
+}
+
+/**
+ * The ground under the texts of `frame` on the picture at `url`, known as `picture`, measured by the worker
+ * alone: it fetches and decodes the picture, so this thread neither asks for nor decodes it before showing
+ * it. Null where no worker can have it (the caller then loads the picture here and uses `pictureGround`).
+ */
+export async function pictureGroundAway(
+  url: string,
+  picture: string,
+  frame: PictureFrame,
+): Promise<Ground | null> {
+  const key = groundKey(picture, frame);
+  const known = grounds.get(key);
+  if (known) return known;
+  const worker = samplingWorker();
+  // The worker would read a relative address from its own script's place.
+  const pixels = worker ? await sampleInWorker(worker, new URL(url, document.baseURI).href, frame) : null;
+  if (!pixels) return null;
+  const ground = groundOfPixels(pixels);
+  if (!grounds.has(key)) grounds.set(key, Promise.resolve(ground));
+  return ground;
 }
 
 /** The scrim keeping `text` ("#rrggbb" or "rgb(...)") readable on a picture's `ground`. */

@@ -5,7 +5,7 @@
 // directory, drawn as the source or the background by the same rule).
 import { BROKEN_IMAGE } from '../assets/names';
 import { acquireDataFileUrl, type DisplayedFile } from '../store/data-dir';
-import { applyScrim, CARD_FRAME, pictureGround, pictureScrim } from './contrast';
+import { applyScrim, CARD_FRAME, pictureGround, pictureGroundAway, pictureScrim } from './contrast';
 import type { Backing } from './rules/contrast';
 
 // One-pixel placeholders: light grey (239, half transparent) and a dark grey for dark mode.
@@ -39,6 +39,10 @@ function isImage(el: Element): el is HTMLImageElement {
 function cssUrl(url: string): string {
   // Quoted, so an address cannot close the url() and add to the declaration.
   return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+function isCardPicture(el: Element): boolean {
+  return el.classList.contains('event-card-picture');
 }
 
 function show(el: Element, url: string): void {
@@ -81,9 +85,20 @@ function fetchPicture(url: string): Promise<HTMLImageElement> {
 
 /** The scrim a card's texts need on its picture (measured once per picture); nothing for other pictures. */
 async function cardBacking(el: Element, img: HTMLImageElement, url: string): Promise<Backing | null> {
-  if (!el.classList.contains('event-card-picture')) return null;
+  if (!isCardPicture(el)) return null;
   const ground = await pictureGround(img, el.getAttribute('data-file') ?? url, CARD_FRAME);
   return pictureScrim((el as HTMLElement).style.color, ground, CARD_FRAME.large);
+}
+
+/**
+ * A card's picture and scrim from the sampling worker, which fetched and decoded it: the page then asks for
+ * the picture once, to draw it, instead of once to decode it and once more to draw it. Null where the worker
+ * could not have it.
+ */
+async function cardBackingAway(el: Element, url: string): Promise<Backing | null> {
+  if (!isCardPicture(el)) return null;
+  const ground = await pictureGroundAway(url, el.getAttribute('data-file') ?? url, CARD_FRAME);
+  return ground && pictureScrim((el as HTMLElement).style.color, ground, CARD_FRAME.large);
 }
 
 /** Pictures ready to show in a container whose showing is held (it is scrolling), in the order they came. */
@@ -121,8 +136,8 @@ function loadOne(container: Element, w: Watcher, el: Element): void {
   const fromDataDir = el.hasAttribute('data-file');
   address(container, el)
     .then(async (url) => {
-      const img = await fetchPicture(url);
-      const backing = await cardBacking(el, img, url);
+      const backing =
+        (await cardBackingAway(el, url)) ?? (await cardBacking(el, await fetchPicture(url), url));
       waitingToShow.add(el);
       present(container, () => {
         waitingToShow.delete(el);

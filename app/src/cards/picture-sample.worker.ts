@@ -1,10 +1,12 @@
 // Scales a picture's part under the texts down to a few pixels, away from the page's thread: decoding a
 // picture there takes a frame's worth of time, and pictures come in while the list is flung.
+import { textRect, type PictureFrame } from './rules/contrast';
+
 export interface SampleRequest {
   id: number;
   url: string;
-  /** The part of the picture to sample: left, top, width, height in its own pixels. */
-  rect: [number, number, number, number];
+  /** Where the texts sit on the picture: the part sampled follows from the picture's own size. */
+  frame: Pick<PictureFrame, 'aspect' | 'position' | 'textBox'>;
   width: number;
   height: number;
 }
@@ -18,14 +20,20 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-async function sample({ url, rect, width, height }: SampleRequest): Promise<Uint8ClampedArray> {
+async function sample({ url, frame, width, height }: SampleRequest): Promise<Uint8ClampedArray> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`picture answered ${res.status}`);
-  const bitmap = await createImageBitmap(await res.blob(), ...rect, {
-    resizeWidth: width,
-    resizeHeight: height,
-    resizeQuality: 'medium',
-  });
+  const whole = await createImageBitmap(await res.blob());
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(whole, ...textRect(whole.width, whole.height, frame), {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'medium',
+    });
+  } finally {
+    whole.close();
+  }
   try {
     const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('no 2d context');

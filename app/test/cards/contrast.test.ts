@@ -10,6 +10,7 @@ import {
   OUTLINE_FROM,
   parseHex,
   targetRatio,
+  textRect,
   throughLayer,
   worstOf,
   type Rgb,
@@ -95,5 +96,28 @@ describe('contrast', () => {
     const outline = haloShadow({ shade: 'light', alpha: OUTLINE_FROM, ratio: 5 });
     expect(outline).toContain('-2px -2px 0 rgb(255, 255, 255)');
     expect(outline).toContain('2px 0px 0 rgb(255, 255, 255)');
+  });
+
+  // The part of the picture the texts sit on, as `background-size: cover` shows it.
+  it.each([
+    // A wide picture in a wide box, centred: cropped left and right, the texts' box in its lower part.
+    [
+      'wide, centred',
+      1000,
+      200,
+      { aspect: 2, position: [0.5, 0.5], textBox: [0, 0.5, 1, 1] },
+      [300, 100, 400, 100],
+    ],
+    // A tall picture, anchored at the bottom: cropped at the top.
+    ['tall, bottom', 200, 1000, { aspect: 1, position: [0, 1], textBox: [0, 0.5, 1, 1] }, [0, 900, 200, 100]],
+    [
+      'as wide as the box',
+      400,
+      200,
+      { aspect: 2, position: [0.5, 0.5], textBox: [0.25, 0, 0.75, 1] },
+      [100, 0, 200, 200],
+    ],
+  ] as const)('samples the texts’ part of a %s picture', (_n, w, h, frame, rect) => {
+    expect(textRect(w, h, frame)).toEqual(rect);
   });
 });

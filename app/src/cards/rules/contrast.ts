@@ -19,6 +19,37 @@ export interface Backing {
   ratio: number;
 }
 
+/** Where texts sit on a picture: the box the picture fills and the texts' part of it (fractions). */
+export interface PictureFrame {
+  /** Width over height of the box the picture covers (`background-size: cover`). */
+  aspect: number;
+  /** Background position, 0..1 on each axis. */
+  position: readonly [x: number, y: number];
+  /** The texts' box inside it: left, top, right, bottom. */
+  textBox: readonly [number, number, number, number];
+  /** Whether every text there is large (3:1 is then enough). */
+  large: boolean;
+}
+
+/** The part of a `width` × `height` picture under the texts of `frame`: left, top, width, height in its pixels. */
+export function textRect(
+  width: number,
+  height: number,
+  frame: Pick<PictureFrame, 'aspect' | 'position' | 'textBox'>,
+): [number, number, number, number] {
+  // The part of the picture the box shows, then the texts' part of that.
+  let cw = width;
+  let ch = width / frame.aspect;
+  if (ch > height) {
+    ch = height;
+    cw = height * frame.aspect;
+  }
+  const cx = (width - cw) * frame.position[0];
+  const cy = (height - ch) * frame.position[1];
+  const [l, t, r, b] = frame.textBox;
+  return [cx + cw * l, cy + ch * t, cw * (r - l), ch * (b - t)];
+}
+
 /** WCAG AA: 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold). */
 export function targetRatio(large: boolean): number {
   return large ? 3 : 4.5;

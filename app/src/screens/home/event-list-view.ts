@@ -37,8 +37,11 @@ function measureStep(itemsEl: HTMLElement, cols: number): number {
 const FALLBACK_STEP: Record<ViewMode, number> = { card: 195, 'list-cover': 60, list: 60, grid: 114 };
 /** Items fitted together in one idle moment: one layout for all of them, short enough for a frame's slack. */
 const FIT_BATCH = 3;
-/** Idle work waits this long after the list last scrolled: a fling needs every frame. */
-const SCROLL_QUIET_MS = 250;
+/**
+ * Idle work waits this long after the list last scrolled: a fling needs every frame, and a flung list can
+ * rest for a few frames between two moves (a new flick, a synthesized gesture's two halves).
+ */
+const SCROLL_QUIET_MS = 500;
 /**
  * Items of the margin drawn in one frame, in rows (a grid row at once). Each frame that changes the list pays a
  * fixed price besides the items' own work: with no forced layout left at scroll events, five cards or rows a
@@ -47,8 +50,12 @@ const SCROLL_QUIET_MS = 250;
  */
 const MARGIN_ITEMS_PER_FRAME = 5;
 const MARGIN_GRID_ROWS_PER_FRAME = 2;
-/** While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with. */
-const PICTURE_BATCH_MS = 100;
+/**
+ * While the list scrolls, a loaded picture waits at most this long for the next drawn row to show with: in a
+ * frame of its own it costs the main thread a frame's fixed price for style, paint and compositing (in a fling
+ * rows are drawn about every 100 ms, so nearly every picture goes with them).
+ */
+const PICTURE_BATCH_MS = 250;
 /** Longest stretch of idle work at once, so a tap or a screen opening waits no longer than this. */
 const IDLE_SLICE_MS = 8;
 
@@ -135,8 +142,16 @@ export class EventListView {
   private holding(): boolean {
     return this.pictureTimer !== null || this.pictureFrame !== null;
   }
+  /** When a drawn row last showed the held pictures. */
+  private picturesShown = -Infinity;
   private readonly showPictures = (): void => {
     this.pictureTimer = null;
+    // A row drawn meanwhile showed them: a frame of their own would pay a second style, layout and paint.
+    const since = performance.now() - this.picturesShown;
+    if (since < PICTURE_BATCH_MS) {
+      this.pictureTimer = window.setTimeout(this.showPictures, PICTURE_BATCH_MS - since);
+      return;
+    }
     // In a frame's callbacks: shown from the timer, the change would have the next scroll event lay out the
     // page on its own, before the frame lays it out again.
     this.pictureFrame = requestAnimationFrame(() => {
@@ -444,7 +459,10 @@ export class EventListView {
     const itemsEl = this.itemsEl!;
     itemsEl.style.setProperty('--vl-top', `${(first / this.cols) * this.step}px`);
     itemsEl.style.setProperty('--vl-height', `${this.wanted?.listHeight ?? 0}px`);
-    if (this.holding()) showHeldPictures(this.content, false);
+    if (this.holding()) {
+      showHeldPictures(this.content, false);
+      this.picturesShown = performance.now();
+    }
     const fresh = added.filter((n) => !this.fitted.has(n));
     for (const n of fresh) this.fitted.add(n);
     this.rendered(fresh);
