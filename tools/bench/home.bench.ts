@@ -6,7 +6,8 @@
 // Seeds events (all counting modes, two thirds picture covers) into the test build served by the companion
 // server, which this script starts on a free port. Run: npm run bench (or npx tsx tools/bench/home.bench.ts);
 // BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults; BENCH_SCREENS=0 leaves
-// out the screens opened over the list; BENCH_DIST=folder measures another test build (to compare two in turns).
+// out the screens opened over the list; BENCH_DIST=folder measures another test build, and BENCH_DIST=a,b two or
+// more, run by run in turns (the machine's swings then fall on each alike), a row for each.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -61,6 +62,8 @@ interface Figures {
   allAgainMs: number;
   heapMb: number;
   fps: number;
+  /** Frames the page missed (gaps between its frames beyond one refresh). */
+  lostFrames: number;
   longTasks: number;
   longestTaskMs: number;
   longTaskMs: number;
@@ -124,15 +127,23 @@ const WATCH_FRAMES = `(() => {
   const obs = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
   obs.observe({ type: 'longtask' });
   let frames = 0;
+  let lost = 0;
+  let last = 0;
   let running = true;
   const t0 = performance.now();
-  const tick = () => { if (!running) return; frames++; requestAnimationFrame(tick); };
+  const tick = (ts) => {
+    if (!running) return;
+    if (last && ts - last > 25) lost += Math.round((ts - last) / (1000 / 60)) - 1;
+    last = ts;
+    frames++;
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   window.__stopScroll = () => {
     running = false;
     obs.disconnect();
     const secs = (performance.now() - t0) / 1000;
-    return { fps: frames / secs, count: tasks.length, longest: Math.max(0, ...tasks), total: tasks.reduce((a, b) => a + b, 0) };
+    return { fps: frames / secs, lost, count: tasks.length, longest: Math.max(0, ...tasks), total: tasks.reduce((a, b) => a + b, 0) };
   };
 })()`;
 
@@ -220,9 +231,13 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
   const after = await busyCounters(cdp);
   const flingMs = Date.now() - t0;
   const flungPx = (await scrolled()) - from;
-  const scroll = await page.evaluate<{ fps: number; count: number; longest: number; total: number }>(
-    'window.__stopScroll()',
-  );
+  const scroll = await page.evaluate<{
+    fps: number;
+    lost: number;
+    count: number;
+    longest: number;
+    total: number;
+  }>('window.__stopScroll()');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
@@ -233,6 +248,7 @@ async function measure(browser: Browser, base: string, n: number, mode: string):
     allAgainMs,
     heapMb: heap.usedSize / 1024 / 1024,
     fps: scroll.fps,
+    lostFrames: scroll.lost,
     longTasks: scroll.count,
     longestTaskMs: scroll.longest,
     longTaskMs: scroll.total,
@@ -296,12 +312,12 @@ async function screenFigures(browser: Browser, base: string, small: number, larg
 }
 
 async function main(): Promise<void> {
-  const dist = process.env.BENCH_DIST ?? join(root, 'app', 'dist-test');
-  if (!existsSync(join(dist, 'index.html'))) {
+  const dists = process.env.BENCH_DIST?.split(',') ?? [join(root, 'app', 'dist-test')];
+  if (!process.env.BENCH_DIST && !existsSync(join(dists[0]!, 'index.html'))) {
     spawnSync('npm', ['run', 'build:test', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   }
-  const served = await serveApp(dist);
-  const base = served.base;
+  const serving = await Promise.all(dists.map((d) => serveApp(d)));
+  const base = serving[0]!.base;
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
@@ -319,33 +335,41 @@ async function main(): Promise<void> {
     );
     console.log('tab: group tab tap to its items painted; again: second tap to all painted; heap after GC;');
     console.log(
-      `fling at ${large} events, ${Math.min(FLING_PX, large * 60)} px at ${FLING_PX_PER_S} px/s: frames a second, long tasks (count, longest, total),`,
+      `fling at ${large} events, ${Math.min(FLING_PX, large * 60)} px at ${FLING_PX_PER_S} px/s: frames a second and frames lost, long tasks (count, longest, total),`,
     );
     console.log(
       'main thread busy during the fling (Performance.getMetrics TaskDuration) and its style+layout and script parts',
     );
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padStart(6);
     const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
+    if (dists.length > 1)
+      console.log(`builds, run by run in turns: ${dists.map((d, i) => `${i + 1} ${d}`).join(', ')}`);
     console.log(
-      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps  long tasks       busy  style+lay    script    flung`,
+      `mode         cold@${small}  cold@${large} ratio   draw@${large}  tab@${large}  again@${large} ratio  heap@${large} ratio   fps lost  long tasks       busy  style+lay    script    flung`,
     );
     for (const mode of MODES) {
+      // Each run of each build in turns, so a swing of the machine falls on every build alike.
       const at = async (n: number) => {
-        const runs: Figures[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser!, base, n, mode));
-        return (k: keyof Figures) => median(runs.map((r) => r[k]));
+        const runs: Figures[][] = serving.map(() => []);
+        for (let i = 0; i < RUNS; i++)
+          for (const [b, s] of serving.entries()) runs[b]!.push(await measure(browser!, s.base, n, mode));
+        return runs.map((r) => (k: keyof Figures) => median(r.map((f) => f[k])));
       };
-      const s = await at(small);
-      const l = await at(large);
-      console.log(
-        `${mode.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)  ${ms(l('busyMs'))} ${ms(l('styleLayoutMs'))} ${ms(l('scriptMs'))}  ${l('flungPx').toFixed(0)} px in ${(l('flingMs') / 1000).toFixed(1)} s`,
-      );
+      const small$ = await at(small);
+      const large$ = await at(large);
+      for (const [b, s] of small$.entries()) {
+        const l = large$[b]!;
+        const name = dists.length > 1 ? `${mode} ${b + 1}` : mode;
+        console.log(
+          `${name.padEnd(10)} ${ms(s('coldMs'))} ${ms(l('coldMs'))} ${ratio(l('coldMs'), s('coldMs'))}  ${ms(l('drawMs'))} ${ms(l('tabMs'))} ${ms(l('allAgainMs'))} ${ratio(l('allAgainMs'), s('allAgainMs'))}  ${l('heapMb').toFixed(1).padStart(5)} MB ${ratio(l('heapMb'), s('heapMb'))}  ${l('fps').toFixed(0).padStart(4)} ${l('lostFrames').toFixed(0).padStart(4)}  ${l('longTasks')} (${l('longestTaskMs').toFixed(0)} ms, ${l('longTaskMs').toFixed(0)} ms)  ${ms(l('busyMs'))} ${ms(l('styleLayoutMs'))} ${ms(l('scriptMs'))}  ${l('flungPx').toFixed(0)} px in ${(l('flingMs') / 1000).toFixed(1)} s`,
+        );
+      }
     }
     if (SCREENS) await screenFigures(browser, base, small, large);
     console.log(load('after'));
   } finally {
     await browser?.close();
-    served.stop();
+    for (const s of serving) s.stop();
   }
 }
 
