@@ -7,7 +7,8 @@
 // server, which this script starts on a free port. Run: npm run bench (or npx tsx tools/bench/home.bench.ts);
 // BENCH_SIZES=10,1000 BENCH_CPU=4 BENCH_RUNS=3 BENCH_MODES=card,grid change the defaults; BENCH_SCREENS=0 leaves
 // out the screens opened over the list; BENCH_DIST=folder measures another test build, and BENCH_DIST=a,b two or
-// more, run by run in turns (the machine's swings then fall on each alike), a row for each.
+// more, run by run in turns (the machine's swings then fall on each alike), a row for each (the screens opened
+// over the list: the first build).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';

@@ -58,6 +58,8 @@ export function colourHalo(text: string, ground: string, large = false): string 
 }
 
 const grounds = new Map<string, Promise<Ground>>();
+/** Addresses the worker could not fetch or decode. */
+const unreachable = new Set<string>();
 
 type Rect = [number, number, number, number];
 
@@ -137,7 +139,8 @@ async function sample(img: HTMLImageElement, frame: PictureFrame): Promise<Groun
   const worker = samplingWorker();
   const url = img.currentSrc || img.src;
   const pixels =
-    (worker && url && (await sampleInWorker(worker, url, frame))) || (await sampleHere(img, rect));
+    (worker && url && !unreachable.has(url) && (await sampleInWorker(worker, url, frame))) ||
+    (await sampleHere(img, rect));
   return pixels ? groundOfPixels(pixels) : UNKNOWN;
 }
 
@@ -175,8 +178,13 @@ export async function pictureGroundAway(
   if (known) return known;
   const worker = samplingWorker();
   // The worker would read a relative address from its own script's place.
-  const pixels = worker ? await sampleInWorker(worker, new URL(url, document.baseURI).href, frame) : null;
-  if (!pixels) return null;
+  const address = new URL(url, document.baseURI).href;
+  const pixels = worker ? await sampleInWorker(worker, address, frame) : null;
+  if (!pixels) {
+    // The page samples it then, without asking the worker again.
+    if (worker) unreachable.add(address);
+    return null;
+  }
   const ground = groundOfPixels(pixels);
   if (!grounds.has(key)) grounds.set(key, Promise.resolve(ground));
   return ground;
